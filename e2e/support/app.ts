@@ -1,0 +1,90 @@
+import { type Browser, type BrowserContext, type BrowserContextOptions, chromium, type Page, type Route } from 'playwright-core';
+import { inject } from 'vitest';
+
+import './context';
+
+/** A script or answer served in place of an outside address (Stripe, Facebook, Google). */
+export interface StandIn {
+  /** Matched against the full request address. */
+  url: string | RegExp;
+  /** Fixed answer, or a handler of its own. */
+  body?: string;
+  contentType?: string;
+  status?: number;
+  handle?: (route: Route) => Promise<void> | void;
+}
+
+export interface OpenAppOptions extends BrowserContextOptions {
+  standIns?: StandIn[];
+  /** Runs in the page before any app script (plugin fakes, stored state). */
+  initScripts?: string[];
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  /** Addresses that were blocked because they left the machine. */
+  blocked: string[];
+  /** Console errors and uncaught page errors, for assertions. */
+  errors: string[];
+  close(): Promise<void>;
+}
+
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
+let shared: Promise<Browser> | undefined;
+
+function browser(): Promise<Browser> {
+  shared ??= chromium.connect(inject('e2e').wsEndpoint);
+  return shared;
+}
+
+function matches(pattern: string | RegExp, url: string): boolean {
+  return typeof pattern === 'string' ? url.startsWith(pattern) : pattern.test(url);
+}
+
+/**
+ * A fresh browser context showing the app at `path`. The app believes it is
+ * served from its build's appUrl; requests there go to the test server. Stand-ins
+ * answer for outside scripts, and every other request that leaves the machine
+ * is blocked.
+ */
+export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
+  const { standIns = [], initScripts = [], ...contextOptions } = options;
+  const e2e = inject('e2e');
+  const appOrigin = new URL(e2e.appOrigin);
+  const real = new URL(e2e.serverUrl);
+  const context = await (await browser()).newContext({ locale: 'en-US', ...contextOptions });
+  const blocked: string[] = [];
+  const errors: string[] = [];
+
+  await context.route('**/*', async (route) => {
+    const url = new URL(route.request().url());
+    const standIn = standIns.find((s) => matches(s.url, url.toString()));
+    if (standIn) {
+      if (standIn.handle) return standIn.handle(route);
+      return route.fulfill({
+        status: standIn.status ?? 200,
+        contentType: standIn.contentType ?? 'application/javascript',
+        body: standIn.body ?? '',
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      });
+    }
+    if (url.host === appOrigin.host) {
+      url.protocol = real.protocol;
+      url.host = real.host;
+      return route.continue({ url: url.toString() });
+    }
+    if (LOOPBACK.has(url.hostname) || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
+    blocked.push(url.toString());
+    return route.abort('blockedbyclient');
+  });
+  for (const script of initScripts) await context.addInitScript(script);
+
+  const page = await context.newPage();
+  page.on('pageerror', (err) => errors.push(String(err)));
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  await page.goto(new URL(path, appOrigin).toString());
+  return { page, context, blocked, errors, close: () => context.close() };
+}

@@ -1,0 +1,2 @@
+/** Cloud functions and triggers of the store. */
+export function registerCloudCode(): void {}

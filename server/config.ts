@@ -1,0 +1,60 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Settings of one store backend, each from the environment with a development default. */
+export interface StoreSettings {
+  /** Port to listen on; 0 picks a free one. */
+  port: number;
+  /** Host to bind; loopback unless told otherwise. */
+  host: string;
+  appId: string;
+  /** When absent, a key is generated per data directory and kept beside the data. */
+  masterKey?: string;
+  /** When set, no embedded database is started. */
+  databaseUri?: string;
+  dataDir: string;
+  cartTtlMs: number;
+  /** Accept `test-<provider>-<id>` tokens for Facebook and Google. Never in production. */
+  testAuth: boolean;
+  /** Directory of a built app to serve beside the API, with SPA fallback. */
+  appDir?: string;
+  /** Public address of the server, used in links it sends (password reset). */
+  publicUrl?: string;
+  /** Stripe secret key; when absent the development gateway is used. */
+  stripeSecretKey?: string;
+  /** Facebook app id for the real Facebook adapter. */
+  facebookAppIds?: string[];
+  /** Google OAuth client id whose tokens the Google adapter accepts. */
+  googleClientId?: string;
+  /** Fewer log lines (tests). */
+  quiet: boolean;
+}
+
+const DEV_APP_ID = 'TARVELO001';
+const DEV_GOOGLE_CLIENT_ID = '123456789012-tarvelodevonlynotarealclient0000.apps.googleusercontent.com';
+const DEV_FB_APP_ID = '123456789012345';
+
+function flag(value: string | undefined): boolean {
+  return value === '1' || value === 'true' || value === 'yes';
+}
+
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StoreSettings {
+  return {
+    port: env['PORT'] ? Number(env['PORT']) : 8100,
+    host: env['HOST'] ?? '127.0.0.1',
+    appId: env['APP_ID'] ?? DEV_APP_ID,
+    masterKey: env['MASTER_KEY'] || undefined,
+    databaseUri: env['DATABASE_URI'] || undefined,
+    dataDir: path.resolve(env['DATA_DIR'] ?? path.join(PROJECT_ROOT, '.data')),
+    cartTtlMs: env['CART_TTL_MS'] ? Number(env['CART_TTL_MS']) : 7 * 24 * 3600 * 1000,
+    testAuth: flag(env['TEST_AUTH']),
+    appDir: env['APP_DIR'] || undefined,
+    publicUrl: env['PUBLIC_URL'] || undefined,
+    stripeSecretKey: env['STRIPE_SECRET_KEY'] || undefined,
+    facebookAppIds: (env['FACEBOOK_APP_IDS'] ?? DEV_FB_APP_ID).split(',').filter(Boolean),
+    googleClientId: env['GOOGLE_CLIENT_ID'] ?? DEV_GOOGLE_CLIENT_ID,
+    quiet: flag(env['QUIET']),
+  };
+}
