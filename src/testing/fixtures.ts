@@ -54,3 +54,10 @@ export function fixtureToken(prefix: string): string {
   const letters = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => String.fromCharCode(97 + (b % 26))).join('');
   return prefix + letters;
 }
+
+/** A country with one state whose shipping fee is `fee`, as the address form picks them. */
+export async function createZones(token: string, fee: number): Promise<{ countryId: string; stateId: string }> {
+  const countryId = await createRecord('Zone', { name: `${token} Country`, type: 'Parent', sort: 1, isActive: true });
+  const stateId = await createRecord('Zone', { name: `${token} State`, parent: pointer('Zone', countryId), sort: 1, fee, isActive: true });
+  return { countryId, stateId };
+}
