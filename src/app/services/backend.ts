@@ -71,3 +71,20 @@ export function connectBackend(settings: BackendSettings = { serverUrl: environm
   Parse.idempotency = true;
   registerRecordClasses();
 }
+
+/** What the Facebook web SDK is initialised with once it has loaded. */
+export interface FacebookWebOptions {
+  appId: string;
+  cookie?: boolean;
+  xfbml?: boolean;
+  version: string;
+}
+
+/**
+ * Hands the loaded Facebook web SDK (`window.FB`) to the SDK's Facebook
+ * support, which `User.loginViaFacebook` signs in through. Start-up calls it
+ * from the web SDK's `fbAsyncInit` hook, in a browser only.
+ */
+export function connectFacebookWeb(options: FacebookWebOptions): void {
+  Parse.FacebookUtils.init({ ...options });
+}
