@@ -55,8 +55,9 @@ describe('DateGlobalPipe', () => {
   });
 
   it.each([null, undefined, '', 'not a date'])('writes nothing for %o', (value) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     expect(pipes('en').date.transform(value, 'mediumDate')).toBe('');
+    warn.mockRestore();
   });
 });
 
