@@ -313,7 +313,7 @@ describe('BasePage', () => {
       const modal = overlay<HTMLIonModalElement>('ion-modal');
       expect(modal.classList).toContain('success-dialog');
       expect(modal.querySelector('.success-box')?.classList).toContain('fade-in');
-      expect(modal.querySelector('.success-mark')).not.toBeNull();
+      expect(modal.querySelectorAll('.success-icon .success-ring, .success-icon .success-line')).toHaveLength(3);
       expect(modal.querySelector('.success-text')?.textContent).toBe('Item added to cart');
       expect(buttons(modal).confirm.textContent?.trim()).toBe('Go to checkout');
       expect(buttons(modal).cancel.textContent?.trim()).toBe('Continue shopping');
