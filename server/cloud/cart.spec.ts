@@ -3,14 +3,15 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import {
   MASTER,
-  type Shopper,
-  type TestStore,
   byName,
   errorCode,
   lineOf,
   newAddress,
   newShopper,
+  record,
+  type Shopper,
   startTestStore,
+  type TestStore,
 } from '../testing/harness';
 
 const DAY = 24 * 3600 * 1000;
@@ -35,7 +36,7 @@ describe('a cart save', () => {
   it('completes every line from the catalogue and ignores forged prices, amounts and totals', async () => {
     const shirt = await byName('Item', 'Linen Summer Shirt'); // 1299, on sale at 999
     const medium = await variationOf(shirt, 'M');
-    const cart = await new Parse.Object('Cart', {
+    const cart = await record('Cart', {
       items: [{ ...lineOf(shirt, 2, medium), name: 'Free shirt', price: 1, salePrice: 0, amount: 2, slug: 'x' }],
       subtotal: 2,
       total: 2,
@@ -61,7 +62,7 @@ describe('a cart save', () => {
 
   it('sets the owner and keeps the cart to them, whatever the client sends', async () => {
     const other = await newShopper('other');
-    const cart = await new Parse.Object('Cart', { items: [], customer: other.user }).save(null, shopper.as);
+    const cart = await record('Cart', { items: [], customer: other.user }).save(null, shopper.as);
     const stored = await new Parse.Query('Cart').get(cart.id as string, MASTER);
     expect(stored.get('customer').id).toBe(shopper.user.id);
     expect(stored.getACL()?.toJSON()).toEqual({ [shopper.user.id as string]: { read: true, write: true } });
@@ -69,8 +70,8 @@ describe('a cart save', () => {
   });
 
   it('allows one cart per shopper', async () => {
-    await new Parse.Object('Cart', { items: [] }).save(null, shopper.as);
-    expect(await errorCode(new Parse.Object('Cart', { items: [] }).save(null, shopper.as))).toBe(Parse.Error.DUPLICATE_VALUE);
+    await record('Cart', { items: [] }).save(null, shopper.as);
+    expect(await errorCode(record('Cart', { items: [] }).save(null, shopper.as))).toBe(Parse.Error.DUPLICATE_VALUE);
   });
 
   it.each([
@@ -83,7 +84,7 @@ describe('a cart save', () => {
   ])('refuses a new line with %s', async (_case, change) => {
     const item = await byName('Item', 'Yoga Mat');
     const line = { ...lineOf(item), ...change };
-    expect(await errorCode(new Parse.Object('Cart', { items: [line] }).save(null, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
+    expect(await errorCode(record('Cart', { items: [line] }).save(null, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
   });
 
   it.each([
@@ -93,21 +94,21 @@ describe('a cart save', () => {
   ])('refuses a new line for %s', async (_case, itemName, variationName) => {
     const item = await byName('Item', itemName);
     const variation = variationName ? await variationOf(item, variationName) : undefined;
-    const cart = new Parse.Object('Cart', { items: [lineOf(item, 1, variation)] });
+    const cart = record('Cart', { items: [lineOf(item, 1, variation)] });
     expect(await errorCode(cart.save(null, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
   });
 
   it('refuses a variation that belongs to another item', async () => {
     const phone = await byName('Item', 'Voltix Nova Phone');
     const shirt = await byName('Item', 'Classic Oxford Shirt');
-    const cart = new Parse.Object('Cart', { items: [lineOf(phone, 1, await variationOf(shirt, 'M'))] });
+    const cart = record('Cart', { items: [lineOf(phone, 1, await variationOf(shirt, 'M'))] });
     expect(await errorCode(cart.save(null, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
   });
 
   it('drops a stored line whose item was removed since, instead of refusing the save', async () => {
     const keep = await byName('Item', 'Yoga Mat');
-    const doomed = await new Parse.Object('Item', { name: 'Short-lived Lamp', status: 'Active', price: 100 }).save(null, MASTER);
-    const cart = await new Parse.Object('Cart', { items: [lineOf(keep), lineOf(doomed)] }).save(null, shopper.as);
+    const doomed = await record('Item', { name: 'Short-lived Lamp', status: 'Active', price: 100 }).save(null, MASTER);
+    const cart = await record('Cart', { items: [lineOf(keep), lineOf(doomed)] }).save(null, shopper.as);
     doomed.set('deletedAt', new Date());
     await doomed.save(null, MASTER);
 
@@ -120,7 +121,7 @@ describe('a cart save', () => {
   it('adds the shipping fee of an own address to the total, and ignores another shopper’s address', async () => {
     const item = await byName('Item', 'Pocket Atlas'); // 299
     const own = await newAddress(shopper, 'India', 'Maharashtra'); // fee 50
-    const cart = await new Parse.Object('Cart', { items: [lineOf(item)], shipping: own }).save(null, shopper.as);
+    const cart = await record('Cart', { items: [lineOf(item)], shipping: own }).save(null, shopper.as);
     expect(cart.get('total')).toBe(349);
 
     const stranger = await newShopper('stranger');
@@ -137,7 +138,7 @@ describe('a stale cart', () => {
 
   async function staleCart(shopper: Shopper): Promise<Parse.Object> {
     const item = await byName('Item', 'Football');
-    const cart = await new Parse.Object('Cart', { items: [lineOf(item, 2)] }).save(null, shopper.as);
+    const cart = await record('Cart', { items: [lineOf(item, 2)] }).save(null, shopper.as);
     cart.set('touchedAt', new Date(Date.now() - ttl() - DAY));
     await cart.save(null, MASTER);
     return cart;
@@ -180,7 +181,7 @@ describe('a stale cart', () => {
 
   it('cannot be set to any status but "active" by the shopper', async () => {
     const shopper = await newShopper('stale');
-    const cart = await new Parse.Object('Cart', { items: [] }).save(null, shopper.as);
+    const cart = await record('Cart', { items: [] }).save(null, shopper.as);
     expect(await errorCode(cart.save({ status: 'paid' }, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
   });
 

@@ -1,7 +1,7 @@
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { MASTER, type TestStore, byName, errorCode, newShopper, startTestStore } from '../testing/harness';
+import { MASTER, byName, errorCode, newShopper, record, startTestStore, type TestStore } from '../testing/harness';
 
 let store: TestStore;
 
@@ -12,7 +12,7 @@ afterAll(() => store?.stop());
 
 describe('items kept by the server', () => {
   it('get their net price, discount, search form, tags and slug from what the store enters', async () => {
-    const item = await new Parse.Object('Item', {
+    const item = await record('Item', {
       name: 'Crème Brûlée Set',
       status: 'Active',
       price: 2000,
@@ -37,12 +37,12 @@ describe('items kept by the server', () => {
     ['a name of signs only', '¡¿!', 'item'],
     ['a blank slug', 'Blue Shirt', 'blue-shirt'],
   ])('never have an empty slug (%s)', async (_case, name, slug) => {
-    const item = await new Parse.Object('Item', { name, status: 'Active', price: 1, slug: '  ' }).save(null, MASTER);
+    const item = await record('Item', { name, status: 'Active', price: 1, slug: '  ' }).save(null, MASTER);
     expect(item.get('slug')).toBe(slug);
   });
 
   it('keep a slug the store chose', async () => {
-    const item = await new Parse.Object('Item', { name: 'Red Mug', price: 1, slug: 'the-red-mug' }).save(null, MASTER);
+    const item = await record('Item', { name: 'Red Mug', price: 1, slug: 'the-red-mug' }).save(null, MASTER);
     expect(item.get('slug')).toBe('the-red-mug');
   });
 
@@ -66,9 +66,9 @@ describe('items kept by the server', () => {
 describe('a category’s count of sub-categories', () => {
   it('follows its active, undeleted sub-categories', async () => {
     // Kept off the lists, so that the home page tests below see the demo store's categories.
-    const category = await new Parse.Object('Category', { name: 'Counted', status: 'Inactive' }).save(null, MASTER);
+    const category = await record('Category', { name: 'Counted', status: 'Inactive' }).save(null, MASTER);
     const sub = (name: string, extra: Record<string, unknown> = {}) =>
-      new Parse.Object('SubCategory', { name, category, status: 'Active', ...extra }).save(null, MASTER);
+      record('SubCategory', { name, category, status: 'Active', ...extra }).save(null, MASTER);
     const first = await sub('One');
     await sub('Two');
     await sub('Hidden', { status: 'Inactive' });
@@ -180,7 +180,7 @@ describe('getHomePageData', () => {
   });
 
   it('shows catalogue changes the store makes', async () => {
-    const category = await new Parse.Object('Category', { name: 'Aardvark Supplies', status: 'Active' }).save(null, MASTER);
+    const category = await record('Category', { name: 'Aardvark Supplies', status: 'Active' }).save(null, MASTER);
     const first = (await Parse.Cloud.run('getHomePageData')).categories as Parse.Object[];
     expect(first[0].id).toBe(category.id);
     category.set('deletedAt', new Date());

@@ -3,8 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import {
   MASTER,
-  type Shopper,
-  type TestStore,
   byName,
   demoShopper,
   errorCode,
@@ -12,7 +10,10 @@ import {
   newAddress,
   newCard,
   newShopper,
+  record,
+  type Shopper,
   startTestStore,
+  type TestStore,
 } from '../testing/harness';
 
 let store: TestStore;
@@ -35,7 +36,7 @@ interface OrderInput {
 }
 
 function placeOrder(shopper: Shopper, input: OrderInput): Promise<Parse.Object> {
-  return new Parse.Object('Order', {
+  return record('Order', {
     items: input.lines ?? [lineOf(atlas, 2), lineOf(mat)],
     paymentMethod: input.paymentMethod ?? 'Cash',
     card: input.card ?? null,
@@ -102,7 +103,7 @@ describe('placing an order', () => {
 
   it('empties the shopper’s cart', async () => {
     const shopper = await newShopper('emptied');
-    const cart = await new Parse.Object('Cart', { items: [lineOf(atlas), lineOf(mat, 2)] }).save(null, shopper.as);
+    const cart = await record('Cart', { items: [lineOf(atlas), lineOf(mat, 2)] }).save(null, shopper.as);
     await placeOrder(shopper, { shipping: await newAddress(shopper) });
     const after = await new Parse.Query('Cart').get(cart.id as string, shopper.as);
     expect(after.get('items')).toEqual([]);
@@ -130,7 +131,7 @@ describe('placing an order', () => {
     const shopper = await newShopper('declined');
     const card = await newCard(shopper, 'chargeDeclined');
     expect(card.get('last4')).toBe('0002');
-    const cart = await new Parse.Object('Cart', { items: [lineOf(atlas)] }).save(null, shopper.as);
+    const cart = await record('Cart', { items: [lineOf(atlas)] }).save(null, shopper.as);
     const code = await errorCode(placeOrder(shopper, { paymentMethod: 'Card', card, shipping: await newAddress(shopper) }));
     expect(code).toBe(1002);
     expect(await ordersOf(shopper)).toHaveLength(0);

@@ -1,7 +1,18 @@
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { MASTER, type Shopper, type TestStore, byName, errorCode, lineOf, newAddress, newShopper, startTestStore } from '../testing/harness';
+import {
+  MASTER,
+  byName,
+  errorCode,
+  lineOf,
+  newAddress,
+  newShopper,
+  record,
+  type Shopper,
+  startTestStore,
+  type TestStore,
+} from '../testing/harness';
 
 let store: TestStore;
 let tent: Parse.Object;
@@ -15,7 +26,7 @@ beforeAll(async () => {
 afterAll(() => store?.stop());
 
 async function deliveredOrder(shopper: Shopper, status = 'Delivered'): Promise<Parse.Object> {
-  const order = await new Parse.Object('Order', {
+  const order = await record('Order', {
     items: [lineOf(tent), lineOf(poles, 2)],
     paymentMethod: 'Cash',
     shipping: await newAddress(shopper),

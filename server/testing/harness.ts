@@ -11,6 +11,11 @@ import { seedDemoStore } from '../seed/index';
 
 export const MASTER = { useMasterKey: true } as const;
 
+/** A new record of a class, with loosely typed fields (tests write any field). */
+export function record(className: string, fields: Record<string, unknown> = {}): Parse.Object {
+  return new Parse.Object(className, fields) as Parse.Object;
+}
+
 export interface TestStore {
   server: StoreServer;
   dataDir: string;
@@ -85,7 +90,7 @@ export function freshToken(kind: 'visa' | 'mastercard' | 'amex' | 'discover' | '
 export async function newAddress(shopper: Shopper, country = 'India', state = 'Maharashtra'): Promise<Parse.Object> {
   const zone = await byName('Zone', country);
   const subzone = await new Parse.Query('Zone').equalTo('name', state).equalTo('parent', zone).first(MASTER);
-  return new Parse.Object('CustomerAddress', {
+  return record('CustomerAddress', {
     name: 'Test Person',
     phone: '+91 90000 00000',
     address: '1 Test Street',
@@ -97,7 +102,7 @@ export async function newAddress(shopper: Shopper, country = 'India', state = 'M
 }
 
 export async function newCard(shopper: Shopper, kind: Parameters<typeof freshToken>[0] = 'visa'): Promise<Parse.Object> {
-  return new Parse.Object('Card', { stripeToken: freshToken(kind) }).save(null, shopper.as);
+  return record('Card', { stripeToken: freshToken(kind) }).save(null, shopper.as);
 }
 
 /** A line as the app writes it: the item id, the quantity, and the variation in plain form. */
