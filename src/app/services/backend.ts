@@ -1,0 +1,73 @@
+import { InjectionToken } from '@angular/core';
+import Parse from 'parse';
+
+import { environment } from '../../environments/environment';
+import { AppConfigService } from './app-config';
+import { Brand } from './brand';
+import { Card } from './card';
+import { Cart } from './cart';
+import { Category } from './category';
+import { CustomerAddress } from './customer-address';
+import { Item } from './item';
+import { ItemVariation } from './item-variation';
+import { Order } from './order';
+import { Page } from './page';
+import { Review } from './review';
+import { Slide } from './slide';
+import { SubCategory } from './sub-category';
+import { User } from './user';
+import { Zone } from './zone';
+
+/** Where the backend is: its API address (ending in "/api") and application id. */
+export interface BackendSettings {
+  serverUrl: string;
+  appId: string;
+}
+
+/** The backend that the app talks to; the build settings unless a test provides another. */
+export const BACKEND_SETTINGS = new InjectionToken<BackendSettings>('BACKEND_SETTINGS', {
+  providedIn: 'root',
+  factory: () => ({ serverUrl: environment.serverUrl, appId: environment.appId }),
+});
+
+/**
+ * Every record class with the backend class it stands for. A record decoded
+ * before its class is registered would be a plain object without accessors,
+ * so all of them are registered before the first call.
+ */
+const RECORD_CLASSES: readonly [string, new () => Parse.Object][] = [
+  ['SlideImage', Slide.getInstance()],
+  ['Category', Category.getInstance()],
+  ['Item', Item.getInstance()],
+  ['Card', Card.getInstance()],
+  ['ItemVariation', ItemVariation.getInstance()],
+  ['Brand', Brand],
+  ['SubCategory', SubCategory],
+  ['_User', User],
+  ['Cart', Cart],
+  ['Order', Order],
+  ['Review', Review],
+  ['Page', Page],
+  ['CustomerAddress', CustomerAddress],
+  ['Zone', Zone],
+  ['AppConfig', AppConfigService],
+];
+
+export function registerRecordClasses(): void {
+  for (const [className, recordClass] of RECORD_CLASSES) {
+    Parse.Object.registerSubclass(className, recordClass);
+  }
+}
+
+/**
+ * Points the SDK at the backend; start-up calls this once, before any other
+ * backend call. Only the application id is given: no other key belongs in a
+ * client. Idempotency makes the SDK's retries of a failed POST or PUT safe,
+ * so a retried order is not placed twice.
+ */
+export function connectBackend(settings: BackendSettings = { serverUrl: environment.serverUrl, appId: environment.appId }): void {
+  Parse.serverURL = settings.serverUrl;
+  (Parse.initialize as (applicationId: string) => void)(settings.appId);
+  Parse.idempotency = true;
+  registerRecordClasses();
+}

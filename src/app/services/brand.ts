@@ -1,0 +1,47 @@
+import { Injectable } from '@angular/core';
+import Parse from 'parse';
+
+import { Category } from './category';
+import { type IdOrIds, whereRefs } from './query-helpers';
+
+export type BrandAttributes = {
+  name: string;
+  image?: Parse.File;
+  imageThumb?: Parse.File;
+  /** The categories the brand sells in; read from the stored fields, it has no accessor. */
+  categories?: Category[];
+  status: string;
+  deletedAt?: Date;
+};
+
+export interface BrandQueryParams {
+  /** One category id, or a list of them, of which the brand's `categories` must hold one. */
+  categories?: IdOrIds;
+}
+
+/** A maker of items, and the service of the brand list. */
+@Injectable({ providedIn: 'root' })
+export class Brand extends Parse.Object<BrandAttributes> {
+  constructor() {
+    super('Brand');
+  }
+
+  load(params: BrandQueryParams = {}): Promise<Brand[]> {
+    const query = new Parse.Query(Brand);
+    whereRefs(query, 'categories', params.categories, Category);
+    query.equalTo('status', 'Active');
+    query.ascending('name');
+    query.doesNotExist('deletedAt');
+    return query.find();
+  }
+
+  get name(): string {
+    return this.get('name');
+  }
+
+  get image(): Parse.File | undefined {
+    return this.get('image');
+  }
+}
+
+Parse.Object.registerSubclass('Brand', Brand);

@@ -1,0 +1,28 @@
+import Parse from 'parse';
+
+/** One record id, or a list of them, as screens take them from a route. */
+export type IdOrIds = string | string[];
+
+/** A query parameter counts as given unless it is absent, the empty text or 0. */
+export function isSet<T>(value: T | null | undefined | '' | 0): value is T {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/**
+ * Restricts `key` to the records with the given id (equal to) or ids (one of
+ * them); an empty list restricts nothing. The ids become bare records of
+ * `target`, so they match pointers whatever the state of the record pointed at.
+ */
+export function whereRefs<T extends Parse.Object>(
+  query: Parse.Query<T>,
+  key: string,
+  ids: IdOrIds | null | undefined,
+  target: { createWithoutData(id: string): Parse.Object },
+): void {
+  const untyped = query as unknown as Parse.Query;
+  if (Array.isArray(ids)) {
+    if (ids.length) untyped.containedIn(key, ids.map((id) => target.createWithoutData(id)));
+  } else if (isSet(ids)) {
+    untyped.equalTo(key, target.createWithoutData(ids));
+  }
+}
