@@ -5,20 +5,15 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { connectBackend } from './services/backend';
+import { BACKEND_SETTINGS, connectBackend } from './services/backend';
 import { errorCode, BackendErrorCode } from './services/backend-error';
-import { Card } from './services/card';
 import { Cart } from './services/cart';
-import { Category } from './services/category';
 import { FacebookWebSdk } from './services/facebook-web-sdk';
 import { GoogleNative } from './services/google-native';
 import { HeaderColor } from './services/header-color';
-import { Installation } from './services/installation';
-import { Item } from './services/item';
-import { ItemVariation } from './services/item-variation';
+import { Installation, type InstallationPayload, userPointer } from './services/installation';
 import { LocalStorage } from './services/local-storage';
 import { Preference } from './services/preference';
-import { Slide } from './services/slide';
 import { SocialAuthService } from './services/social-auth';
 import { SplashScreenService } from './services/splash-screen';
 import { StatusBarService } from './services/status-bar';
@@ -69,6 +64,7 @@ export class AppComponent {
   readonly authService = inject(SocialAuthService);
   readonly splashScreen = inject(SplashScreenService);
   private readonly facebookSdk = inject(FacebookWebSdk);
+  private readonly backend = inject(BACKEND_SETTINGS);
 
   loader?: HTMLIonLoadingElement;
   objWindow?: Window & Record<string, unknown>;
@@ -100,13 +96,8 @@ export class AppComponent {
   }
 
   setupParse(): void {
-    connectBackend();
-    // Results decode into these classes from the first query on, also when nested.
-    Slide.getInstance();
-    Category.getInstance();
-    Item.getInstance();
-    Card.getInstance();
-    ItemVariation.getInstance();
+    // Registers the record classes too, so results decode into them from the first query on.
+    connectBackend(this.backend);
     void this.loadCart();
   }
 
@@ -233,7 +224,7 @@ export class AppComponent {
   async updateInstallation(): Promise<void> {
     if (!this.pushPlugin()) return;
     try {
-      const payload: { user: User | null | ReturnType<User['toPointer']>; isPushEnabled?: boolean } = { user: null };
+      const payload: InstallationPayload = { user: null };
       const id = await this.installationService.getId();
       const installation = await this.installationService.getOne(id);
       if (installation) {
@@ -243,7 +234,7 @@ export class AppComponent {
           .catch((err: unknown) => console.warn('Could not store the push wish', err));
         this.preference.isPushEnabled = installation.isPushEnabled;
       }
-      if (this.user) payload.user = this.user.toPointer();
+      if (this.user) payload.user = userPointer(this.user);
       const res = await this.installationService.save(id, payload);
       console.log('Installation updated', res);
     } catch (err) {
