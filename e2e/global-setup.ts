@@ -20,7 +20,7 @@ const APP_DIR = path.join(PROJECT_ROOT, 'dist/app/browser');
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   if (!existsSync(path.join(APP_DIR, 'index.html')) || process.env['E2E_BUILD'] === '1') {
-    execFileSync('npx', ['ng', 'build'], { cwd: PROJECT_ROOT, stdio: 'inherit' });
+    execFileSync('npm', ['run', 'build'], { cwd: PROJECT_ROOT, stdio: 'inherit' });
   }
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-e2e-'));
   const server = await spawnStore({ dataDir, appDir: APP_DIR, seed: true });

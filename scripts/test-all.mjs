@@ -22,7 +22,7 @@ const suites = [
     cmd: ['npx', 'vitest', 'run', '--config', 'server/vitest.config.ts', '--passWithNoTests',
       '--reporter', 'default', '--reporter', 'json', '--outputFile.json', json('backend')],
   },
-  { name: 'build', cmd: ['npx', 'ng', 'build'], plain: true },
+  { name: 'build', cmd: ['npm', 'run', 'build'], plain: true },
   {
     name: 'e2e',
     cmd: ['npx', 'vitest', 'run', '--config', 'e2e/vitest.config.ts', '--passWithNoTests',
