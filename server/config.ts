@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { DEFAULT_DEMO_PASSWORD } from './seed/demo-users';
+
 export const PROJECT_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** Settings of one store backend, each from the environment with a development default. */
@@ -26,8 +28,18 @@ export interface StoreSettings {
   stripeSecretKey?: string;
   /** Facebook app id for the real Facebook adapter. */
   facebookAppIds?: string[];
+  /** Facebook app secret; when set, graph calls carry an appsecret_proof. */
+  facebookAppSecret?: string;
   /** Google OAuth client id whose tokens the Google adapter accepts. */
   googleClientId?: string;
+  /** Currency of card charges (ISO code). */
+  currency: string;
+  /** Password of the demo shoppers the seed creates (development only). */
+  demoPassword: string;
+  /** Load the demo store at start when the store holds no items yet. */
+  seedIfEmpty: boolean;
+  /** How long the home page data may be served from memory. */
+  homeCacheMs: number;
   /** Fewer log lines (tests). */
   quiet: boolean;
 }
@@ -54,7 +66,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StoreSett
     publicUrl: env['PUBLIC_URL'] || undefined,
     stripeSecretKey: env['STRIPE_SECRET_KEY'] || undefined,
     facebookAppIds: (env['FACEBOOK_APP_IDS'] ?? DEV_FB_APP_ID).split(',').filter(Boolean),
+    facebookAppSecret: env['FACEBOOK_APP_SECRET'] || undefined,
     googleClientId: env['GOOGLE_CLIENT_ID'] ?? DEV_GOOGLE_CLIENT_ID,
+    currency: (env['CURRENCY'] ?? 'INR').toLowerCase(),
+    demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
+    seedIfEmpty: flag(env['SEED_IF_EMPTY']),
+    homeCacheMs: env['HOME_CACHE_MS'] ? Number(env['HOME_CACHE_MS']) : 10_000,
     quiet: flag(env['QUIET']),
   };
 }

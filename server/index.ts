@@ -3,13 +3,20 @@ import type { Server } from 'node:http';
 import path from 'node:path';
 
 import express from 'express';
-import { ParseServer } from 'parse-server';
+import { ParseServer as ParseServerModule } from 'parse-server';
 
+import { signInProviders } from './auth/index';
+import { claimDevToken } from './cloud/cards';
+import { HomeCache } from './cloud/home-cache';
 import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
+import { mendBatchRouting } from './compat';
 import { type Database, startEmbeddedDatabase } from './database';
 import { masterKeyFor } from './master-key';
+import { parseServerOptions } from './parse-options';
+import { paymentGateway } from './payments/index';
 import { staticApp } from './static-app';
+import { type StartedParseServer, prepareStore } from './store-setup';
 
 export interface StoreServer {
   /** Base address, e.g. http://127.0.0.1:8100 */
@@ -23,6 +30,15 @@ export interface StoreServer {
   stop(): Promise<void>;
 }
 
+interface ParseServerInstance {
+  app: express.Express;
+  start(): Promise<unknown>;
+  handleShutdown(): Promise<void>;
+}
+
+/** Parse Server's class (its published types describe a factory). */
+const ParseServer = ParseServerModule as unknown as new (options: Record<string, unknown>) => ParseServerInstance;
+
 function listen(app: express.Express, port: number, host: string): Promise<Server> {
   return new Promise((resolve, reject) => {
     const server = app.listen(port, host, (err?: Error) => (err ? reject(err) : resolve(server)));
@@ -32,9 +48,13 @@ function listen(app: express.Express, port: number, host: string): Promise<Serve
 
 /** Starts the store backend (and the app, when `appDir` is given) in this process. */
 export async function startStoreServer(overrides: Partial<StoreSettings> = {}): Promise<StoreServer> {
+  mendBatchRouting();
   const settings: StoreSettings = { ...settingsFromEnv(), ...overrides };
   await fs.mkdir(settings.dataDir, { recursive: true });
   const masterKey = settings.masterKey ?? (await masterKeyFor(settings.dataDir));
+  const log = (message: string) => {
+    if (!settings.quiet) console.warn(`[store] ${message}`);
+  };
 
   let db: Database | undefined;
   const databaseUri = settings.databaseUri ?? (db = await startEmbeddedDatabase(settings.dataDir, settings.quiet)).uri;
@@ -47,22 +67,33 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
   const apiUrl = `${url}/api`;
 
-  const parse = new ParseServer({
-    appId: settings.appId,
-    masterKey,
-    masterKeyIps: ['127.0.0.1', '::1'],
-    databaseURI: databaseUri,
-    serverURL: apiUrl,
-    publicServerURL: (settings.publicUrl ?? url) + '/api',
-    directAccess: false,
-    allowClientClassCreation: false,
-    enforcePrivateUsers: false,
-    // Parse Server also takes a function here, though its types say a path.
-    cloud: registerCloudCode as unknown as string,
-    silent: settings.quiet,
-    logLevel: settings.quiet ? 'error' : 'info',
-  });
-  await parse.start();
+  const providers = signInProviders(settings);
+  const context = {
+    settings,
+    providers,
+    gateway: paymentGateway(settings, claimDevToken),
+    homeCache: new HomeCache(settings.homeCacheMs),
+  };
+  const parse = new ParseServer(
+    parseServerOptions({
+      settings,
+      masterKey,
+      databaseUri,
+      serverUrl: apiUrl,
+      publicServerUrl: (settings.publicUrl ?? url) + '/api',
+      providers,
+      cloud: () => registerCloudCode(context),
+    }),
+  );
+  let stopUpkeep = () => undefined as void;
+  try {
+    await parse.start();
+    stopUpkeep = await prepareStore(parse as unknown as StartedParseServer, log);
+  } catch (error) {
+    http.close();
+    await db?.stop();
+    throw error;
+  }
   app.use('/api', parse.app);
   if (settings.appDir) app.use(staticApp(path.resolve(settings.appDir)));
 
@@ -74,6 +105,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     masterKey,
     settings,
     async stop() {
+      stopUpkeep();
       // Parse Server closes the HTTP server it is told about, then its adapters.
       (parse as unknown as { server: Server }).server = http;
       http.closeAllConnections();

@@ -1,0 +1,47 @@
+import Parse from 'parse/node';
+
+import { CardRefused } from '../payments/gateway';
+import type { CloudContext } from './context';
+import { MASTER, StoreErrorCode, fail, ownerAcl } from './shared';
+
+/** Records a development card token as used; false when it was used before. */
+export async function claimDevToken(token: string): Promise<boolean> {
+  try {
+    await new Parse.Object('DevGatewayToken', { token }).save(null, MASTER);
+    return true;
+  } catch (error) {
+    if (error instanceof Parse.Error && error.code === Parse.Error.DUPLICATE_VALUE) return false;
+    throw error;
+  }
+}
+
+export function registerCards({ gateway }: CloudContext): void {
+  Parse.Cloud.beforeSave('Card', async (request) => {
+    if (request.master || request.original) return;
+    const user = request.user;
+    if (!user) fail(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to keep cards.');
+    const card = request.object;
+    const token: unknown = card.get('stripeToken');
+    if (typeof token !== 'string' || !token) fail(StoreErrorCode.CARD_DECLINED, 'A card needs its card token.');
+
+    // Only the token comes from the app; everything else is the gateway's word.
+    card.revert(...card.dirtyKeys());
+    let saved;
+    try {
+      saved = await gateway.saveCard(token, { id: user.id as string, email: user.get('email') as string | undefined });
+    } catch (error) {
+      if (error instanceof CardRefused) fail(StoreErrorCode.CARD_DECLINED, error.message);
+      throw error;
+    }
+    card.set({
+      stripeToken: token,
+      brand: saved.brand,
+      last4: saved.last4,
+      expMonth: saved.expMonth,
+      expYear: saved.expYear,
+      gatewayRef: saved.ref,
+      user,
+    });
+    card.setACL(ownerAcl(user, true));
+  });
+}

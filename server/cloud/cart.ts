@@ -1,0 +1,81 @@
+import Parse from 'parse/node';
+
+import type { CloudContext } from './context';
+import { buildLines, readLineRequests, subtotalOf } from './lines';
+import { MASTER, changes, fail, getById, invalid, money, numberOr, ownerAcl, pointerId } from './shared';
+
+/** When the shopper last saved the cart. */
+function lastTouched(cart: Parse.Object): number {
+  const at = (cart.get('touchedAt') ?? cart.updatedAt ?? cart.createdAt) as Date | undefined;
+  return at ? at.getTime() : Date.now();
+}
+
+export function isStale(cart: Parse.Object, ttlMs: number, now = Date.now()): boolean {
+  return cart.get('status') === 'expired' || now - lastTouched(cart) > ttlMs;
+}
+
+/** The shipping fee of one of the shopper's addresses (its state's fee), or undefined when it is not theirs. */
+async function ownAddressFee(addressId: string | undefined, customerId: string | undefined): Promise<number | undefined> {
+  const address = await getById('CustomerAddress', addressId, ['subzone']);
+  if (!address || !customerId || pointerId(address.get('customer'), '_User') !== customerId) return undefined;
+  return numberOr((address.get('subzone') as Parse.Object | undefined)?.get('fee'), 0);
+}
+
+export function registerCart({ settings }: CloudContext): void {
+  const ttl = settings.cartTtlMs;
+
+  Parse.Cloud.beforeSave('Cart', async (request) => {
+    const cart = request.object;
+    const original = request.original;
+    const user = request.user;
+
+    if (!request.master) {
+      if (!user) fail(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to keep a cart.');
+      if (!original) {
+        const existing = await new Parse.Query('Cart').equalTo('customer', user).first(MASTER);
+        if (existing) fail(Parse.Error.DUPLICATE_VALUE, 'This shopper already has a cart.');
+        cart.set('customer', user);
+        cart.setACL(ownerAcl(user, true));
+      } else {
+        // Owner and access stay as the server set them.
+        cart.revert('customer', 'ACL', 'touchedAt');
+      }
+
+      const asked = changes(cart, 'status') ? cart.get('status') : undefined;
+      if (asked !== undefined && asked !== 'active') invalid('A cart can only be set to "active".');
+      // A stale cart keeps its lines but stays expired until the shopper revives it.
+      if (asked === 'active') cart.set('status', 'active');
+      else if (original && isStale(original, ttl)) cart.set('status', 'expired');
+      else if (!original) cart.set('status', 'active');
+      cart.set('touchedAt', new Date());
+    } else if (!original && !cart.get('status')) {
+      cart.set('status', 'active');
+    }
+
+    const lines = await buildLines(readLineRequests(cart.get('items')), { previous: original?.get('items') });
+    cart.set('items', lines);
+    const subtotal = subtotalOf(lines);
+    cart.set('subtotal', subtotal);
+
+    const customerId = pointerId(cart.get('customer'), '_User');
+    let fee = 0;
+    const shippingId = pointerId(cart.get('shipping'), 'CustomerAddress');
+    if (shippingId) {
+      const ownFee = await ownAddressFee(shippingId, customerId);
+      if (ownFee === undefined) cart.unset('shipping');
+      else fee = ownFee;
+    }
+    cart.set('total', money(subtotal + fee));
+  });
+
+  // A cart found stale answers "expired"; the next save of the shopper stores it so.
+  Parse.Cloud.afterFind('Cart', (request) => {
+    // Parse Server hands the records over as `objects` (its typings say `results`).
+    const carts = (request as unknown as { objects: Parse.Object[] }).objects;
+    const now = Date.now();
+    for (const cart of carts) {
+      if (cart.get('status') !== 'expired' && isStale(cart, ttl, now)) cart.set('status', 'expired');
+    }
+    return carts;
+  });
+}

@@ -1,0 +1,119 @@
+import path from 'node:path';
+
+import { authOptions } from './auth/index';
+import type { SignInProviders } from './auth/index';
+import type { StoreSettings } from './config';
+import { dataDirFilesAdapter } from './files-adapter';
+import { DevMailAdapter } from './mail/dev-mail-adapter';
+import { CLASSES, USER_PROTECTED_FIELDS } from './schema';
+import { securityCheckGroups } from './security-checks';
+
+const LOOPBACK = ['127.0.0.1', '::1'];
+
+/** Writes that the JS SDK may retry and that must never happen twice. */
+const IDEMPOTENT_PATHS = [
+  '^classes/Order$',
+  '^classes/Card$',
+  '^classes/CustomerAddress$',
+  '^classes/Cart$',
+  '^users$',
+  '^functions/likeItem$',
+  '^functions/reviewOrderItem$',
+  '^functions/markOrderAsDelivered$',
+];
+export const IDEMPOTENCY_TTL_SECONDS = 300;
+
+export interface ParseOptionInputs {
+  settings: StoreSettings;
+  masterKey: string;
+  databaseUri: string;
+  serverUrl: string;
+  publicServerUrl: string;
+  providers: SignInProviders;
+  cloud: () => void;
+}
+
+/** Everything Parse Server is started with. */
+export function parseServerOptions(inputs: ParseOptionInputs): Record<string, unknown> {
+  const { settings, masterKey, databaseUri, serverUrl, publicServerUrl, providers, cloud } = inputs;
+  return {
+    appId: settings.appId,
+    appName: 'Tarvelo',
+    masterKey,
+    masterKeyIps: LOOPBACK,
+    maintenanceKeyIps: LOOPBACK,
+    readOnlyMasterKeyIps: LOOPBACK,
+    databaseURI: databaseUri,
+    databaseOptions: {
+      allowPublicExplain: false,
+      // Several server processes on one database hear each other's schema changes.
+      enableSchemaHooks: true,
+    },
+    serverURL: serverUrl,
+    publicServerURL: publicServerUrl,
+    directAccess: false,
+    cloud,
+    silent: settings.quiet,
+    logLevel: settings.quiet ? 'error' : 'warn',
+
+    // Every class, with its fields, permissions and indexes, comes from the server.
+    schema: {
+      definitions: CLASSES,
+      lockSchemas: true,
+      strict: false,
+      deleteExtraFields: false,
+      recreateModifiedFields: false,
+    },
+    allowClientClassCreation: false,
+    allowCustomObjectId: false,
+
+    // Users: public names and photos (reviews), everything else protected.
+    enforcePrivateUsers: true,
+    protectedFields: { _User: { '*': USER_PROTECTED_FIELDS } },
+    // The shopper reads their own e-mail and user name (checkout, password change).
+    protectedFieldsOwnerExempt: true,
+    protectedFieldsTriggerExempt: true,
+    protectedFieldsSaveResponseExempt: false,
+    enableAnonymousUsers: true,
+    enableInsecureAuthAdapters: false,
+    auth: authOptions(providers),
+    passwordPolicy: {
+      validatorPattern: /^.{6,}$/s,
+      validationError: 'The password must have at least 6 characters.',
+      resetTokenValidityDuration: 24 * 3600,
+      resetPasswordSuccessOnInvalidEmail: true,
+    },
+    verifyUserEmails: false,
+    emailVerifySuccessOnInvalidEmail: true,
+    emailAdapter: new DevMailAdapter(path.join(settings.dataDir, 'mails.jsonl')),
+    pages: { encodePageParamHeaders: true },
+
+    filesAdapter: dataDirFilesAdapter(path.join(settings.dataDir, 'files')),
+    fileUpload: {
+      enableForPublic: false,
+      enableForAnonymousUser: true,
+      enableForAuthenticatedUser: true,
+      fileExtensions: ['jpe?g', 'png'],
+      // Files saved in records may only point at this server (the SDK sends each file's address).
+      allowedFileUrlDomains: [...new Set([new URL(publicServerUrl).hostname, new URL(serverUrl).hostname])],
+    },
+    maxUploadSize: '5mb',
+
+    idempotencyOptions: { paths: IDEMPOTENT_PATHS, ttl: IDEMPOTENCY_TTL_SECONDS },
+    installation: { duplicateDeviceTokenActionEnforceAuth: true },
+
+    security: { enableCheck: true, enableCheckLog: false, checkGroups: securityCheckGroups(databaseUri) },
+    graphQLPublicIntrospection: false,
+    requestComplexity: {
+      includeDepth: 10,
+      includeCount: 100,
+      subqueryDepth: 10,
+      queryDepth: 10,
+      graphQLDepth: 20,
+      graphQLFields: 200,
+      batchRequestLimit: 100,
+    },
+    allowAggregationForReadOnlyMasterKey: false,
+    enableLiveQueryClassLevelPermissionRoles: true,
+  };
+}

@@ -1,0 +1,133 @@
+import { promises as fs } from 'node:fs';
+import path from 'node:path';
+
+import type { EnvironmentProviders, Provider } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import Parse from 'parse';
+import { inject } from 'vitest';
+
+import { BACKEND_SETTINGS, type BackendSettings, connectBackend } from '../app/services/backend';
+import { User } from '../app/services/user';
+import './store-context';
+
+/** The unit run's store backend as the app's settings name it. */
+export function testBackendSettings(): BackendSettings {
+  const store = inject('store');
+  return { serverUrl: store.apiUrl, appId: store.appId };
+}
+
+/**
+ * jsdom runs inside Node, so the browser build of the SDK takes itself for a
+ * server: it keeps no current user and no single instance per record. Put it
+ * back into the mode it has in a real browser.
+ */
+function behaveAsBrowser(): void {
+  Parse.CoreManager.set('IS_NODE', false);
+  Parse.User.enableUnsafeCurrentUser();
+  Parse.Object.enableSingleInstance();
+}
+
+/** Connects the SDK to the unit run's store backend, as start-up does with the build settings. */
+export function connectTestBackend(): BackendSettings {
+  behaveAsBrowser();
+  const settings = testBackendSettings();
+  connectBackend(settings);
+  return settings;
+}
+
+/** Angular providers that point the app's HTTP services at the test backend. */
+export function provideTestBackend(): (Provider | EnvironmentProviders)[] {
+  return [provideHttpClient(), { provide: BACKEND_SETTINGS, useValue: testBackendSettings() }];
+}
+
+/** A REST call with the master key, for test set-up and checks only. */
+export async function masterRequest<T = unknown>(method: string, apiPath: string, body?: unknown): Promise<T> {
+  const store = inject('store');
+  const res = await fetch(store.apiUrl + apiPath, {
+    method,
+    headers: {
+      'X-Parse-Application-Id': store.appId,
+      'X-Parse-Master-Key': store.masterKey,
+      'Content-Type': 'application/json',
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await res.json()) as T;
+  if (!res.ok) throw new Error(`${method} ${apiPath}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+let counter = 0;
+
+/** A name no other test (in this run or another file) uses. */
+export function uniqueName(prefix = 'shopper'): string {
+  counter += 1;
+  return `${prefix}-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}-${counter}`;
+}
+
+export interface ShopperOptions {
+  name?: string;
+  email?: string;
+  password?: string;
+}
+
+/** Signs up (and in) a fresh password account of one's own. */
+export async function signUpShopper(options: ShopperOptions = {}): Promise<{ user: User; username: string; password: string }> {
+  const username = uniqueName();
+  const password = options.password ?? 'secret-' + username;
+  const user = await new User().create({
+    name: options.name ?? 'Test Shopper',
+    username,
+    password,
+    ...(options.email ? { email: options.email } : {}),
+  });
+  return { user, username, password };
+}
+
+/** Signs in an account of the demo store. */
+export function signInDemoUser(username: string, password: string): Promise<User> {
+  return new User().signIn({ username, password });
+}
+
+/** Ends whatever login a test left behind, also when its session is gone already. */
+export async function signOut(): Promise<void> {
+  try {
+    await new User().logout();
+  } catch {
+    // The local user is cleared even when the backend call fails.
+  }
+  localStorage.clear();
+}
+
+export interface SentMail {
+  to: string;
+  subject: string;
+  link?: string;
+  text?: string;
+}
+
+/** The mails the test backend's development mail adapter recorded. */
+export async function readMails(): Promise<SentMail[]> {
+  const file = path.join(inject('store').dataDir, 'mails.jsonl');
+  try {
+    const text = await fs.readFile(file, 'utf8');
+    return text
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as SentMail);
+  } catch {
+    return [];
+  }
+}
+
+/** The current user as the backend sees it, read with the master key. */
+export function readUser(id: string): Promise<Record<string, unknown>> {
+  return masterRequest('GET', '/users/' + id);
+}
+
+export { Parse };
+
+/** A record as the SDK decodes it from a backend answer (so it is an instance of its registered class). */
+export function decodeRecord<T extends Parse.Object>(className: string, fields: Record<string, unknown>): T {
+  return Parse.Object.fromJSON({ className, ...fields }) as T;
+}
