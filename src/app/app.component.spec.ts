@@ -2,13 +2,12 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
 import { TranslateLoader, type TranslationObject, provideTranslateService } from '@ngx-translate/core';
-import Parse from 'parse';
 import { Subject, of } from 'rxjs';
-import { inject } from 'vitest';
 
-import '../testing/store-context';
+import { connectTestBackend, masterRequest, signUpShopper, testBackendSettings } from '../testing/backend';
+import { backendDate, readRecord } from '../testing/fixtures';
 import { AppComponent } from './app.component';
-import { BACKEND_SETTINGS, connectBackend } from './services/backend';
+import { BACKEND_SETTINGS } from './services/backend';
 import { Cart } from './services/cart';
 import { GoogleNative } from './services/google-native';
 import { LocalStorage } from './services/local-storage';
@@ -16,7 +15,6 @@ import { Preference } from './services/preference';
 import { SocialAuthService } from './services/social-auth';
 import { StripeService } from './services/stripe';
 import { User } from './services/user';
-import { ensureParseEventEmitter } from './utils/parse-event-emitter';
 import type { PushEventName, PushPayload, PushPlugin } from './utils/push-plugin';
 
 const TABLES: Record<string, TranslationObject> = {
@@ -101,25 +99,8 @@ function fakeWindow(language: string): ShellWindow {
   return Object.assign(new EventTarget(), { navigator: { language }, document }) as unknown as ShellWindow;
 }
 
-async function master<T>(method: string, path: string, body?: unknown): Promise<T> {
-  const store = inject('store');
-  const res = await fetch(store.apiUrl + path, {
-    method,
-    headers: {
-      'X-Parse-Application-Id': store.appId,
-      'X-Parse-Master-Key': store.masterKey,
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as T;
-  if (!res.ok) throw new Error(`${method} ${path}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
-}
-
-function signUp(): Promise<User> {
-  const username = `shell-${Math.random().toString(36).slice(2, 10)}`;
-  return new User().create({ name: username, username, password: 'secret1' });
+async function signUp(): Promise<User> {
+  return (await signUpShopper()).user;
 }
 
 describe('AppComponent', () => {
@@ -132,13 +113,7 @@ describe('AppComponent', () => {
   let win: ShellWindow;
   let app: AppComponent;
 
-  beforeAll(() => {
-    const store = inject('store');
-    ensureParseEventEmitter();
-    connectBackend({ serverUrl: store.apiUrl, appId: store.appId });
-    // The tests run on the SDK's node build, which keeps no current user unless told to.
-    Parse.User.enableUnsafeCurrentUser();
-  });
+  beforeAll(() => connectTestBackend());
 
   beforeEach(() => {
     overlays = new Overlays();
@@ -146,12 +121,11 @@ describe('AppComponent', () => {
     resume = new Subject<void>();
     signOut = vi.fn(async () => undefined);
     disconnect = vi.fn(async () => undefined);
-    const store = inject('store');
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         provideTranslateService({ loader: { provide: TranslateLoader, useValue: tableLoader } }),
-        { provide: BACKEND_SETTINGS, useValue: { serverUrl: store.apiUrl, appId: store.appId } },
+        { provide: BACKEND_SETTINGS, useValue: testBackendSettings() },
         { provide: AlertController, useValue: overlays.alertCtrl },
         { provide: ToastController, useValue: overlays.toastCtrl },
         { provide: LoadingController, useValue: overlays.loadingCtrl },
@@ -247,16 +221,34 @@ describe('AppComponent', () => {
       expect(TestBed.inject(Preference).cartCount).toBe(lines);
     });
 
-    it('"cart:expired" counts the lines, makes that very cart active again and shows "CART_EXPIRED"', async () => {
-      const cart = cartWith(2);
-      cart.status = 'expired';
-      const save = vi.spyOn(cart, 'save').mockRejectedValue(new Error('offline'));
+    it('"cart:expired" counts the lines, revives that very cart on the backend and shows "CART_EXPIRED"', async () => {
+      await signUp();
+      const where = encodeURIComponent(JSON.stringify({ status: 'Active' }));
+      const { results } = await masterRequest<{ results: { objectId: string }[] }>('GET', `/classes/Item?where=${where}&limit=2`);
+      const fresh = new Cart();
+      fresh.items = results.map((item) => ({ objectId: item.objectId, qty: 1 }));
+      await fresh.save();
+      // Untouched for longer than a cart lives: the backend answers it as expired.
+      await masterRequest('PUT', `/classes/Cart/${fresh.id}`, { touchedAt: backendDate(new Date(2000, 0, 1)) });
+      const cart = (await TestBed.inject(Cart).getOne())!;
+      expect(cart.status).toBe('expired');
 
       send('cart:expired', cart);
 
       expect(app.cartCount).toBe(2);
       expect(cart.status).toBe('active');
-      expect(save).toHaveBeenCalledTimes(1);
+      await vi.waitFor(() => expect(overlays.toasts).toEqual(['Cart expired']));
+      await vi.waitFor(async () => expect((await readRecord('Cart', cart.id!))['status']).toBe('active'));
+    });
+
+    it('"cart:expired" still shows "CART_EXPIRED" when the save fails', async () => {
+      const cart = cartWith(1);
+      cart.status = 'expired';
+
+      // Nobody is signed in: the backend refuses the save.
+      send('cart:expired', cart);
+
+      expect(app.cartCount).toBe(1);
       await vi.waitFor(() => expect(overlays.toasts).toEqual(['Cart expired']));
     });
 
@@ -335,8 +327,8 @@ describe('AppComponent', () => {
       app.user = user;
       const token = user.getSessionToken();
       const where = encodeURIComponent(JSON.stringify({ sessionToken: token }));
-      const { results } = await master<{ results: { objectId: string }[] }>('GET', `/classes/_Session?where=${where}`);
-      await master('DELETE', `/classes/_Session/${results[0].objectId}`);
+      const { results } = await masterRequest<{ results: { objectId: string }[] }>('GET', `/classes/_Session?where=${where}`);
+      await masterRequest('DELETE', `/classes/_Session/${results[0].objectId}`);
 
       await app.loadCart();
 

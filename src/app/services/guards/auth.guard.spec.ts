@@ -1,11 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import Parse from 'parse';
-import { inject } from 'vitest';
-
-import '../../../testing/store-context';
-import { ensureParseEventEmitter } from '../../utils/parse-event-emitter';
-import { connectBackend } from '../backend';
+import { connectTestBackend, signUpShopper } from '../../../testing/backend';
 import { User } from '../user';
 import { AuthGuard } from './auth.guard';
 
@@ -13,13 +8,7 @@ describe('AuthGuard', () => {
   let navigate: ReturnType<typeof vi.spyOn>;
   let guard: AuthGuard;
 
-  beforeAll(() => {
-    const store = inject('store');
-    ensureParseEventEmitter();
-    connectBackend({ serverUrl: store.apiUrl, appId: store.appId });
-    // The tests run on the SDK's node build, which keeps no current user unless told to.
-    Parse.User.enableUnsafeCurrentUser();
-  });
+  beforeAll(() => connectTestBackend());
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [provideRouter([])] });
@@ -35,7 +24,7 @@ describe('AuthGuard', () => {
   });
 
   it.each([
-    ['a shopper', () => new User().create({ name: 'Guard', username: `guard-${Date.now()}`, password: 'secret1' })],
+    ['a shopper', () => signUpShopper()],
     ['a guest', () => new User().loginAnonymously()],
   ])('lets %s through', async (_who, signIn) => {
     await signIn();
