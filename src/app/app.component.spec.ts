@@ -352,6 +352,20 @@ describe('AppComponent', () => {
       expect(navigateByUrl).not.toHaveBeenCalled();
     });
 
+    it('a backend failure after which nobody is signed in still completes the logout', async () => {
+      app.user = await signUp();
+      const userService = app.userService;
+      const realLogout = userService.logout.bind(userService);
+      vi.spyOn(userService, 'logout').mockImplementation(async () => {
+        await realLogout();
+        throw Object.assign(new Error('connection reset'), { code: 100 });
+      });
+
+      await app.logout({ silent: true });
+
+      await expectLoggedOut();
+    });
+
     it('with nobody signed in, ends after the question', async () => {
       await app.logout();
       expect(overlays.loaders).toEqual([]);
