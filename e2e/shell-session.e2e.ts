@@ -71,6 +71,8 @@ describe('logout', () => {
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('user:logout')));
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => page.locator('ion-toast .toast-message').textContent()).toBe('Logged out');
+    // The shell's toasts stand above the tab bar, as every toast of the app does.
+    expect(await page.locator('ion-toast').evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(1, 0, 0, 1, 0, -56)');
     await shows(page, 'page-home');
     expect(new URL(page.url()).pathname).toBe('/1/home');
     expect(await storedUser(page)).toBeNull();
