@@ -26,7 +26,6 @@ import { PUSH_PLUGIN_KEY, type PushPayload, type PushPlugin } from './utils/push
 
 export const SUPPORTED_LANGS = ['en', 'es', 'ar'];
 
-
 export interface LogoutOptions {
   /** Skip the confirmation (a login the backend no longer accepts). */
   silent?: boolean;
