@@ -1,8 +1,336 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertController, LoadingController, Platform, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
+import { environment } from '../environments/environment';
+import { BACKEND_SETTINGS, connectBackend } from './services/backend';
+import { errorCode, BackendErrorCode } from './services/backend-error';
+import { Cart } from './services/cart';
+import { FacebookWebSdk } from './services/facebook-web-sdk';
+import { GoogleNative } from './services/google-native';
+import { HeaderColor } from './services/header-color';
+import { Installation, type InstallationPayload, userPointer } from './services/installation';
+import { LocalStorage } from './services/local-storage';
+import { Preference } from './services/preference';
+import { SocialAuthService } from './services/social-auth';
+import { SplashScreenService } from './services/splash-screen';
+import { StatusBarService } from './services/status-bar';
+import { StripeService } from './services/stripe';
+import { User } from './services/user';
+import { WindowRef } from './services/window-ref';
+import { onAppEvent, sendAppEvent } from './utils/app-events';
+import { ConfirmCancelled } from './utils/confirm-cancelled';
+import { PUSH_PLUGIN_KEY, type PushPayload, type PushPlugin } from './utils/push-plugin';
+
+export const SUPPORTED_LANGS = ['en', 'es', 'ar'];
+
+export interface LogoutOptions {
+  /** Skip the confirmation (a login the backend no longer accepts). */
+  silent?: boolean;
+}
+
+/**
+ * The root component: it brings the app up (backend, language, listeners,
+ * device set-up) and then carries the shell's own duties for the whole run:
+ * the cart badge count, push notifications, the push installation's user and
+ * logout. Screens reach it only through the window events.
+ */
 @Component({
   selector: 'app-root',
   templateUrl: './app.component.html',
   standalone: false,
 })
-export class AppComponent {}
+export class AppComponent {
+  readonly platform = inject(Platform);
+  readonly router = inject(Router);
+  readonly toastCtrl = inject(ToastController);
+  readonly alertCtrl = inject(AlertController);
+  readonly preference = inject(Preference);
+  readonly loadingCtrl = inject(LoadingController);
+  readonly cartService = inject(Cart);
+  readonly statusBar = inject(StatusBarService);
+  readonly headerColor = inject(HeaderColor);
+  readonly translate = inject(TranslateService);
+  readonly localStorage = inject(LocalStorage);
+  readonly userService = inject(User);
+  readonly windowRef = inject(WindowRef);
+  readonly installationService = inject(Installation);
+  /** Asked for only so that it exists from the start and fetches Stripe.js in time. */
+  readonly stripeService = inject(StripeService);
+  readonly googlePlus = inject(GoogleNative);
+  readonly authService = inject(SocialAuthService);
+  readonly splashScreen = inject(SplashScreenService);
+  private readonly facebookSdk = inject(FacebookWebSdk);
+  private readonly backend = inject(BACKEND_SETTINGS);
+
+  loader?: HTMLIonLoadingElement;
+  objWindow?: Window & Record<string, unknown>;
+  /** Lines in the signed-in user's cart; the empty text until first counted. */
+  cartCount: number | '' = '';
+  user: User | null = null;
+
+  constructor() {
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    try {
+      this.objWindow = this.windowRef.nativeWindow;
+      this.setupParse();
+      this.setupFacebookSdk();
+      this.user = User.getCurrent();
+      void this.setupLanguage();
+      this.setupEvents();
+      this.setupDesktopAnimations();
+      await this.platform.ready();
+      this.setupStatusBar();
+      void this.setupPush();
+      await this.splashScreen.hide();
+      this.setupHeaderColor();
+    } catch (err) {
+      console.error('Start-up stopped', err);
+    }
+  }
+
+  setupParse(): void {
+    // Registers the record classes too, so results decode into them from the first query on.
+    connectBackend(this.backend);
+    void this.loadCart();
+  }
+
+  setupFacebookSdk(): void {
+    if (this.platform.is('hybrid') || !this.objWindow) return;
+    this.facebookSdk.load(this.objWindow);
+  }
+
+  async setupLanguage(): Promise<void> {
+    this.translate.setFallbackLang(environment.defaultLang);
+    try {
+      const browserLang = (this.objWindow?.navigator.language ?? '').slice(0, 2).toLowerCase();
+      let lang = await this.localStorage.getLang();
+      if (!lang && SUPPORTED_LANGS.includes(browserLang)) lang = browserLang;
+      if (!lang) lang = environment.defaultLang;
+
+      const html = this.objWindow?.document.documentElement;
+      if (html) {
+        html.dir = lang === 'ar' ? 'rtl' : 'ltr';
+        html.lang = lang;
+      }
+      this.localStorage.setLang(lang).catch((err: unknown) => console.warn('Could not store the language', err));
+      this.translate.use(lang);
+      this.preference.lang = lang;
+    } catch (err) {
+      console.warn('Language set-up failed; staying with the fallback language', err);
+    }
+  }
+
+  setupEvents(): void {
+    const target = this.objWindow ?? window;
+    onAppEvent('cart:updated', (cart) => this.updateCartCount(cart), target);
+    onAppEvent(
+      'cart:expired',
+      (cart) => {
+        this.updateCartCount(cart);
+        cart.status = 'active';
+        cart.save().catch(() => undefined);
+        void this.getTrans('CART_EXPIRED').then((text) => this.showToast(text));
+      },
+      target,
+    );
+    onAppEvent(
+      'user:login',
+      (user) => {
+        this.user = user;
+        void this.updateInstallation();
+        void this.loadCart();
+      },
+      target,
+    );
+    onAppEvent('user:logout', () => void this.logout(), target);
+  }
+
+  setupDesktopAnimations(): void {
+    if (!this.platform.is('desktop')) return;
+    // The toolkit's live settings; its Angular wrapper only reads them.
+    const config = (this.objWindow?.['Ionic'] as { config?: { set(key: string, value: unknown): void } } | undefined)
+      ?.config;
+    config?.set('rippleEffect', false);
+    config?.set('animated', false);
+  }
+
+  setupStatusBar(): void {
+    if (this.platform.is('ios')) {
+      void this.statusBar.overlaysWebView(true);
+      void this.statusBar.styleDefault();
+    } else {
+      void this.statusBar.backgroundColorByHexString(environment.androidHeaderColor);
+    }
+  }
+
+  setupHeaderColor(): void {
+    if (this.platform.is('android')) this.headerColor.tint(environment.androidHeaderColor);
+  }
+
+  updateCartCount(cart: Cart): void {
+    this.cartCount = cart.items.length;
+    this.preference.cartCount = this.cartCount;
+  }
+
+  async loadCart(): Promise<void> {
+    if (!User.getCurrent()) return;
+    try {
+      const cart = (await this.cartService.getOne()) ?? new Cart();
+      this.updateCartCount(cart);
+    } catch (err) {
+      if (errorCode(err) === BackendErrorCode.INVALID_SESSION_TOKEN) void this.logout({ silent: true });
+    }
+  }
+
+  async setupPush(): Promise<void> {
+    const plugin = this.pushPlugin();
+    if (!plugin) return;
+    const resetBadge = () => plugin.resetBadge().catch((err: unknown) => console.warn('Badge reset failed', err));
+    void resetBadge();
+    this.platform.resume.subscribe(() => void resetBadge());
+
+    plugin.on('receivePN', (pn) => {
+      console.log('Push received', pn);
+      void resetBadge();
+    });
+    for (const event of ['news', 'order']) {
+      plugin.on(`receivePN:${event}`, (pn) => {
+        console.log(`Push received (${event})`, pn);
+        void this.showNotification(pn);
+        void resetBadge();
+      });
+    }
+    plugin.on('openPN', (pn) => {
+      console.log('Push opened', pn);
+      void resetBadge();
+      if (pn.event === 'order' || pn.event === 'post') void this.showNotification(pn);
+    });
+
+    await this.updateInstallation();
+  }
+
+  async showNotification(notification: PushPayload): Promise<void> {
+    const texts = await this.getTrans(['NOTIFICATION', 'OK']);
+    await this.showAlert(texts['NOTIFICATION'], notification.alert ?? '', texts['OK']);
+  }
+
+  async updateInstallation(): Promise<void> {
+    if (!this.pushPlugin()) return;
+    try {
+      const payload: InstallationPayload = { user: null };
+      const id = await this.installationService.getId();
+      const installation = await this.installationService.getOne(id);
+      if (installation) {
+        payload.isPushEnabled = installation.isPushEnabled;
+        this.localStorage
+          .setIsPushEnabled(installation.isPushEnabled)
+          .catch((err: unknown) => console.warn('Could not store the push wish', err));
+        this.preference.isPushEnabled = installation.isPushEnabled;
+      }
+      if (this.user) payload.user = userPointer(this.user);
+      const res = await this.installationService.save(id, payload);
+      console.log('Installation updated', res);
+    } catch (err) {
+      console.warn('Installation update failed', err);
+    }
+  }
+
+  async logout(ev: LogoutOptions = {}): Promise<void> {
+    try {
+      if (!ev.silent) {
+        const message = await this.getTrans('LOGOUT_CONFIRMATION');
+        await this.showConfirm(message);
+      }
+      if (!this.user) return;
+      const authData = this.user.authData;
+
+      await this.showLoadingView();
+      try {
+        await this.userService.logout();
+      } catch (err) {
+        // A login the backend no longer knows is ended all the same; only a
+        // failure that leaves the user signed in stops here.
+        if (errorCode(err) !== BackendErrorCode.INVALID_SESSION_TOKEN && User.getCurrent()) throw err;
+      }
+
+      sendAppEvent('user:loggedOut');
+      this.user = null;
+      void this.goTo('/');
+      this.updateCartCount(new Cart());
+      this.dismissLoadingView();
+      void this.updateInstallation();
+      void this.getTrans('LOGGED_OUT').then((text) => this.showToast(text));
+
+      if (authData?.['google']) {
+        const signOut = this.platform.is('hybrid') ? this.googlePlus.disconnect() : this.authService.signOut(true);
+        signOut.catch(() => undefined);
+      }
+    } catch (err) {
+      if (!(err instanceof ConfirmCancelled)) console.warn('Logout stopped', err);
+      this.dismissLoadingView();
+    }
+  }
+
+  goTo(page: string): Promise<boolean> {
+    return this.router.navigateByUrl(page);
+  }
+
+  async showAlert(title: string, message: string, okText: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header: title, message, buttons: [okText] });
+    await alert.present();
+  }
+
+  /** Completes on "OK"; "CANCEL", or closing it any other way, makes the caller fail. */
+  async showConfirm(message: string): Promise<true> {
+    const texts = await this.getTrans(['OK', 'CANCEL']);
+    const alert = await this.alertCtrl.create({
+      message,
+      buttons: [
+        { text: texts['CANCEL'], role: 'cancel' },
+        { text: texts['OK'], role: 'confirm' },
+      ],
+    });
+    await alert.present();
+    const { role } = await alert.onDidDismiss();
+    if (role !== 'confirm') throw new ConfirmCancelled();
+    return true;
+  }
+
+  async showLoadingView(): Promise<void> {
+    const message = await this.getTrans('LOADING');
+    this.loader = await this.loadingCtrl.create({ message });
+    await this.loader.present();
+  }
+
+  dismissLoadingView(): void {
+    this.loader?.dismiss().catch((err: unknown) => console.log('ERROR CATCH: LoadingController dismiss', err));
+  }
+
+  async showToast(message: string): Promise<void> {
+    const closeText = await this.getTrans('CLOSE');
+    const toast = await this.toastCtrl.create({
+      message,
+      duration: 3000,
+      position: 'bottom',
+      cssClass: 'tabs-bottom',
+      buttons: [{ text: closeText, role: 'cancel' }],
+    });
+    await toast.present();
+  }
+
+  private pushPlugin(): PushPlugin | undefined {
+    return this.objWindow?.[PUSH_PLUGIN_KEY] as PushPlugin | undefined;
+  }
+
+  private getTrans(key: string): Promise<string>;
+  private getTrans(keys: string[]): Promise<Record<string, string>>;
+  private getTrans(keys: string | string[]): Promise<string | Record<string, string>> {
+    return firstValueFrom(this.translate.get(keys)) as Promise<string | Record<string, string>>;
+  }
+}

@@ -1,18 +1,62 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { registerLocaleData } from '@angular/common';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import localeAr from '@angular/common/locales/ar';
+import localeEs from '@angular/common/locales/es';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { IonApp, IonicRouteStrategy, IonRouterOutlet, provideIonicAngular } from '@ionic/angular';
+import { TranslateLoader, TranslateModule, type TranslationObject } from '@ngx-translate/core';
 
+import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { GoogleLoginProvider } from './services/google-login-provider';
+import { installPushPlugin } from './services/push-plugin-layer';
+import { SOCIAL_AUTH_CONFIG, type SocialAuthServiceConfig } from './services/social-auth-config';
+import { STRIPE_PUBLISHABLE_KEY } from './services/stripe';
+import { WindowRef } from './services/window-ref';
+
+// "en" is built in; dates and money are formatted in all three languages.
+registerLocaleData(localeEs, 'es');
+registerLocaleData(localeAr, 'ar');
+
+/** Loads a language's table from ./assets/i18n/<lang>.json, next to the start page. */
+export function HttpLoaderFactory(http: HttpClient): TranslateLoader {
+  return {
+    getTranslation: (lang: string) => http.get<TranslationObject>(`./assets/i18n/${lang}.json`),
+  };
+}
+
+const socialAuthConfig: SocialAuthServiceConfig = {
+  providers: [{ id: GoogleLoginProvider.PROVIDER_ID, provider: new GoogleLoginProvider(environment.googleClientId) }],
+};
+
+/** The web sign-in configuration: Google alone. The same object on every call. */
+export function provideConfig(): SocialAuthServiceConfig {
+  return socialAuthConfig;
+}
 
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  imports: [
+    BrowserModule,
+    AppRoutingModule,
+    IonApp,
+    IonRouterOutlet,
+    TranslateModule.forRoot({
+      loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory, deps: [HttpClient] },
+    }),
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
+    provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    { provide: SOCIAL_AUTH_CONFIG, useFactory: provideConfig },
+    { provide: STRIPE_PUBLISHABLE_KEY, useValue: environment.stripePublicKey },
+    // The push plugin must be on the window before the shell looks for it.
+    provideAppInitializer(() => installPushPlugin(inject(WindowRef).nativeWindow)),
   ],
   bootstrap: [AppComponent],
 })

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** Stand-in until this screen is built: its route, class and element exist so links and tabs resolve. */
+@Component({
+  selector: 'page-category-list',
+  templateUrl: './category-list.html',
+  standalone: false,
+})
+export class CategoryListPage {}

@@ -1,0 +1,47 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
+import type { Stripe } from '@stripe/stripe-js';
+import { filter, take } from 'rxjs';
+
+/** The publishable key every card element and token call of the app uses. */
+export const STRIPE_PUBLISHABLE_KEY = new InjectionToken<string>('STRIPE_PUBLISHABLE_KEY');
+
+/**
+ * Card payments. Created at start, it fetches Stripe.js once the first screen
+ * is up and the page is idle, so the script never competes with the first
+ * screen; the card form then takes the one Stripe client kept here.
+ */
+@Injectable({ providedIn: 'root' })
+export class StripeService {
+  private readonly key = inject(STRIPE_PUBLISHABLE_KEY);
+  private loading?: Promise<Stripe | null>;
+
+  /** The Stripe client, once Stripe.js has loaded. */
+  stripe: Stripe | null = null;
+
+  constructor() {
+    inject(Router)
+      .events.pipe(
+        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
+        take(1),
+      )
+      .subscribe(() => whenIdle(() => this.load().catch((err: unknown) => console.warn('Stripe.js did not load', err))));
+  }
+
+  /** Yields the Stripe client, starting the load now when it has not begun. A failed load is tried again. */
+  load(): Promise<Stripe | null> {
+    this.loading ??= import('@stripe/stripe-js/pure')
+      .then(({ loadStripe }) => loadStripe(this.key))
+      .then((stripe) => (this.stripe = stripe))
+      .catch((err: unknown) => {
+        this.loading = undefined;
+        throw err;
+      });
+    return this.loading;
+  }
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 1);
+}
