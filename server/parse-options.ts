@@ -75,7 +75,9 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
     // The shopper reads their own e-mail and user name (checkout, password change).
     protectedFieldsOwnerExempt: true,
     protectedFieldsTriggerExempt: true,
-    protectedFieldsSaveResponseExempt: false,
+    // A Facebook or Google sign-in answers through a save; without this it would
+    // come back without the shopper's own e-mail and user name.
+    protectedFieldsSaveResponseExempt: true,
     enableAnonymousUsers: true,
     enableInsecureAuthAdapters: false,
     auth: authOptions(providers),

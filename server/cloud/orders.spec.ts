@@ -73,6 +73,7 @@ describe('placing an order', () => {
     expect(stored.get('number')).toBeGreaterThan(10000);
     expect(stored.get('number')).not.toBe(7);
     expect(stored.get('card')).toBeUndefined();
+    expect(await new Parse.Query('Payment').equalTo('order', order).count(MASTER)).toBe(0);
     expect(stored.get('customer').id).toBe(shopper.user.id);
     expect(stored.get('contact')).toEqual({ email: 'buyer@example.test' });
     expect(stored.get('shipping')).toEqual({
@@ -95,10 +96,10 @@ describe('placing an order', () => {
     expect(order.get('total')).toBe(1797); // Delhi ships for free
 
     const stored = await new Parse.Query('Order').get(order.id as string, shopper.as);
-    expect(stored.get('card')).toEqual(expect.objectContaining({ objectId: card.id, brand: 'MasterCard', last4: '4444' }));
-    // The gateway's references stay on the server.
-    expect(stored.get('chargeRef')).toBeUndefined();
-    expect(stored.get('card')).not.toHaveProperty('gatewayRef');
+    expect(stored.get('card')).toEqual({ objectId: card.id, brand: 'MasterCard', last4: '4444', expMonth: 12, expYear: card.get('expYear') });
+    // The charge is booked where only the server reads it.
+    const payment = await new Parse.Query('Payment').equalTo('order', order).first(MASTER);
+    expect([payment?.get('amount'), payment?.get('currency'), payment?.get('chargeRef')]).toEqual([1797, 'inr', expect.stringMatching(/^dev_ch_/)]);
   });
 
   it('empties the shopper’s cart', async () => {

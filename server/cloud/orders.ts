@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import Parse from 'parse/node';
 
 import { CardRefused } from '../payments/gateway';
+import { gatewayRefOf } from './cards';
 import type { CloudContext } from './context';
 import { nextValue } from './counters';
 import { buildLines, readLineRequests, subtotalOf } from './lines';
@@ -127,13 +128,13 @@ export function registerOrders({ settings, gateway }: CloudContext): void {
       const idempotencyKey = request.headers?.['x-parse-request-id'] || randomUUID();
       try {
         const chargeRef = await gateway.charge(
-          String(card.get('gatewayRef') ?? ''),
+          (await gatewayRefOf(card)) ?? '',
           total,
           settings.currency,
           `Order of shopper ${user.id}`,
           `order-${idempotencyKey}`,
         );
-        order.set('chargeRef', chargeRef);
+        request.context['charge'] = { chargeRef, amount: total, currency: settings.currency };
       } catch (error) {
         if (error instanceof CardRefused) fail(StoreErrorCode.CARD_DECLINED, error.message);
         throw error;
@@ -148,6 +149,10 @@ export function registerOrders({ settings, gateway }: CloudContext): void {
 
   Parse.Cloud.afterSave('Order', async (request) => {
     if (request.original || request.master || !request.user) return;
+    const charge = request.context['charge'];
+    if (charge && typeof charge === 'object') {
+      await new Parse.Object('Payment', { order: request.object, ...charge }).save(null, MASTER);
+    }
     await emptyCart(request.user);
   });
 
