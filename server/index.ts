@@ -59,7 +59,9 @@ async function shutDown(parse: ParseServerInstance): Promise<void> {
     listener.once('end', () => resolve());
   });
   await parse.handleShutdown();
-  await Promise.race([listenerClosed, sleep(5000)]);
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([listenerClosed, new Promise((resolve) => (timer = setTimeout(resolve, 5000)))]);
+  clearTimeout(timer);
   const pool = adapter?._client?.$pool;
   for (let waited = 0; pool && !pool.ended && waited < 5000; waited += 20) await sleep(20);
 }
