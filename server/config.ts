@@ -32,6 +32,8 @@ export interface StoreSettings {
   facebookAppSecret?: string;
   /** Google OAuth client id whose tokens the Google adapter accepts. */
   googleClientId?: string;
+  /** Options of Parse Server's push adapter (FCM, APNs); without them pushes are recorded in the data directory. */
+  pushConfig?: Record<string, unknown>;
   /** Currency of card charges (ISO code). */
   currency: string;
   /** Password of the demo shoppers the seed creates (development only). */
@@ -68,6 +70,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StoreSett
     facebookAppIds: (env['FACEBOOK_APP_IDS'] ?? DEV_FB_APP_ID).split(',').filter(Boolean),
     facebookAppSecret: env['FACEBOOK_APP_SECRET'] || undefined,
     googleClientId: env['GOOGLE_CLIENT_ID'] ?? DEV_GOOGLE_CLIENT_ID,
+    pushConfig: env['PUSH_CONFIG'] ? (JSON.parse(env['PUSH_CONFIG']) as Record<string, unknown>) : undefined,
     currency: (env['CURRENCY'] ?? 'INR').toLowerCase(),
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     seedIfEmpty: flag(env['SEED_IF_EMPTY']),

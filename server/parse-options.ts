@@ -5,6 +5,7 @@ import type { SignInProviders } from './auth/index';
 import type { StoreSettings } from './config';
 import { dataDirFilesAdapter } from './files-adapter';
 import { DevMailAdapter } from './mail/dev-mail-adapter';
+import { DevPushAdapter } from './push/dev-push-adapter';
 import { CLASSES, USER_PROTECTED_FIELDS } from './schema';
 import { securityCheckGroups } from './security-checks';
 
@@ -102,6 +103,8 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
       allowedFileUrlDomains: [...new Set([new URL(publicServerUrl).hostname, new URL(serverUrl).hostname])],
     },
     maxUploadSize: '5mb',
+
+    push: settings.pushConfig ?? { adapter: new DevPushAdapter(path.join(settings.dataDir, 'pushes.jsonl')) },
 
     idempotencyOptions: { paths: IDEMPOTENT_PATHS, ttl: IDEMPOTENCY_TTL_SECONDS },
     installation: { duplicateDeviceTokenActionEnforceAuth: true },

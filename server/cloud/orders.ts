@@ -6,6 +6,7 @@ import { CardRefused } from '../payments/gateway';
 import { gatewayRefOf } from './cards';
 import type { CloudContext } from './context';
 import { nextValue } from './counters';
+import { pushOrderStatus } from './push';
 import { buildLines, readLineRequests, subtotalOf } from './lines';
 import {
   MASTER,
@@ -148,6 +149,9 @@ export function registerOrders({ settings, gateway }: CloudContext): void {
   });
 
   Parse.Cloud.afterSave('Order', async (request) => {
+    // The store moved the order on (the shopper's own "received" needs no push).
+    const moved = request.original && request.original.get('status') !== request.object.get('status');
+    if (moved && !request.context['byShopper']) await pushOrderStatus(request.object);
     if (request.original || request.master || !request.user) return;
     const charge = request.context['charge'];
     if (charge && typeof charge === 'object') {
@@ -164,7 +168,7 @@ export function registerOrders({ settings, gateway }: CloudContext): void {
       if (order.get('status') === 'Delivered') return true;
       if (order.get('status') !== 'Shipped Out') forbidden('Only a shipped order can be marked as received.');
       order.set('status', 'Delivered');
-      await order.save(null, MASTER);
+      await order.save(null, { ...MASTER, context: { byShopper: true } });
       return true;
     },
     { requireUser: true },
