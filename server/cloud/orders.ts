@@ -63,7 +63,8 @@ function contactOf(value: unknown, fallbackEmail: unknown): { email: string } | 
   return typeof fallbackEmail === 'string' && fallbackEmail ? { email: fallbackEmail } : undefined;
 }
 
-async function ownOrder(id: unknown, user: Parse.User): Promise<Parse.Object> {
+/** The shopper's own order by id; another shopper's answers as missing. */
+export async function ownOrder(id: unknown, user: Parse.User): Promise<Parse.Object> {
   const order = typeof id === 'string' ? await getById('Order', id) : undefined;
   if (!owned(order, 'customer', user)) notFound('Order not found.');
   return order;
@@ -174,5 +175,3 @@ export function registerOrders({ settings, gateway }: CloudContext): void {
     { requireUser: true },
   );
 }
-
-export { ownOrder };
