@@ -38,6 +38,7 @@ const RULES: Record<string, Record<Operation, Outcome[]>> = {
   Counter: SERVER_ONLY,
   GatewayCard: SERVER_ONLY,
   Payment: SERVER_ONLY,
+  _Role: SERVER_ONLY,
   Cart: { get: [N, Y, N], find: [N, Y, N], create: [N, N, Y], update: [N, Y, N], delete: [N, Y, N] },
   CustomerAddress: { get: [N, Y, N], find: [N, Y, N], create: [N, Y, Y], update: [N, Y, N], delete: [N, Y, N] },
   Card: { get: [N, Y, N], find: [N, Y, N], create: [N, Y, Y], update: [N, N, N], delete: [N, Y, N] },
@@ -110,6 +111,8 @@ async function draft(className: string, maker: Shopper | undefined): Promise<Par
       return record('GatewayCard', { ref: 'x' });
     case 'Payment':
       return record('Payment', { chargeRef: 'x', amount: 1 });
+    case '_Role':
+      return new Parse.Role(`role${crypto.randomUUID().slice(0, 8)}`, new Parse.ACL());
     default:
       return record(className, {});
   }
