@@ -10,7 +10,6 @@ import { claimDevToken } from './cloud/cards';
 import { HomeCache } from './cloud/home-cache';
 import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
-import { mendBatchRouting } from './compat';
 import { type Database, startEmbeddedDatabase } from './database';
 import { masterKeyFor } from './master-key';
 import { parseServerOptions } from './parse-options';
@@ -78,7 +77,6 @@ function listen(app: express.Express, port: number, host: string): Promise<Serve
 
 /** Starts the store backend (and the app, when `appDir` is given) in this process. */
 export async function startStoreServer(overrides: Partial<StoreSettings> = {}): Promise<StoreServer> {
-  mendBatchRouting();
   const settings: StoreSettings = { ...settingsFromEnv(), ...overrides };
   await fs.mkdir(settings.dataDir, { recursive: true });
   const masterKey = settings.masterKey ?? (await masterKeyFor(settings.dataDir));
