@@ -42,6 +42,8 @@ export interface StoreSettings {
   seedIfEmpty: boolean;
   /** How long the home page data may be served from memory. */
   homeCacheMs: number;
+  /** How long answers of catalogue reads may be served from memory (0: never). */
+  catalogueCacheMs: number;
   /** Server processes sharing the port (and one database); 1 runs everything in one process. */
   workers: number;
   /** Fewer log lines (tests). */
@@ -77,6 +79,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StoreSett
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     seedIfEmpty: flag(env['SEED_IF_EMPTY']),
     homeCacheMs: env['HOME_CACHE_MS'] ? Number(env['HOME_CACHE_MS']) : 10_000,
+    catalogueCacheMs: env['CATALOGUE_CACHE_MS'] ? Number(env['CATALOGUE_CACHE_MS']) : 10_000,
     workers: Math.max(1, Math.floor(Number(env['WORKERS'] ?? 1)) || 1),
     quiet: flag(env['QUIET']),
   };

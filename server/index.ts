@@ -6,13 +6,14 @@ import express from 'express';
 import { ParseServer as ParseServerModule } from 'parse-server';
 
 import { signInProviders } from './auth/index';
+import { CatalogueCache } from './catalogue-cache';
 import { claimDevToken } from './cloud/cards';
 import { HomeCache } from './cloud/home-cache';
 import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
 import { type Database, startEmbeddedDatabase } from './database';
 import { masterKeyFor } from './master-key';
-import { parseServerOptions } from './parse-options';
+import { MAX_UPLOAD_SIZE, parseServerOptions } from './parse-options';
 import { paymentGateway } from './payments/index';
 import { staticApp } from './static-app';
 import { type StartedParseServer, prepareStore } from './store-setup';
@@ -101,6 +102,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     providers,
     gateway: paymentGateway(settings, claimDevToken),
     homeCache: new HomeCache(settings.homeCacheMs),
+    catalogueCache: new CatalogueCache({ appId: settings.appId, ttlMs: settings.catalogueCacheMs, bodyLimit: MAX_UPLOAD_SIZE }),
   };
   const parse = new ParseServer(
     parseServerOptions({
@@ -122,7 +124,8 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     await db?.stop();
     throw error;
   }
-  app.use('/api', parse.app);
+  // Catalogue reads that every shopper gets alike are answered before Parse Server's own work.
+  app.use('/api', context.catalogueCache.middleware, parse.app);
   if (settings.appDir) app.use(staticApp(path.resolve(settings.appDir)));
 
   return {

@@ -23,6 +23,8 @@ const IDEMPOTENT_PATHS = [
   '^functions/markOrderAsDelivered$',
 ];
 export const IDEMPOTENCY_TTL_SECONDS = 300;
+/** Largest request body (uploads included). */
+export const MAX_UPLOAD_SIZE = '5mb';
 
 export interface ParseOptionInputs {
   settings: StoreSettings;
@@ -102,7 +104,7 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
       // Files saved in records may only point at this server (the SDK sends each file's address).
       allowedFileUrlDomains: [...new Set([new URL(publicServerUrl).hostname, new URL(serverUrl).hostname])],
     },
-    maxUploadSize: '5mb',
+    maxUploadSize: MAX_UPLOAD_SIZE,
 
     push: settings.pushConfig ?? { adapter: new DevPushAdapter(path.join(settings.dataDir, 'pushes.jsonl')) },
 

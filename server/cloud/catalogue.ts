@@ -1,14 +1,17 @@
 import Parse from 'parse/node';
 
+import { CATALOGUE_CLASSES } from '../catalogue-cache';
 import type { CloudContext } from './context';
 import { MASTER, money, numberOr, pointerId, ref, searchForm, slugify } from './shared';
 
 /** Item fields that the server alone writes on its own schedule (views, likes, rating figures). */
 const UPKEEP_FIELDS = new Set(['views', 'likes', 'ratingAvg', 'ratingTotal', 'ratingCount']);
+/** Upkeep that changes nothing a shopper sees: a view counted, a like (the relation's content is never in an answer). */
+const UNSEEN_FIELDS = new Set(['views', 'likes']);
 
-function onlyUpkeep(object: Parse.Object): boolean {
+function onlyChanges(object: Parse.Object, fields: Set<string>): boolean {
   const dirty = object.dirtyKeys();
-  return dirty.length > 0 && dirty.every((key) => UPKEEP_FIELDS.has(key));
+  return dirty.length > 0 && dirty.every((key) => fields.has(key));
 }
 
 function text(object: Parse.Object, key: string): string {
@@ -58,10 +61,11 @@ export async function recountSubCategories(categoryId: string): Promise<void> {
   }
 }
 
-export function registerCatalogue({ homeCache }: CloudContext): void {
+export function registerCatalogue({ homeCache, catalogueCache }: CloudContext): void {
   Parse.Cloud.beforeSave('Item', (request) => {
     const item = request.object;
-    if (onlyUpkeep(item)) {
+    if (onlyChanges(item, UNSEEN_FIELDS)) request.context['unseen'] = true;
+    if (onlyChanges(item, UPKEEP_FIELDS)) {
       request.context['upkeep'] = true;
       return;
     }
@@ -69,22 +73,38 @@ export function registerCatalogue({ homeCache }: CloudContext): void {
   });
   Parse.Cloud.afterSave('Item', (request) => {
     if (!request.context['upkeep']) homeCache.clear();
+    // A new rating shows on the item's page and cards at once.
+    if (!request.context['unseen']) catalogueCache.clear();
   });
-  Parse.Cloud.afterDelete('Item', () => homeCache.clear());
+  Parse.Cloud.afterDelete('Item', () => {
+    homeCache.clear();
+    catalogueCache.clear();
+  });
 
   Parse.Cloud.beforeSave('Category', (request) => keepNames(request.object, 'name', 'category'));
   Parse.Cloud.beforeSave('Brand', (request) => keepNames(request.object, 'name', undefined));
   Parse.Cloud.beforeSave('SubCategory', (request) => keepNames(request.object, 'name', 'subcategory'));
   Parse.Cloud.beforeSave('Page', (request) => keepNames(request.object, 'title', 'page'));
-  for (const className of ['Category', 'Brand', 'SlideImage']) {
-    Parse.Cloud.afterSave(className, () => homeCache.clear());
-    Parse.Cloud.afterDelete(className, () => homeCache.clear());
-  }
 
   const recountFor = async (request: Parse.Cloud.AfterSaveRequest | Parse.Cloud.AfterDeleteRequest) => {
     const ids = new Set([pointerId(request.object.get('category'), 'Category'), pointerId(request.original?.get('category'), 'Category')]);
     for (const id of ids) if (id) await recountSubCategories(id);
   };
-  Parse.Cloud.afterSave('SubCategory', recountFor);
-  Parse.Cloud.afterDelete('SubCategory', recountFor);
+  const inHomeData = new Set(['Category', 'Brand', 'SlideImage']);
+  // Parse Server keeps one trigger per class and kind, so each class gets a single handler.
+  // Kept answers may hold any catalogue record (an item list includes categories, brands and variations).
+  for (const className of [...CATALOGUE_CLASSES.filter((name) => name !== 'Item'), 'SlideImage', 'AppConfig']) {
+    const changed = async (request: Parse.Cloud.AfterSaveRequest | Parse.Cloud.AfterDeleteRequest) => {
+      if (inHomeData.has(className)) homeCache.clear();
+      catalogueCache.clear();
+      if (className === 'SubCategory') await recountFor(request);
+    };
+    Parse.Cloud.afterSave(className, changed);
+    Parse.Cloud.afterDelete(className, changed);
+  }
+  // An ended session gets no kept answer any more; Parse Server answers it as invalid.
+  Parse.Cloud.afterLogout((request) => {
+    const token: unknown = request.object.get('sessionToken');
+    if (typeof token === 'string') catalogueCache.forgetSession(token);
+  });
 }

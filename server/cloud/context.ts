@@ -1,6 +1,7 @@
 import type { SignInProviders } from '../auth/index';
 import type { StoreSettings } from '../config';
 import type { PaymentGateway } from '../payments/gateway';
+import type { CatalogueCache } from '../catalogue-cache';
 import type { HomeCache } from './home-cache';
 
 /** What the cloud code of one server is built with. */
@@ -9,4 +10,5 @@ export interface CloudContext {
   gateway: PaymentGateway;
   providers: SignInProviders;
   homeCache: HomeCache;
+  catalogueCache: CatalogueCache;
 }

@@ -1,0 +1,127 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import http, { type Server } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import express from 'express';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { precompress } from '../scripts/precompress.mjs';
+import { staticApp } from './static-app';
+
+const INDEX = '<!doctype html><html><body><app-root></app-root></body></html>'.repeat(20);
+const MAIN = 'console.log("the app starts");\n'.repeat(200);
+const STYLES = 'ion-content { --background: #fff; }\n'.repeat(100);
+const TABLE = JSON.stringify(Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`KEY_${i}`, `Text number ${i}`])));
+const LOGO = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
+
+let dir: string;
+let server: Server;
+let base: string;
+
+beforeAll(async () => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'static-app-'));
+  mkdirSync(path.join(dir, 'assets/i18n'), { recursive: true });
+  writeFileSync(path.join(dir, 'index.html'), INDEX);
+  writeFileSync(path.join(dir, 'main-ABCD1234.js'), MAIN);
+  writeFileSync(path.join(dir, 'styles-ABCD1234.css'), STYLES);
+  writeFileSync(path.join(dir, 'assets/i18n/en.json'), TABLE);
+  writeFileSync(path.join(dir, 'assets/logo.png'), LOGO);
+  writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'Tarvelo', icons: [] }).repeat(10));
+  writeFileSync(path.join(dir, '.hidden.js'), MAIN);
+  await precompress(dir);
+  // Built before its copy was made: served as it is.
+  writeFileSync(path.join(dir, 'late-ABCD1234.js'), MAIN);
+
+  const app = express();
+  app.use(staticApp(dir));
+  server = await new Promise<Server>((resolve) => {
+    const s = app.listen(0, '127.0.0.1', () => resolve(s));
+  });
+  const address = server.address();
+  base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+});
+
+afterAll(() => {
+  server?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+interface Raw {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** A request without automatic decompression, so the bytes on the wire can be checked. */
+function get(urlPath: string, acceptEncoding?: string, method = 'GET'): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}${urlPath}`, { method, headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the built app served with its brotli copies', () => {
+  it.each([
+    ['a hashed bundle', '/main-ABCD1234.js', MAIN, /javascript/, 'public, max-age=31536000, immutable'],
+    ['a style sheet', '/styles-ABCD1234.css', STYLES, /text\/css/, 'public, max-age=31536000, immutable'],
+    ['a translation table', '/assets/i18n/en.json', TABLE, /application\/json/, 'no-cache'],
+    ['the manifest', '/manifest.webmanifest', JSON.stringify({ name: 'Tarvelo', icons: [] }).repeat(10), /application\/manifest\+json/, 'no-cache'],
+    ['a deep link (the start page)', '/1/home/items/abc/mug', INDEX, /text\/html/, 'no-cache'],
+  ])('sends %s compressed to a browser that takes brotli', async (_case, urlPath, original, type, cache) => {
+    const res = await get(urlPath, 'gzip, deflate, br');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.headers['content-type']).toMatch(type);
+    expect(res.headers['cache-control']).toBe(cache);
+    expect(res.headers['vary']).toMatch(/Accept-Encoding/i);
+    expect(res.body.length).toBeLessThan(Buffer.byteLength(original));
+    expect(zlib.brotliDecompressSync(res.body).toString()).toBe(original);
+  });
+
+  it.each([
+    ['no Accept-Encoding', undefined],
+    ['gzip only', 'gzip, deflate'],
+    ['brotli refused', 'br;q=0, gzip'],
+  ])('sends the plain file with %s', async (_case, acceptEncoding) => {
+    for (const [urlPath, original] of [
+      ['/main-ABCD1234.js', MAIN],
+      ['/1/home', INDEX],
+    ]) {
+      const res = await get(urlPath, acceptEncoding);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.headers['vary']).toMatch(/Accept-Encoding/i);
+      expect(res.body.toString()).toBe(original);
+    }
+  });
+
+  it('sends a file without a copy, and pictures, as they are', async () => {
+    const late = await get('/late-ABCD1234.js', 'br');
+    expect(late.headers['content-encoding']).toBeUndefined();
+    expect(late.body.toString()).toBe(MAIN);
+    const logo = await get('/assets/logo.png', 'br');
+    expect(logo.headers['content-encoding']).toBeUndefined();
+    expect(logo.headers['content-type']).toBe('image/png');
+    expect(logo.body).toEqual(LOGO);
+  });
+
+  it('answers HEAD with the headers of the compressed file and no body', async () => {
+    const res = await get('/main-ABCD1234.js', 'br', 'HEAD');
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe('br');
+    expect(res.body.length).toBe(0);
+  });
+
+  it.each(['/missing-ABCD1234.js', '/%2e%2e/%2e%2e/etc/passwd.txt', '/.hidden.js'])('finds nothing at %s', async (urlPath) => {
+    const res = await get(urlPath, 'br');
+    expect(res.status).toBe(404);
+    expect(res.headers['content-encoding']).toBeUndefined();
+  });
+});
