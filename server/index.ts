@@ -34,6 +34,15 @@ interface ParseServerInstance {
   app: express.Express;
   start(): Promise<unknown>;
   handleShutdown(): Promise<void>;
+  config?: { databaseController?: { adapter?: { _client?: { $pool?: { ended?: boolean } } } } };
+}
+
+/** Parse Server ends its connection pool without waiting; the database must outlive it. */
+async function poolClosed(parse: ParseServerInstance): Promise<void> {
+  const pool = parse.config?.databaseController?.adapter?._client?.$pool;
+  for (let waited = 0; pool && !pool.ended && waited < 5000; waited += 20) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
 }
 
 /** Parse Server's class (its published types describe a factory). */
@@ -110,6 +119,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       (parse as unknown as { server: Server }).server = http;
       http.closeAllConnections();
       await parse.handleShutdown();
+      await poolClosed(parse);
       await db?.stop();
     },
   };

@@ -55,6 +55,8 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
     cloud,
     silent: settings.quiet,
     logLevel: settings.quiet ? 'error' : 'warn',
+    // Log files stay with the data, never in the working directory.
+    logsFolder: path.join(settings.dataDir, 'logs'),
 
     // Every class, with its fields, permissions and indexes, comes from the server.
     schema: {

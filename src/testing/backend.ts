@@ -6,6 +6,7 @@ import { provideHttpClient } from '@angular/common/http';
 import Parse from 'parse';
 import { inject } from 'vitest';
 
+import { DEMO_USERS, type DemoUserKey, demoPassword } from '../../server/seed/demo-users';
 import { BACKEND_SETTINGS, type BackendSettings, connectBackend } from '../app/services/backend';
 import { User } from '../app/services/user';
 import './store-context';
@@ -84,9 +85,13 @@ export async function signUpShopper(options: ShopperOptions = {}): Promise<{ use
   return { user, username, password };
 }
 
-/** Signs in an account of the demo store. */
-export function signInDemoUser(username: string, password: string): Promise<User> {
-  return new User().signIn({ username, password });
+/**
+ * Signs in a shopper of the demo store (server/seed/README.md lists what each
+ * holds). Tests only read their records; a test that changes data signs up a
+ * shopper of its own.
+ */
+export function signInDemoUser(key: DemoUserKey): Promise<User> {
+  return new User().signIn({ username: DEMO_USERS[key].username, password: demoPassword() });
 }
 
 /** Ends whatever login a test left behind, also when its session is gone already. */

@@ -24,10 +24,15 @@ export interface BackendSettings {
   appId: string;
 }
 
-/** The backend that the app talks to; the build settings unless a test provides another. */
+/** The backend named by the build settings. */
+export function buildBackendSettings(): BackendSettings {
+  return { serverUrl: environment.serverUrl, appId: environment.appId };
+}
+
+/** The backend that the app's HTTP services talk to; the build settings unless a test provides another. */
 export const BACKEND_SETTINGS = new InjectionToken<BackendSettings>('BACKEND_SETTINGS', {
   providedIn: 'root',
-  factory: () => ({ serverUrl: environment.serverUrl, appId: environment.appId }),
+  factory: buildBackendSettings,
 });
 
 /**
@@ -61,13 +66,31 @@ export function registerRecordClasses(): void {
 
 /**
  * Points the SDK at the backend; start-up calls this once, before any other
- * backend call. Only the application id is given: no other key belongs in a
+ * backend call and before the first `User.getCurrent()` (the SDK reads the
+ * stored login under the application id). Only the application id is given: no other key belongs in a
  * client. Idempotency makes the SDK's retries of a failed POST or PUT safe,
  * so a retried order is not placed twice.
  */
-export function connectBackend(settings: BackendSettings = { serverUrl: environment.serverUrl, appId: environment.appId }): void {
+export function connectBackend(settings: BackendSettings = buildBackendSettings()): void {
   Parse.serverURL = settings.serverUrl;
   (Parse.initialize as (applicationId: string) => void)(settings.appId);
   Parse.idempotency = true;
   registerRecordClasses();
+}
+
+/** What the Facebook web SDK is initialised with once it has loaded. */
+export interface FacebookWebOptions {
+  appId: string;
+  cookie?: boolean;
+  xfbml?: boolean;
+  version: string;
+}
+
+/**
+ * Hands the loaded Facebook web SDK (`window.FB`) to the SDK's Facebook
+ * support, which `User.loginViaFacebook` signs in through. Start-up calls it
+ * from the web SDK's `fbAsyncInit` hook, in a browser only.
+ */
+export function connectFacebookWeb(options: FacebookWebOptions): void {
+  Parse.FacebookUtils.init({ ...options });
 }

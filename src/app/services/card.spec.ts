@@ -1,4 +1,4 @@
-import { connectTestBackend, decodeRecord, signOut, signUpShopper } from '../../testing/backend';
+import { connectTestBackend, decodeRecord, signInDemoUser, signOut, signUpShopper } from '../../testing/backend';
 import { fixtureToken } from '../../testing/fixtures';
 import { Card, formatCardBrand } from './card';
 
@@ -72,5 +72,18 @@ describe('Card against the store backend', () => {
 
   it('nobody signed in has no cards', async () => {
     expect(await cards.load()).toEqual([]);
+  });
+});
+
+describe("a demo shopper's cards", () => {
+  beforeAll(() => connectTestBackend());
+  afterAll(() => signOut());
+
+  it('lists them newest first with their brand pictures', async () => {
+    await signInDemoUser('ava');
+    expect((await new Card().load()).map((card) => [card.brand, card.formatBrand(), card.last4])).toEqual([
+      ['MasterCard', 'mastercard', '4444'],
+      ['Visa', 'visa', '4242'],
+    ]);
   });
 });

@@ -1,4 +1,4 @@
-import { connectTestBackend, decodeRecord, signOut, signUpShopper, uniqueName } from '../../testing/backend';
+import { connectTestBackend, decodeRecord, signInDemoUser, signOut, signUpShopper, uniqueName } from '../../testing/backend';
 import { createRecords, fixtureToken, pointer, updateRecord } from '../../testing/fixtures';
 import { Cart } from './cart';
 import { type CartLine, lineAmount } from './cart-line';
@@ -202,11 +202,48 @@ describe('Cart against the store backend', () => {
     expect((await carts.getOne())?.id).toBe(cart.id);
   });
 
+  it('sends each save with a request id, so that the backend drops a retried one', async () => {
+    await signUpShopper();
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    try {
+      await savedCart();
+      const [, init] = fetchSpy.mock.calls.find(([url]) => String(url).endsWith('/classes/Cart'))!;
+      expect((init?.headers as Record<string, string>)['X-Parse-Request-Id']).toMatch(/^[0-9a-f-]{36}$/);
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+
   it('passes a refused save on and keeps the local lines', async () => {
     await signUpShopper();
     const cart = new Cart();
     cart.items.push({ objectId: 'noSuchItem', qty: 1 });
     await expect(cart.save()).rejects.toHaveProperty('code');
     expect(cart.items).toEqual([{ objectId: 'noSuchItem', qty: 1 }]);
+  });
+});
+
+describe("demo shoppers' carts", () => {
+  beforeAll(() => connectTestBackend());
+  afterEach(() => signOut());
+
+  it('reads a stale cart as expired, with its lines', async () => {
+    await signInDemoUser('ben');
+    const cart = await new Cart().getOne();
+    expect(cart?.status).toBe('expired');
+    expect(cart?.items.map((line) => line.name)).toEqual(['Bluetooth Speaker', 'Matte Lipstick']);
+    expect(cart?.items[1].variation?.name).toBe('Coral');
+  });
+
+  it('reads the lines of an active cart with their pictures', async () => {
+    await signInDemoUser('ava');
+    const cart = await new Cart().getOne();
+    expect(cart?.status).toBe('active');
+    expect(cart?.items.map((line) => [line.name, line.qty, line.variation?.name])).toEqual([
+      ['Linen Summer Shirt', 1, 'M'],
+      ['Wireless Earbuds', 2, undefined],
+    ]);
+    expect(cart?.items[0].featuredImageThumb?.url()).toMatch(/^https?:\/\//);
+    expect(cart?.subtotal).toBe(cart?.items.reduce((sum, line) => sum + (line.amount ?? 0), 0));
   });
 });

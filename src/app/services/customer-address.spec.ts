@@ -1,4 +1,4 @@
-import { connectTestBackend, decodeRecord, signOut, signUpShopper } from '../../testing/backend';
+import { connectTestBackend, decodeRecord, signInDemoUser, signOut, signUpShopper } from '../../testing/backend';
 import { createZones, fixtureToken, pointer, readRecord } from '../../testing/fixtures';
 import { CustomerAddress, formatAddress } from './customer-address';
 import { Zone } from './zone';
@@ -80,5 +80,18 @@ describe('CustomerAddress against the store backend', () => {
 
   it('nobody signed in has no addresses', async () => {
     expect(await addresses.load()).toEqual([]);
+  });
+});
+
+describe("a demo shopper's addresses", () => {
+  beforeAll(() => connectTestBackend());
+  afterAll(() => signOut());
+
+  it('lists them newest first as one-line texts', async () => {
+    await signInDemoUser('ava');
+    expect((await new CustomerAddress().load()).map(String)).toEqual([
+      '1 Elm Road, Springfield, North, 55, Freedonia',
+      '12 Marine Drive, Mumbai, Maharashtra, 400002, India',
+    ]);
   });
 });

@@ -315,3 +315,41 @@ describe('item queries against the store backend', () => {
     });
   });
 });
+
+describe('item queries against the demo store', () => {
+  const items = new Item();
+
+  beforeAll(() => connectTestBackend());
+
+  it.each([
+    ['DÉJÀ VU', 'Déjà Vu: A Novel'],
+    ['deja vu', 'Déjà Vu: A Novel'],
+    ['Crème Brûlée', 'Crème Brûlée Torch'],
+    ['PIÑATA', 'Piñata Party Kit'],
+    ['espresso', 'Café Espresso Maker'],
+  ])('a search for %j finds %s', async (tag, name) => {
+    const found = await items.load({ tag, limit: 10 });
+    expect(found.map((item) => item.name)).toContain(name);
+    expect(found.length).toBeLessThanOrEqual(10);
+  });
+
+  it('never lists an inactive or a deleted item', async () => {
+    expect((await items.load({ tag: 'kettle', limit: 100 })).map((i) => i.name)).not.toContain('Retired Kettle');
+    expect(await items.load({ tag: 'deleted grinder' })).toEqual([]);
+  });
+
+  it('shows only the related items that are still active and undeleted', async () => {
+    const [cups] = await items.load({ tag: 'espresso cups set' });
+    const opened = await items.loadOne(cups.id!);
+    expect(opened.relatedItems.map((i) => i.name)).toEqual(['Café Espresso Maker', 'Ceramic Vase']);
+    expect((opened.get('relatedItems') ?? []).map((i) => i.name)).toEqual(['Café Espresso Maker', 'Retired Kettle', 'Deleted Grinder', 'Ceramic Vase']);
+  });
+
+  it('counts the items of the demo store that a filter dialog offers', async () => {
+    const all = await items.count({});
+    const featured = await items.count({ isFeatured: true });
+    expect(all).toBeGreaterThan(featured);
+    expect(featured).toBeGreaterThan(0);
+    expect(await items.count({ priceRange: { lower: 10, upper: 10000 }, rating: { lower: 0, upper: 5 } })).toBeLessThanOrEqual(all);
+  });
+});

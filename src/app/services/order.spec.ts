@@ -1,4 +1,4 @@
-import { connectTestBackend, decodeRecord, signOut, signUpShopper, uniqueName } from '../../testing/backend';
+import { connectTestBackend, decodeRecord, signInDemoUser, signOut, signUpShopper, uniqueName } from '../../testing/backend';
 import { createRecords, createZones, fixtureToken, updateRecord } from '../../testing/fixtures';
 import { Card, formatCardBrand } from './card';
 import { Cart } from './cart';
@@ -211,5 +211,22 @@ describe('Order against the store backend', () => {
     expect([review?.rating, review?.comment]).toEqual([4, 'Bright']);
 
     await expect(reviewed.reviewItem({ rating: 2, comment: 'Again', itemId: ids['lamp'] })).rejects.toMatchObject({ code: 5000 });
+  });
+});
+
+describe("a demo shopper's orders", () => {
+  beforeAll(() => connectTestBackend());
+  afterAll(() => signOut());
+
+  it('lists one order in every status, newest first, each with its status key', async () => {
+    await signInDemoUser('ava');
+    const list = await new Order().load();
+    expect(list.map((o) => o.status).sort()).toEqual(['Cancelled', 'Delivered', 'Packed', 'Paid', 'Shipped Out', 'Unpaid']);
+    const times = list.map((o) => o.createdAt!.getTime());
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    list.forEach((o) => expect(o.statusKey).toBe(ORDER_STATUS_KEYS[o.status as keyof typeof ORDER_STATUS_KEYS]));
+    const shipped = list.find((o) => o.isShippedOut());
+    expect(shipped?.prettyItems()).toBe('Déjà Vu: A Novel');
+    expect(shipped?.firstItem?.featuredImageThumb?.url()).toMatch(/^https?:\/\//);
   });
 });

@@ -6,10 +6,12 @@ import {
   masterRequest,
   readMails,
   readUser,
+  signInDemoUser,
   signOut,
   signUpShopper,
   uniqueName,
 } from '../../testing/backend';
+import { connectFacebookWeb } from './backend';
 import { errorCode } from './backend-error';
 import { User } from './user';
 
@@ -94,6 +96,11 @@ describe('sign-in and sign-up', () => {
     await signOut();
     expect(await failureOf(users.create({ name: 'X', password: 'secret1', ...data({ username, email }) }))).toBe(code);
     expect(User.getCurrent()).toBeNull();
+  });
+
+  it('signs in a shopper of the demo store', async () => {
+    const ava = await signInDemoUser('ava');
+    expect([ava.name, ava.email, ava.username]).toEqual(['Ava Shopper', 'ava@tarvelo.test', 'ava']);
   });
 
   it('keeps the login across a restart: the stored user is current before any backend call', async () => {
@@ -212,7 +219,8 @@ describe('provider sign-in', () => {
     };
     (globalThis as Record<string, unknown>)['FB'] = fb;
     try {
-      Parse.FacebookUtils.init({ appId: '123456789012345', version: 'v19.0' });
+      connectFacebookWeb({ appId: '123456789012345', cookie: true, xfbml: true, version: 'v1.0' });
+      expect(fb.init).toHaveBeenCalledWith(expect.objectContaining({ appId: '123456789012345', version: 'v1.0' }));
       const user = await users.loginViaFacebook();
       expect(user).toBeInstanceOf(User);
       expect(User.getCurrent()).toBe(user);
@@ -233,8 +241,15 @@ describe('password reset', () => {
     await expect.poll(async () => (await readMails()).filter((mail) => mail.to === email)).toHaveLength(1);
   });
 
-  it('fails with 205 for an e-mail no account has', async () => {
-    expect(await failureOf(users.recoverPassword(uniqueName() + '@example.com'))).toBe(205);
+  it('does not tell whether an e-mail has an account: nothing is mailed and nothing fails', async () => {
+    // The backend answers an unknown address like a known one (no account probing), so 205 never comes.
+    const email = uniqueName() + '@example.com';
+    await expect(users.recoverPassword(email)).resolves.toBeUndefined();
+    expect((await readMails()).filter((mail) => mail.to === email)).toEqual([]);
+  });
+
+  it("passes the backend's refusal on", async () => {
+    expect(await failureOf(users.recoverPassword(''))).toBe(204);
   });
 });
 
@@ -262,7 +277,7 @@ describe('logout', () => {
   it('passes other failures on', async () => {
     await signUpShopper();
     const serverURL = Parse.serverURL;
-    Parse.serverURL = 'http://127.0.0.1:9/api';
+    Parse.serverURL = 'http://127.0.0.1:59999/api';
     try {
       await expect(users.logout()).rejects.toBeDefined();
     } finally {

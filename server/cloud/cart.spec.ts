@@ -1,0 +1,194 @@
+import Parse from 'parse/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import {
+  MASTER,
+  byName,
+  errorCode,
+  lineOf,
+  newAddress,
+  newShopper,
+  record,
+  type Shopper,
+  startTestStore,
+  type TestStore,
+} from '../testing/harness';
+
+const DAY = 24 * 3600 * 1000;
+let store: TestStore;
+
+beforeAll(async () => {
+  store = await startTestStore({ seed: true });
+});
+afterAll(() => store?.stop());
+
+async function variationOf(item: Parse.Object, name: string): Promise<Parse.Object> {
+  await item.fetchWithInclude(['variations'], MASTER);
+  return (item.get('variations') as Parse.Object[]).find((v) => v.get('name') === name) as Parse.Object;
+}
+
+describe('a cart save', () => {
+  let shopper: Shopper;
+  beforeEach(async () => {
+    shopper = await newShopper('cart');
+  });
+
+  it('completes every line from the catalogue and ignores forged prices, amounts and totals', async () => {
+    const shirt = await byName('Item', 'Linen Summer Shirt'); // 1299, on sale at 999
+    const medium = await variationOf(shirt, 'M');
+    const cart = await record('Cart', {
+      items: [{ ...lineOf(shirt, 2, medium), name: 'Free shirt', price: 1, salePrice: 0, amount: 2, slug: 'x' }],
+      subtotal: 2,
+      total: 2,
+    }).save(null, shopper.as);
+
+    expect(cart.get('items')).toEqual([
+      expect.objectContaining({
+        objectId: shirt.id,
+        qty: 2,
+        variation: { objectId: medium.id, name: 'M' },
+        name: 'Linen Summer Shirt',
+        slug: 'linen-summer-shirt',
+        price: 1299,
+        salePrice: 999,
+        amount: 1998,
+      }),
+    ]);
+    expect(cart.get('items')[0].featuredImageThumb.url()).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/api\/files\//);
+    expect(cart.get('subtotal')).toBe(1998);
+    expect(cart.get('total')).toBe(1998);
+    expect(cart.get('status')).toBe('active');
+  });
+
+  it('sets the owner and keeps the cart to them, whatever the client sends', async () => {
+    const other = await newShopper('other');
+    const cart = await record('Cart', { items: [], customer: other.user }).save(null, shopper.as);
+    const stored = await new Parse.Query('Cart').get(cart.id as string, MASTER);
+    expect(stored.get('customer').id).toBe(shopper.user.id);
+    expect(stored.getACL()?.toJSON()).toEqual({ [shopper.user.id as string]: { read: true, write: true } });
+    expect(await errorCode(new Parse.Query('Cart').get(cart.id as string, other.as))).toBe(Parse.Error.OBJECT_NOT_FOUND);
+  });
+
+  it('allows one cart per shopper', async () => {
+    await record('Cart', { items: [] }).save(null, shopper.as);
+    expect(await errorCode(record('Cart', { items: [] }).save(null, shopper.as))).toBe(Parse.Error.DUPLICATE_VALUE);
+  });
+
+  it.each([
+    ['a quantity of 0', { qty: 0 }],
+    ['a fractional quantity', { qty: 1.5 }],
+    ['a quantity given as text', { qty: '2' }],
+    ['a quantity above the cap', { qty: 100 }],
+    ['no item id', { objectId: undefined }],
+    ['an unknown item', { objectId: 'doesNotExist' }],
+  ])('refuses a new line with %s', async (_case, change) => {
+    const item = await byName('Item', 'Yoga Mat');
+    const line = { ...lineOf(item), ...change };
+    expect(await errorCode(record('Cart', { items: [line] }).save(null, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
+  });
+
+  it.each([
+    ['an inactive item', 'Retired Kettle', undefined],
+    ['a deleted item', 'Deleted Grinder', undefined],
+    ['an inactive variation', 'Evening Silk Dress', 'L'],
+  ])('refuses a new line for %s', async (_case, itemName, variationName) => {
+    const item = await byName('Item', itemName);
+    const variation = variationName ? await variationOf(item, variationName) : undefined;
+    const cart = record('Cart', { items: [lineOf(item, 1, variation)] });
+    expect(await errorCode(cart.save(null, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
+  });
+
+  it('refuses a variation that belongs to another item', async () => {
+    const phone = await byName('Item', 'Voltix Nova Phone');
+    const shirt = await byName('Item', 'Classic Oxford Shirt');
+    const cart = record('Cart', { items: [lineOf(phone, 1, await variationOf(shirt, 'M'))] });
+    expect(await errorCode(cart.save(null, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
+  });
+
+  it('drops a stored line whose item was removed since, instead of refusing the save', async () => {
+    const keep = await byName('Item', 'Yoga Mat');
+    const doomed = await record('Item', { name: 'Short-lived Lamp', status: 'Active', price: 100 }).save(null, MASTER);
+    const cart = await record('Cart', { items: [lineOf(keep), lineOf(doomed)] }).save(null, shopper.as);
+    doomed.set('deletedAt', new Date());
+    await doomed.save(null, MASTER);
+
+    cart.set('items', cart.get('items').map((line: { qty: number }) => ({ ...line, qty: 3 })));
+    await cart.save(null, shopper.as);
+    expect(cart.get('items').map((l: { name: string; qty: number }) => [l.name, l.qty])).toEqual([['Yoga Mat', 3]]);
+    expect(cart.get('subtotal')).toBe(3 * 1199);
+  });
+
+  it('adds the shipping fee of an own address to the total, and ignores another shopper’s address', async () => {
+    const item = await byName('Item', 'Pocket Atlas'); // 299
+    const own = await newAddress(shopper, 'India', 'Maharashtra'); // fee 50
+    const cart = await record('Cart', { items: [lineOf(item)], shipping: own }).save(null, shopper.as);
+    expect(cart.get('total')).toBe(349);
+
+    const stranger = await newShopper('stranger');
+    cart.set('shipping', await newAddress(stranger, 'India', 'Karnataka'));
+    await cart.save(null, shopper.as);
+    const stored = await new Parse.Query('Cart').get(cart.id as string, MASTER);
+    expect(stored.get('shipping')).toBeUndefined();
+    expect(stored.get('total')).toBe(299);
+  });
+});
+
+describe('a stale cart', () => {
+  const ttl = () => store.server.settings.cartTtlMs;
+
+  async function staleCart(shopper: Shopper): Promise<Parse.Object> {
+    const item = await byName('Item', 'Football');
+    const cart = await record('Cart', { items: [lineOf(item, 2)] }).save(null, shopper.as);
+    cart.set('touchedAt', new Date(Date.now() - ttl() - DAY));
+    await cart.save(null, MASTER);
+    return cart;
+  }
+
+  it('answers a query with status "expired" and keeps its lines', async () => {
+    const shopper = await newShopper('stale');
+    await staleCart(shopper);
+    const found = await new Parse.Query('Cart').equalTo('customer', shopper.user).include('customer').first(shopper.as);
+    expect(found?.get('status')).toBe('expired');
+    expect(found?.get('items').map((l: { name: string }) => l.name)).toEqual(['Football']);
+  });
+
+  it('answers a save with status "expired", stores the new lines and stays expired until revived', async () => {
+    const shopper = await newShopper('stale');
+    const cart = await staleCart(shopper);
+    const extra = await byName('Item', 'Yoga Mat');
+    cart.set('items', [...cart.get('items'), lineOf(extra)]);
+    await cart.save(null, shopper.as);
+    expect(cart.get('status')).toBe('expired');
+    expect(cart.get('items')).toHaveLength(2);
+
+    // A later save without reviving it does not make it fresh again.
+    await cart.save({ items: cart.get('items') }, shopper.as);
+    expect(cart.get('status')).toBe('expired');
+  });
+
+  it('is revived by a save with status "active", lines kept', async () => {
+    const shopper = await newShopper('stale');
+    const cart = await staleCart(shopper);
+    const found = (await new Parse.Query('Cart').equalTo('customer', shopper.user).first(shopper.as)) as Parse.Object;
+    expect(found.get('status')).toBe('expired');
+
+    await found.save({ status: 'active' }, shopper.as);
+    expect(found.get('status')).toBe('active');
+    const again = await new Parse.Query('Cart').get(cart.id as string, shopper.as);
+    expect(again.get('status')).toBe('active');
+    expect(again.get('items')).toHaveLength(1);
+  });
+
+  it('cannot be set to any status but "active" by the shopper', async () => {
+    const shopper = await newShopper('stale');
+    const cart = await record('Cart', { items: [] }).save(null, shopper.as);
+    expect(await errorCode(cart.save({ status: 'paid' }, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
+  });
+
+  it('is what the demo store gives Ben', async () => {
+    const ben = await Parse.User.logIn('ben', store.server.settings.demoPassword);
+    const cart = await new Parse.Query('Cart').equalTo('customer', ben).first({ sessionToken: ben.getSessionToken() as string });
+    expect(cart?.get('status')).toBe('expired');
+    expect(cart?.get('items')).toHaveLength(2);
+  });
+});
