@@ -50,6 +50,9 @@ function recordRequests(page: Page, path: string): Record<string, unknown>[] {
   return bodies;
 }
 
+/** Polls a value until the assertion holds; the backend is shared with the other suites. */
+const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_000 });
+
 /** A provider id that the backend's test sign-in accepts as `test-<provider>-<id>`. */
 const providerId = (prefix: string) => `${prefix}-${randomUUID().slice(0, 8)}`;
 
@@ -77,8 +80,8 @@ describe('sign-in dialog', () => {
       await fill(dialog, { username: shopper.username!, password: shopper.password! });
       await field(dialog, 'password').press('Enter');
 
-      await expect.poll(() => lastToast(page)).toBe(`Logged in as ${shopper.username}`);
-      await expect.poll(() => dialogCount(page)).toBe(0);
+      await poll(() => lastToast(page)).toBe(`Logged in as ${shopper.username}`);
+      await poll(() => dialogCount(page)).toBe(0);
       expect((await storedUser(page))?.objectId).toBe(shopper.objectId);
       expect(logins).toHaveLength(1);
       expect(logins[0]).toMatchObject({ username: shopper.username, password: shopper.password });
@@ -92,12 +95,12 @@ describe('sign-in dialog', () => {
       await fill(dialog, { username: shopper.username!, password: 'not-the-password' });
       await dialog.locator('.login-button').click();
 
-      await expect.poll(() => lastToast(page)).toBe('Invalid credentials');
+      await poll(() => lastToast(page)).toBe('Invalid credentials');
       expect(await dialogCount(page)).toBe(1);
       expect(await field(dialog, 'username').inputValue()).toBe(shopper.username);
       expect(await field(dialog, 'password').inputValue()).toBe('not-the-password');
       const button = dialog.locator('.login-button');
-      await expect.poll(() => button.textContent()).toContain('Login');
+      await poll(() => button.textContent()).toContain('Login');
       expect(await button.evaluate((el) => (el as HTMLIonButtonElement).disabled)).toBe(false);
       expect(await storedUser(page)).toBeNull();
     });
@@ -109,7 +112,7 @@ describe('sign-in dialog', () => {
       const dialog = await openSignIn(session);
       await fill(dialog, { username: 'someone' });
       await dialog.locator('.login-button').click();
-      await expect.poll(() => lastToast(page)).toBe('Please fill the required fields');
+      await poll(() => lastToast(page)).toBe('Please fill the required fields');
       expect(logins).toEqual([]);
     });
   });
@@ -125,8 +128,8 @@ describe('sign-in dialog', () => {
       await fill(dialog, { name: 'Ona Brandt', username, password: 'secret1' });
       await dialog.locator('.sign-up-button').click();
 
-      await expect.poll(() => lastToast(page)).toBe('Logged in as Ona Brandt');
-      await expect.poll(() => dialogCount(page)).toBe(0);
+      await poll(() => lastToast(page)).toBe('Logged in as Ona Brandt');
+      await poll(() => dialogCount(page)).toBe(0);
       expect(signUps).toHaveLength(1);
       expect(signUps[0]).toMatchObject({ name: 'Ona Brandt', username, password: 'secret1' });
       expect(signUps[0]).not.toHaveProperty('email');
@@ -152,7 +155,7 @@ describe('sign-in dialog', () => {
       await fill(dialog, values);
       await dialog.locator('.sign-up-button').click();
 
-      await expect.poll(() => lastToast(page)).toBe(text);
+      await poll(() => lastToast(page)).toBe(text);
       expect(await dialogCount(page)).toBe(1);
       for (const [name, value] of Object.entries(values)) expect(await field(dialog, name).inputValue()).toBe(value);
       expect(await dialog.locator('.sign-up-button').evaluate((el) => (el as HTMLIonButtonElement).disabled)).toBe(false);
@@ -171,13 +174,13 @@ describe('sign-in dialog', () => {
 
       await fill(dialog, { name: 'Former Guest', username: taken.username!, password: 'secret1' });
       await dialog.locator('.sign-up-button').click();
-      await expect.poll(() => lastToast(page)).toBe('Username has already been registered');
+      await poll(() => lastToast(page)).toBe('Username has already been registered');
 
       const username = `upgraded-${randomUUID().slice(0, 8)}`;
       await fill(dialog, { username });
       await dialog.locator('.sign-up-button').click();
-      await expect.poll(() => lastToast(page)).toBe('Logged in as Former Guest');
-      await expect.poll(() => dialogCount(page)).toBe(0);
+      await poll(() => lastToast(page)).toBe('Logged in as Former Guest');
+      await poll(() => dialogCount(page)).toBe(0);
 
       const stored = await storedUser(page);
       expect(stored?.objectId).toBe(guest.objectId);
@@ -217,8 +220,8 @@ describe('sign-in dialog', () => {
       await dialog.locator('.facebook-button').click();
 
       // The backend names a new account after the provider's profile.
-      await expect.poll(() => lastToast(page)).toMatch(/^Logged in as Fiona Facebook \w+$/);
-      await expect.poll(() => dialogCount(page)).toBe(0);
+      await poll(() => lastToast(page)).toMatch(/^Logged in as Fiona Facebook \w+$/);
+      await poll(() => dialogCount(page)).toBe(0);
       const stored = await storedUser(page);
       expect((stored?.authData?.['facebook'] as { id?: string } | undefined)?.id).toBe(id);
       expect(await page.evaluate(() => (window as unknown as { __fbLoginOptions?: unknown }).__fbLoginOptions)).toEqual({});
@@ -263,8 +266,8 @@ describe('sign-in dialog', () => {
       const dialog = await openSignIn(session);
       await dialog.locator('.google-button').click();
 
-      await expect.poll(() => lastToast(page)).toMatch(/^Logged in as Gus Google \w+$/);
-      await expect.poll(() => dialogCount(page)).toBe(0);
+      await poll(() => lastToast(page)).toMatch(/^Logged in as Gus Google \w+$/);
+      await poll(() => dialogCount(page)).toBe(0);
       const stored = await storedUser(page);
       expect((stored?.authData?.['google'] as { id?: string } | undefined)?.id).toBe(id);
     });
@@ -280,8 +283,8 @@ describe('sign-in dialog', () => {
       const dialog = await openSignIn(session);
       await dialog.locator('.google-button').click();
 
-      await expect.poll(() => page.locator('ion-toast').count()).toBe(1);
-      await expect.poll(async () => (await lastToast(page))?.trim()).toBe('Logged in as');
+      await poll(() => page.locator('ion-toast').count()).toBe(1);
+      await poll(async () => (await lastToast(page))?.trim()).toBe('Logged in as');
       expect((await storedUser(page))?.objectId).toBe(created.objectId);
     });
   });
@@ -309,15 +312,15 @@ describe('sign-in dialog', () => {
       await recovery.locator('ion-input input').fill(email);
       await recovery.locator('ion-input input').press('Enter');
 
-      await expect.poll(() => alertText(page)).toBe(SUCCESS);
-      await expect.poll(async () => (await readMails()).filter((mail) => mail.to === email)).toHaveLength(1);
+      await poll(() => alertText(page)).toBe(SUCCESS);
+      await poll(async () => (await readMails()).filter((mail) => mail.to === email)).toHaveLength(1);
       const [mail] = (await readMails()).filter((m) => m.to === email);
       expect(mail.link).toMatch(/^https?:\/\//);
       await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
       expect(await recovery.locator('ion-input input').inputValue()).toBe(email);
 
       await recovery.locator('.close-button').click();
-      await expect.poll(() => dialogCount(page)).toBe(1);
+      await poll(() => dialogCount(page)).toBe(1);
       expect(await field(page.locator('page-sign-in'), 'username').inputValue()).toBe('kept-name');
     });
 
@@ -329,7 +332,7 @@ describe('sign-in dialog', () => {
       await recovery.locator('ion-input input').fill(email);
       await recovery.locator('.submit-button').click();
 
-      await expect.poll(() => alertText(page)).toBe(SUCCESS);
+      await poll(() => alertText(page)).toBe(SUCCESS);
       expect((await readMails()).filter((mail) => mail.to === email)).toEqual([]);
     });
 
@@ -340,7 +343,7 @@ describe('sign-in dialog', () => {
       const recovery = await openRecovery(session);
       await recovery.locator('ion-input input').fill('not an address');
       await recovery.locator('.submit-button').click();
-      await expect.poll(() => lastToast(page)).toBe('Please fill the required fields');
+      await poll(() => lastToast(page)).toBe('Please fill the required fields');
       expect(resets).toEqual([]);
     });
   });
@@ -366,7 +369,7 @@ describe('sign-in dialog', () => {
       const dialog = await openSignIn(session);
       expect(await dialog.locator('.close-button').count()).toBe(1);
       await tapOutside(page);
-      await expect.poll(() => dialogCount(page)).toBe(0);
+      await poll(() => dialogCount(page)).toBe(0);
     });
 
     it('has no close button, ignores a tap outside and Escape, and closes only once signed in', async () => {
@@ -388,7 +391,7 @@ describe('sign-in dialog', () => {
       expect(await dialogCount(page)).toBe(1);
 
       await dialog.locator('.login-button').click();
-      await expect.poll(() => dialogCount(page)).toBe(0);
+      await poll(() => dialogCount(page)).toBe(0);
       expect((await storedUser(page))?.objectId).toBe(shopper.objectId);
     });
   });

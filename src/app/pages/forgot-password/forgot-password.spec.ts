@@ -48,6 +48,11 @@ async function openDialog() {
   return { modal, page: componentOf<ForgotPasswordPage>(el), el, button };
 }
 
+/** Waits for a check to pass; backend answers can be slow while other suites run. */
+function until<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 10_000 });
+}
+
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -120,16 +125,16 @@ describe('the password-recovery dialog', () => {
 
     // Submitting the form element is what the button and Enter do.
     (el.querySelector('form') as HTMLFormElement).requestSubmit();
-    await vi.waitFor(() => expect(alerts).toEqual(['We have mailed you the instructions']));
+    await until(() => expect(alerts).toEqual(['We have mailed you the instructions']));
     expect(during).toEqual([true, true]);
-    await vi.waitFor(async () => expect(await mailsTo(email)).toHaveLength(1));
+    await until(async () => expect(await mailsTo(email)).toHaveLength(1));
     render();
     expect([button().disabled, button().textContent?.trim()]).toEqual([false, 'Submit']);
     expect(document.body.contains(modal)).toBe(true);
     expect(page.form.controls.email.value).toBe(email);
 
     await page.onSubmit();
-    await vi.waitFor(async () => expect(await mailsTo(email)).toHaveLength(2));
+    await until(async () => expect(await mailsTo(email)).toHaveLength(2));
     expect(toasts).toEqual([]);
   });
 
@@ -138,7 +143,7 @@ describe('the password-recovery dialog', () => {
     const { page } = await openDialog();
     page.form.setValue({ email });
     await page.onSubmit();
-    await vi.waitFor(() => expect(alerts).toEqual(['We have mailed you the instructions']));
+    await until(() => expect(alerts).toEqual(['We have mailed you the instructions']));
     expect(await mailsTo(email)).toEqual([]);
   });
 

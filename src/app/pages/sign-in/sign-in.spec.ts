@@ -92,6 +92,11 @@ async function openDialog(inputs: Partial<Pick<SignInPage, 'showLoginForm' | 'sh
 /** Messages shown as toasts so far. */
 let toasts: string[] = [];
 
+/** Waits for a check to pass; backend answers can be slow while other suites run. */
+function until<T>(check: () => T | Promise<T>): Promise<T> {
+  return vi.waitFor(check, { timeout: 10_000 });
+}
+
 async function settle(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -252,15 +257,15 @@ describe('user-name sign-in', () => {
 
     // Submitting the form element is what the button and Enter do.
     (el.querySelector('form.login-form') as HTMLFormElement).requestSubmit();
-    await vi.waitFor(() => expect(logins).toHaveLength(1));
+    await until(() => expect(logins).toHaveLength(1));
     expect(during).toEqual([true, [true, true, true], true]);
     expect(logins[0].id).toBe(user.id);
     expect(logins[0]).toBe(User.getCurrent());
     expect(steps).toEqual(['toast', 'close', 'event']);
     expect(page.isLoadingByUsername).toBe(false);
-    await vi.waitFor(() => expect(isOpen(modal)).toBe(false));
+    await until(() => expect(isOpen(modal)).toBe(false));
     // The toast belongs to the app and stays after the dialog has gone.
-    await vi.waitFor(() => expect((document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe('Logged in as Nora Hale'));
+    await until(() => expect((document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe('Logged in as Nora Hale'));
   });
 
   it.each([
@@ -320,7 +325,7 @@ describe('password recovery', () => {
     const modals = [...document.querySelectorAll('ion-modal')];
     expect(modals).toHaveLength(2);
     expect(modals[1].querySelector('page-forgot-password')).not.toBeNull();
-    await vi.waitFor(() => expect(document.body.contains(loading)).toBe(false));
+    await until(() => expect(document.body.contains(loading)).toBe(false));
 
     await modals[1].dismiss();
     expect(isOpen(modals[0])).toBe(true);
@@ -368,7 +373,7 @@ describe('sign-up', () => {
     expect(logins[0]).toBe(User.getCurrent());
     expect([logins[0].username, logins[0].name]).toEqual([username, 'Ida Moss']);
     expect((await readUser(logins[0].id!))['email']).toBeUndefined();
-    await vi.waitFor(() => expect(isOpen(modal)).toBe(false));
+    await until(() => expect(isOpen(modal)).toBe(false));
     await settle();
     expect(toasts).toEqual(['Logged in as Ida Moss']);
   });
@@ -491,7 +496,7 @@ describe('Facebook in the phone app', () => {
     expect(logins).toHaveLength(1);
     expect(logins[0].authData).toHaveProperty('facebook');
     vi.useRealTimers();
-    await vi.waitFor(() => expect(isOpen(modal)).toBe(false));
+    await until(() => expect(isOpen(modal)).toBe(false));
   });
 
   it.each([
@@ -547,14 +552,14 @@ describe('Google in the phone app', () => {
 
     await page.onGoogleButtonTouched();
     expect(googleNative.login).toHaveBeenCalledWith({});
-    await vi.waitFor(() => expect(logins).toHaveLength(1));
+    await until(() => expect(logins).toHaveLength(1));
     expect(loginWith).toHaveBeenCalledWith('google', { authData: { id, access_token: `test-google-${id}` } });
     expect(during).toEqual([true, true, true]);
     expect(steps).toEqual(['toast', 'close', 'event']);
     expect(flagAtEvent).toBe(false);
     // No view-state call comes before the backend sign-in on the Google roads.
     expect(page.isLoadingViewVisible).toBe(false);
-    await vi.waitFor(() => expect(isOpen(modal)).toBe(false));
+    await until(() => expect(isOpen(modal)).toBe(false));
   });
 
   it('a cancelled account pick is logged as an error and shows nothing', async () => {
@@ -573,7 +578,7 @@ describe('Google in the phone app', () => {
     googleNative.login.mockResolvedValue({ userId: providerId('g'), accessToken: 'forged' });
     const { modal, page } = await openDialog({ showLoginForm: true });
     await page.onGoogleButtonTouched();
-    await vi.waitFor(() => expect(toasts).toEqual(['Network failed']));
+    await until(() => expect(toasts).toEqual(['Network failed']));
     expect([logins, page.isLoadingByGoogle, page.isContentViewVisible, isOpen(modal)]).toEqual([[], false, true, true]);
     expect(log).toHaveBeenCalledWith('Error logging into Google', expect.anything());
   });
@@ -590,7 +595,7 @@ describe('in a browser', () => {
     expect(steps).toEqual(['toast', 'event', 'close']);
     expect(logins).toEqual([user]);
     expect(page.isLoadingByFacebook).toBe(false);
-    await vi.waitFor(() => expect(isOpen(modal)).toBe(false));
+    await until(() => expect(isOpen(modal)).toBe(false));
   });
 
   it('a failed or cancelled Facebook sign-in is only logged', async () => {
@@ -622,11 +627,11 @@ describe('in a browser', () => {
     expect([toasts, logins]).toEqual([[], []]);
 
     googleState.next({ provider: 'GOOGLE', id, authToken: `test-google-${id}` });
-    await vi.waitFor(() => expect(logins).toHaveLength(1));
+    await until(() => expect(logins).toHaveLength(1));
     expect(logins[0].authData).toHaveProperty('google');
     expect(steps).toEqual(['toast', 'close', 'event']);
     expect(JSON.stringify(log.mock.calls)).not.toContain(`test-google-${id}`);
-    await vi.waitFor(() => expect(isOpen(modal)).toBe(false));
+    await until(() => expect(isOpen(modal)).toBe(false));
   });
 });
 
@@ -640,7 +645,7 @@ describe('the greeting', () => {
     await masterRequest('PUT', `/users/${created.objectId}`, { name: { __op: 'Delete' } });
     await openDialog({ showLoginForm: true });
     googleState.next({ provider: 'GOOGLE', id, authToken: `test-google-${id}` });
-    await vi.waitFor(() => expect(logins).toHaveLength(1));
+    await until(() => expect(logins).toHaveLength(1));
     expect(logins[0].id).toBe(created.objectId);
     expect(logins[0].name).toBeUndefined();
     await settle();
