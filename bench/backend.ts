@@ -108,7 +108,7 @@ export async function growCatalogue(store: BenchStore, target: number): Promise<
 /** Fresh planner statistics after a bulk load, as autovacuum would give them a little later. */
 export async function analyse(databaseUri: string): Promise<void> {
   await withSql(databaseUri, async (sql) => {
-    await sql('ANALYZE');
+    await sql('VACUUM ANALYZE');
   });
 }
 
