@@ -55,7 +55,7 @@ export interface LoadRun {
   cls: number;
   tbt: number;
   requests: number;
-  /** Calls to the backend API that started before the largest contentful paint. */
+  /** Calls to the backend API (not its pictures) that started before the largest contentful paint. */
   backendCalls: number;
   /** Scripts, styles, fonts and the document requested before the largest contentful paint. */
   startFiles: string[];
@@ -189,7 +189,8 @@ export async function coldLoad(browser: Browser, url: string, initScripts: strin
       cls: cumulativeLayoutShift(figures.shifts),
       tbt: totalBlockingTime(figures.fcp, figures.longTasks),
       requests,
-      backendCalls: before.filter((r) => new URL(r.name).pathname.startsWith('/api/')).length,
+      // API calls; pictures come from the API's file store too, but are no calls.
+      backendCalls: before.filter((r) => /^\/api\/(?!files\/)/.test(new URL(r.name).pathname)).length,
       // The app's own files only: outside scripts (Facebook, Stripe) are blocked in the bench.
       startFiles: [
         url,
