@@ -1,0 +1,51 @@
+import { NgModule } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonRow,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, eye, eyeOff, logoFacebook, logoGoogle } from 'ionicons/icons';
+
+import { SharedModule } from '../../shared.module';
+import { ForgotPasswordPageModule } from '../forgot-password/forgot-password.module';
+import { SignInPage } from './sign-in';
+
+/**
+ * The sign-in dialog, for the screens that open it over themselves. It brings
+ * the password-recovery dialog that it opens in turn.
+ */
+@NgModule({
+  declarations: [SignInPage],
+  imports: [
+    SharedModule,
+    ForgotPasswordPageModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonSpinner,
+    IonGrid,
+    IonRow,
+    IonCol,
+  ],
+  exports: [SignInPage],
+})
+export class SignInPageModule {
+  constructor() {
+    addIcons({ close, eye, eyeOff, logoFacebook, logoGoogle });
+  }
+}
