@@ -28,7 +28,8 @@ describe('HomePageDataService against the store backend', () => {
     expect(data.slides.some((slide) => slide.url === 'https://example.com/summer-sale')).toBe(true);
     expect(data.categories.find((c) => c.name === 'Clothing')?.subCategoryCount).toBe(4);
     expect(data.categories.find((c) => c.name === 'Books')?.subCategoryCount).toBeUndefined();
-    expect(data.brands.every((brand) => brand.image?.url())).toBe(true);
+    // Other test files add brands of their own, without pictures.
+    expect(data.brands.find((brand) => brand.name === 'Voltix')?.image?.url()).toMatch(/brand-voltix\.png$/);
     data.itemsOnSale.forEach((item) => expect(item.salePrice).toBeGreaterThan(0));
   });
 });
