@@ -111,8 +111,11 @@ describe('shared looks', () => {
     ['ios', 50],
     ['md', 56],
   ])('a toast in the %s look is lifted %i px above the tab bar', async (mode, lift) => {
-    await probe(`<ion-toast class="tabs-bottom ${mode}"></ion-toast>`);
-    expect(await style('#probe ion-toast', 'transform')).toBe(`matrix(1, 0, 0, 1, 0, ${-lift})`);
+    await probe(`<ion-toast id="probe-toast" class="tabs-bottom ${mode}" message="probe"></ion-toast>`);
+    // Shown, as the app's toasts are: one not presented is hidden, without any transform.
+    await page.evaluate(() => (document.getElementById('probe-toast') as HTMLElement & { present(): Promise<void> }).present());
+    expect(await style('#probe-toast', 'transform')).toBe(`matrix(1, 0, 0, 1, 0, ${-lift})`);
+    await page.evaluate(() => (document.getElementById('probe-toast') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
   });
 
   it('shows no focus outline', async () => {
