@@ -111,11 +111,26 @@ describe('shared looks', () => {
     ['ios', 50],
     ['md', 56],
   ])('a toast in the %s look is lifted %i px above the tab bar', async (mode, lift) => {
-    await probe(`<ion-toast id="probe-toast" class="tabs-bottom ${mode}" message="probe"></ion-toast>`);
-    // Shown, as the app's toasts are: one not presented is hidden, without any transform.
-    await page.evaluate(() => (document.getElementById('probe-toast') as HTMLElement & { present(): Promise<void> }).present());
-    expect(await style('#probe-toast', 'transform')).toBe(`matrix(1, 0, 0, 1, 0, ${-lift})`);
-    await page.evaluate(() => (document.getElementById('probe-toast') as HTMLElement & { dismiss(): Promise<boolean> }).dismiss());
+    // A real, presented toast: a hidden overlay has no transform to read.
+    const transform = await page.evaluate(async (toastMode) => {
+      await customElements.whenDefined('ion-toast');
+      const toast = document.createElement('ion-toast') as HTMLElement & {
+        mode: string;
+        message: string;
+        present(): Promise<void>;
+        dismiss(): Promise<boolean>;
+      };
+      toast.mode = toastMode;
+      toast.message = 'probe';
+      toast.className = 'tabs-bottom';
+      document.body.append(toast);
+      await toast.present();
+      const value = getComputedStyle(toast).transform;
+      await toast.dismiss();
+      toast.remove();
+      return value;
+    }, mode);
+    expect(transform).toBe(`matrix(1, 0, 0, 1, 0, ${-lift})`);
   });
 
   it('shows no focus outline', async () => {

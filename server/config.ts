@@ -32,6 +32,8 @@ export interface StoreSettings {
   facebookAppSecret?: string;
   /** Google OAuth client id whose tokens the Google adapter accepts. */
   googleClientId?: string;
+  /** Options of Parse Server's push adapter (FCM, APNs); without them pushes are recorded in the data directory. */
+  pushConfig?: Record<string, unknown>;
   /** Currency of card charges (ISO code). */
   currency: string;
   /** Password of the demo shoppers the seed creates (development only). */
@@ -40,6 +42,8 @@ export interface StoreSettings {
   seedIfEmpty: boolean;
   /** How long the home page data may be served from memory. */
   homeCacheMs: number;
+  /** Server processes sharing the port (and one database); 1 runs everything in one process. */
+  workers: number;
   /** Fewer log lines (tests). */
   quiet: boolean;
 }
@@ -68,10 +72,12 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StoreSett
     facebookAppIds: (env['FACEBOOK_APP_IDS'] ?? DEV_FB_APP_ID).split(',').filter(Boolean),
     facebookAppSecret: env['FACEBOOK_APP_SECRET'] || undefined,
     googleClientId: env['GOOGLE_CLIENT_ID'] ?? DEV_GOOGLE_CLIENT_ID,
+    pushConfig: env['PUSH_CONFIG'] ? (JSON.parse(env['PUSH_CONFIG']) as Record<string, unknown>) : undefined,
     currency: (env['CURRENCY'] ?? 'INR').toLowerCase(),
     demoPassword: env['DEMO_PASSWORD'] || DEFAULT_DEMO_PASSWORD,
     seedIfEmpty: flag(env['SEED_IF_EMPTY']),
     homeCacheMs: env['HOME_CACHE_MS'] ? Number(env['HOME_CACHE_MS']) : 10_000,
+    workers: Math.max(1, Math.floor(Number(env['WORKERS'] ?? 1)) || 1),
     quiet: flag(env['QUIET']),
   };
 }

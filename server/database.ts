@@ -45,7 +45,8 @@ export async function startEmbeddedDatabase(dataDir: string, quiet: boolean): Pr
     createPostgresUser: true,
     autoRehydrateSymlinks: true,
     initdbFlags: ['--lc-messages=C', '--locale=C.UTF-8', '--encoding=UTF8'],
-    postgresFlags: ['-c', 'listen_addresses=127.0.0.1'],
+    // Room for the connection pools of several server processes.
+    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', 'max_connections=300'],
     // The cluster's chatter (initdb, checkpoints) stays out of the log unless asked for.
     onLog: (message: string) => {
       if (!quiet && process.env['DEBUG_POSTGRES']) process.stdout.write(`[postgres] ${String(message).trimEnd()}\n`);

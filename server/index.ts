@@ -10,7 +10,6 @@ import { claimDevToken } from './cloud/cards';
 import { HomeCache } from './cloud/home-cache';
 import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
-import { mendBatchRouting } from './compat';
 import { type Database, startEmbeddedDatabase } from './database';
 import { masterKeyFor } from './master-key';
 import { parseServerOptions } from './parse-options';
@@ -34,15 +33,36 @@ interface ParseServerInstance {
   app: express.Express;
   start(): Promise<unknown>;
   handleShutdown(): Promise<void>;
-  config?: { databaseController?: { adapter?: { _client?: { $pool?: { ended?: boolean } } } } };
+  config?: { databaseController?: { adapter?: PostgresAdapterLike } };
 }
 
-/** Parse Server ends its connection pool without waiting; the database must outlive it. */
-async function poolClosed(parse: ParseServerInstance): Promise<void> {
-  const pool = parse.config?.databaseController?.adapter?._client?.$pool;
-  for (let waited = 0; pool && !pool.ended && waited < 5000; waited += 20) {
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+interface PostgresAdapterLike {
+  _client?: { $pool?: { ended?: boolean } };
+  /** The connection that listens for schema changes of other server processes. */
+  _stream?: { client?: { on(event: string, listener: () => void): void; once(event: string, listener: () => void): void } };
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Shuts Parse Server down and waits for its database connections to close
+ * (it ends them without waiting), so that stopping the database next does not
+ * break a connection still in use.
+ */
+async function shutDown(parse: ParseServerInstance): Promise<void> {
+  const adapter = parse.config?.databaseController?.adapter;
+  const listener = adapter?._stream?.client;
+  const listenerClosed = new Promise<void>((resolve) => {
+    if (!listener) return resolve();
+    listener.on('error', () => undefined);
+    listener.once('end', () => resolve());
+  });
+  await parse.handleShutdown();
+  let timer: NodeJS.Timeout | undefined;
+  await Promise.race([listenerClosed, new Promise((resolve) => (timer = setTimeout(resolve, 5000)))]);
+  clearTimeout(timer);
+  const pool = adapter?._client?.$pool;
+  for (let waited = 0; pool && !pool.ended && waited < 5000; waited += 20) await sleep(20);
 }
 
 /** Parse Server's class (its published types describe a factory). */
@@ -57,7 +77,6 @@ function listen(app: express.Express, port: number, host: string): Promise<Serve
 
 /** Starts the store backend (and the app, when `appDir` is given) in this process. */
 export async function startStoreServer(overrides: Partial<StoreSettings> = {}): Promise<StoreServer> {
-  mendBatchRouting();
   const settings: StoreSettings = { ...settingsFromEnv(), ...overrides };
   await fs.mkdir(settings.dataDir, { recursive: true });
   const masterKey = settings.masterKey ?? (await masterKeyFor(settings.dataDir));
@@ -118,8 +137,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       // Parse Server closes the HTTP server it is told about, then its adapters.
       (parse as unknown as { server: Server }).server = http;
       http.closeAllConnections();
-      await parse.handleShutdown();
-      await poolClosed(parse);
+      await shutDown(parse);
       await db?.stop();
     },
   };

@@ -5,6 +5,7 @@ import type { SignInProviders } from './auth/index';
 import type { StoreSettings } from './config';
 import { dataDirFilesAdapter } from './files-adapter';
 import { DevMailAdapter } from './mail/dev-mail-adapter';
+import { DevPushAdapter } from './push/dev-push-adapter';
 import { CLASSES, USER_PROTECTED_FIELDS } from './schema';
 import { securityCheckGroups } from './security-checks';
 
@@ -75,7 +76,9 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
     // The shopper reads their own e-mail and user name (checkout, password change).
     protectedFieldsOwnerExempt: true,
     protectedFieldsTriggerExempt: true,
-    protectedFieldsSaveResponseExempt: false,
+    // A Facebook or Google sign-in answers through a save; without this it would
+    // come back without the shopper's own e-mail and user name.
+    protectedFieldsSaveResponseExempt: true,
     enableAnonymousUsers: true,
     enableInsecureAuthAdapters: false,
     auth: authOptions(providers),
@@ -100,6 +103,8 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
       allowedFileUrlDomains: [...new Set([new URL(publicServerUrl).hostname, new URL(serverUrl).hostname])],
     },
     maxUploadSize: '5mb',
+
+    push: settings.pushConfig ?? { adapter: new DevPushAdapter(path.join(settings.dataDir, 'pushes.jsonl')) },
 
     idempotencyOptions: { paths: IDEMPOTENT_PATHS, ttl: IDEMPOTENCY_TTL_SECONDS },
     installation: { duplicateDeviceTokenActionEnforceAuth: true },

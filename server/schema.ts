@@ -265,8 +265,6 @@ export const CLASSES: ClassDefinition[] = [
       paymentMethod: str,
       status: str,
       deletedAt: date,
-      // The payment gateway's id of the charge, for refunds; never shown.
-      chargeRef: str,
     },
     indexes: { customer_createdAt: { customer: 1, createdAt: -1 } },
     classLevelPermissions: {
@@ -274,7 +272,6 @@ export const CLASSES: ClassDefinition[] = [
       // Orders change only through the server's own functions.
       update: NOBODY,
       delete: NOBODY,
-      protectedFields: { '*': ['chargeRef'] },
     },
   },
   {
@@ -301,16 +298,26 @@ export const CLASSES: ClassDefinition[] = [
       expMonth: num,
       expYear: num,
       user: pointer('_User'),
-      // What the payment gateway charges (a saved card or customer); never shown.
-      gatewayRef: str,
     },
     indexes: { user_createdAt: { user: 1, createdAt: -1 } },
     classLevelPermissions: {
       ...OWNED,
       // A card is added and deleted, never edited.
       update: NOBODY,
-      protectedFields: { '*': ['gatewayRef'] },
     },
+  },
+  {
+    // What the payment gateway charges for a card (its saved card or customer), kept apart from the card.
+    className: 'GatewayCard',
+    fields: { card: pointer('Card'), ref: str },
+    indexes: { card: { card: 1 } },
+    classLevelPermissions: SERVER_ONLY,
+  },
+  {
+    // The gateway's charge of a card order, for refunds and bookkeeping.
+    className: 'Payment',
+    fields: { order: pointer('Order'), chargeRef: str, amount: num, currency: str },
+    classLevelPermissions: SERVER_ONLY,
   },
   {
     // Named counters (order numbers), raised atomically.
@@ -332,5 +339,6 @@ export const UNIQUE_INDEXES: Array<[string, string[]]> = [
   ['Order', ['number']],
   ['Review', ['order', 'line']],
   ['Counter', ['name']],
+  ['GatewayCard', ['card']],
   ['DevGatewayToken', ['token']],
 ];

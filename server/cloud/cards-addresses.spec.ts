@@ -44,14 +44,23 @@ describe('saving a card', () => {
       brand: 'Platinum',
       last4: '0000',
       user: other.user,
-      gatewayRef: 'forged',
     }).save(null, shopper.as);
     const stored = await new Parse.Query('Card').get(card.id as string, MASTER);
     expect([stored.get('brand'), stored.get('last4'), stored.get('user').id]).toEqual(['Visa', '4242', shopper.user.id]);
-    expect(stored.get('gatewayRef')).toMatch(/^dev_visa_/);
-    // The gateway's reference is for the server alone.
-    const own = await new Parse.Query('Card').get(card.id as string, shopper.as);
-    expect(own.get('gatewayRef')).toBeUndefined();
+  });
+
+  it('keeps what the gateway charges away from every client, the owner included', async () => {
+    const shopper = await newShopper('owner');
+    const card = await record('Card', { stripeToken: freshToken('visa') }).save(null, shopper.as);
+    expect(Object.keys(card.toJSON()).sort()).toEqual(
+      ['ACL', 'brand', 'createdAt', 'expMonth', 'expYear', 'last4', 'objectId', 'stripeToken', 'updatedAt', 'user'].sort(),
+    );
+    const kept = await new Parse.Query('GatewayCard').equalTo('card', card).first(MASTER);
+    expect(kept?.get('ref')).toMatch(/^dev_visa_/);
+    expect(await errorCode(new Parse.Query('GatewayCard').find(shopper.as))).toBe(Parse.Error.OPERATION_FORBIDDEN);
+
+    await card.destroy(shopper.as);
+    expect(await new Parse.Query('GatewayCard').equalTo('card', card).count(MASTER)).toBe(0);
   });
 
   it.each([

@@ -39,9 +39,28 @@ export function registerCards({ gateway }: CloudContext): void {
       last4: saved.last4,
       expMonth: saved.expMonth,
       expYear: saved.expYear,
-      gatewayRef: saved.ref,
       user,
     });
     card.setACL(ownerAcl(user, true));
+    request.context['gatewayRef'] = saved.ref;
   });
+
+  // The gateway's reference goes where no client reads it, not even the card's owner.
+  Parse.Cloud.afterSave('Card', async (request) => {
+    const ref = request.context['gatewayRef'];
+    if (typeof ref !== 'string' || request.original) return;
+    await new Parse.Object('GatewayCard', { card: request.object, ref }).save(null, MASTER);
+  });
+
+  Parse.Cloud.afterDelete('Card', async (request) => {
+    const kept = await new Parse.Query('GatewayCard').equalTo('card', request.object).find(MASTER);
+    await Parse.Object.destroyAll(kept, MASTER);
+  });
+}
+
+/** What the gateway charges for this card, or undefined. */
+export async function gatewayRefOf(card: Parse.Object): Promise<string | undefined> {
+  const kept = await new Parse.Query('GatewayCard').equalTo('card', card).first(MASTER);
+  const ref: unknown = kept?.get('ref');
+  return typeof ref === 'string' ? ref : undefined;
 }

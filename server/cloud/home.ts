@@ -32,17 +32,8 @@ async function buildHomePageData(): Promise<unknown> {
     newestItems((q) => q.equalTo('isFeatured', true)),
   ]);
   // Kept in its encoded form: records exactly as queried, a slide's item in full.
-  return Parse._encode(
-    {
-    slides: slides.filter(leadsSomewhere),
-    categories,
-    brands,
-    itemsOnSale,
-    itemsNewArrival,
-      itemsFeatured,
-    },
-    undefined,
-  );
+  const data = { slides: slides.filter(leadsSomewhere), categories, brands, itemsOnSale, itemsNewArrival, itemsFeatured };
+  return Parse._encode(data, undefined);
 }
 
 export function registerHome({ homeCache }: CloudContext): void {

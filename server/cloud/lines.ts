@@ -28,7 +28,13 @@ export interface StoredLine {
 
 function variationIdOf(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
-  const id = value && typeof value === 'object' ? (value as { objectId?: unknown; id?: unknown }).objectId : undefined;
+  // The plain form the app writes, or a reference where a client sent one.
+  const id =
+    value instanceof Parse.Object
+      ? value.id
+      : value && typeof value === 'object'
+        ? (value as { objectId?: unknown }).objectId
+        : undefined;
   if (typeof id !== 'string' || !id) invalid('A line names its variation by objectId.');
   return id;
 }

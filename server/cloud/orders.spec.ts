@@ -1,5 +1,8 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import Parse from 'parse/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
 import {
   MASTER,
@@ -73,6 +76,7 @@ describe('placing an order', () => {
     expect(stored.get('number')).toBeGreaterThan(10000);
     expect(stored.get('number')).not.toBe(7);
     expect(stored.get('card')).toBeUndefined();
+    expect(await new Parse.Query('Payment').equalTo('order', order).count(MASTER)).toBe(0);
     expect(stored.get('customer').id).toBe(shopper.user.id);
     expect(stored.get('contact')).toEqual({ email: 'buyer@example.test' });
     expect(stored.get('shipping')).toEqual({
@@ -95,10 +99,25 @@ describe('placing an order', () => {
     expect(order.get('total')).toBe(1797); // Delhi ships for free
 
     const stored = await new Parse.Query('Order').get(order.id as string, shopper.as);
-    expect(stored.get('card')).toEqual(expect.objectContaining({ objectId: card.id, brand: 'MasterCard', last4: '4444' }));
-    // The gateway's references stay on the server.
-    expect(stored.get('chargeRef')).toBeUndefined();
-    expect(stored.get('card')).not.toHaveProperty('gatewayRef');
+    expect(stored.get('card')).toEqual({ objectId: card.id, brand: 'MasterCard', last4: '4444', expMonth: 12, expYear: card.get('expYear') });
+    // The charge is booked where only the server reads it.
+    const payment = await new Parse.Query('Payment').equalTo('order', order).first(MASTER);
+    expect([payment?.get('amount'), payment?.get('currency'), payment?.get('chargeRef')]).toEqual([1797, 'inr', expect.stringMatching(/^dev_ch_/)]);
+  });
+
+  it('lists the shopper’s own orders the way the app asks for them', async () => {
+    const shopper = await newShopper('lister');
+    const order = await placeOrder(shopper, { shipping: await newAddress(shopper) });
+    await placeOrder(await newShopper('else'), { shipping: await newAddress(shopper) }).catch(() => undefined);
+    const listed = await new Parse.Query('Order')
+      .include('customer')
+      .include('items.product')
+      .equalTo('customer', shopper.user)
+      .descending('createdAt')
+      .doesNotExist('deletedAt')
+      .find(shopper.as);
+    expect(listed.map((o) => o.id)).toEqual([order.id]);
+    expect(listed[0].get('customer').get('username')).toBe(shopper.user.get('username'));
   });
 
   it('empties the shopper’s cart', async () => {
@@ -224,5 +243,46 @@ describe('marking an order as received', () => {
     );
     expect(await errorCode(Parse.Cloud.run('markOrderAsDelivered', { id: order.id }))).toBe(Parse.Error.VALIDATION_ERROR);
     expect((await order.fetch(MASTER)).get('status')).toBe('Shipped Out');
+  });
+});
+
+describe('pushes about an order', () => {
+  async function device(shopper: Shopper, isPushEnabled: boolean): Promise<string> {
+    const res = await fetch(`${store.server.apiUrl}/installations`, {
+      method: 'POST',
+      headers: {
+        'X-Parse-Application-Id': store.server.appId,
+        'X-Parse-Session-Token': shopper.as.sessionToken,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({
+        installationId: crypto.randomUUID(),
+        deviceType: 'android',
+        deviceToken: crypto.randomUUID(),
+        isPushEnabled,
+        user: { __type: 'Pointer', className: '_User', objectId: shopper.user.id },
+      }),
+    });
+    return ((await res.json()) as { objectId: string }).objectId;
+  }
+
+  async function pushes(): Promise<Array<{ installation: string; data: { alert: string; event: string } }>> {
+    const text = await readFile(path.join(store.dataDir, 'pushes.jsonl'), 'utf8').catch(() => '');
+    return text.split('\n').filter(Boolean).map((line) => JSON.parse(line));
+  }
+
+  it('reach the devices of the shopper that want them when the store moves the order on', async () => {
+    const shopper = await newShopper('pushed');
+    const wanted = await device(shopper, true);
+    const muted = await device(shopper, false);
+    const order = await placeOrder(shopper, { shipping: await newAddress(shopper) });
+    order.set('status', 'Packed');
+    await order.save(null, MASTER);
+
+    await vi.waitFor(async () => expect((await pushes()).some((p) => p.installation === wanted)).toBe(true));
+    const mine = (await pushes()).filter((p) => p.installation === wanted || p.installation === muted);
+    expect(mine).toEqual([
+      expect.objectContaining({ installation: wanted, data: { alert: `Your order ${order.get('number')} is now packed.`, event: 'order' } }),
+    ]);
   });
 });

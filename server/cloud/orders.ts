@@ -3,8 +3,10 @@ import { randomUUID } from 'node:crypto';
 import Parse from 'parse/node';
 
 import { CardRefused } from '../payments/gateway';
+import { gatewayRefOf } from './cards';
 import type { CloudContext } from './context';
 import { nextValue } from './counters';
+import { pushOrderStatus } from './push';
 import { buildLines, readLineRequests, subtotalOf } from './lines';
 import {
   MASTER,
@@ -61,7 +63,8 @@ function contactOf(value: unknown, fallbackEmail: unknown): { email: string } | 
   return typeof fallbackEmail === 'string' && fallbackEmail ? { email: fallbackEmail } : undefined;
 }
 
-async function ownOrder(id: unknown, user: Parse.User): Promise<Parse.Object> {
+/** The shopper's own order by id; another shopper's answers as missing. */
+export async function ownOrder(id: unknown, user: Parse.User): Promise<Parse.Object> {
   const order = typeof id === 'string' ? await getById('Order', id) : undefined;
   if (!owned(order, 'customer', user)) notFound('Order not found.');
   return order;
@@ -127,13 +130,13 @@ export function registerOrders({ settings, gateway }: CloudContext): void {
       const idempotencyKey = request.headers?.['x-parse-request-id'] || randomUUID();
       try {
         const chargeRef = await gateway.charge(
-          String(card.get('gatewayRef') ?? ''),
+          (await gatewayRefOf(card)) ?? '',
           total,
           settings.currency,
           `Order of shopper ${user.id}`,
           `order-${idempotencyKey}`,
         );
-        order.set('chargeRef', chargeRef);
+        request.context['charge'] = { chargeRef, amount: total, currency: settings.currency };
       } catch (error) {
         if (error instanceof CardRefused) fail(StoreErrorCode.CARD_DECLINED, error.message);
         throw error;
@@ -147,7 +150,14 @@ export function registerOrders({ settings, gateway }: CloudContext): void {
   });
 
   Parse.Cloud.afterSave('Order', async (request) => {
+    // The store moved the order on (the shopper's own "received" needs no push).
+    const moved = request.original && request.original.get('status') !== request.object.get('status');
+    if (moved && !request.context['byShopper']) await pushOrderStatus(request.object);
     if (request.original || request.master || !request.user) return;
+    const charge = request.context['charge'];
+    if (charge && typeof charge === 'object') {
+      await new Parse.Object('Payment', { order: request.object, ...charge }).save(null, MASTER);
+    }
     await emptyCart(request.user);
   });
 
@@ -159,11 +169,9 @@ export function registerOrders({ settings, gateway }: CloudContext): void {
       if (order.get('status') === 'Delivered') return true;
       if (order.get('status') !== 'Shipped Out') forbidden('Only a shipped order can be marked as received.');
       order.set('status', 'Delivered');
-      await order.save(null, MASTER);
+      await order.save(null, { ...MASTER, context: { byShopper: true } });
       return true;
     },
     { requireUser: true },
   );
 }
-
-export { ownOrder };

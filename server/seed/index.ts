@@ -77,8 +77,9 @@ export async function resetStore(server: StoreServer): Promise<void> {
   await fs.mkdir(filesDir, { recursive: true });
 }
 
+/** No item yet (a count of the whole class would only be PostgreSQL's estimate). */
 export async function storeIsEmpty(): Promise<boolean> {
-  return (await new Parse.Query('Item').count(MASTER)) === 0;
+  return !(await new Parse.Query('Item').select('objectId').first(MASTER));
 }
 
 interface Catalogue {

@@ -12,6 +12,7 @@ import { Item } from './item';
 import { ItemVariation } from './item-variation';
 import { Order } from './order';
 import { Page } from './page';
+import { ensureParseEventEmitter } from './parse-event-emitter';
 import { Review } from './review';
 import { Slide } from './slide';
 import { SubCategory } from './sub-category';
@@ -72,6 +73,7 @@ export function registerRecordClasses(): void {
  * so a retried order is not placed twice.
  */
 export function connectBackend(settings: BackendSettings = buildBackendSettings()): void {
+  ensureParseEventEmitter();
   Parse.serverURL = settings.serverUrl;
   (Parse.initialize as (applicationId: string) => void)(settings.appId);
   Parse.idempotency = true;

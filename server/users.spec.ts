@@ -1,0 +1,224 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import Parse from 'parse/node';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { jpeg, png, productPainter } from './seed/pictures';
+import { MASTER, SHOPPER_PASSWORD, type TestStore, errorCode, newShopper, record, startTestStore } from './testing/harness';
+
+let store: TestStore;
+
+beforeAll(async () => {
+  store = await startTestStore();
+});
+afterAll(() => store?.stop());
+
+describe('what others see of a user', () => {
+  it('is the name and photo only; the user sees everything of their own', async () => {
+    const ada = await newShopper('ada');
+    const other = await newShopper('other');
+    for (const viewer of [other.as, undefined]) {
+      const seen = await new Parse.Query(Parse.User).get(ada.user.id as string, viewer);
+      expect(seen.get('name')).toBe(ada.user.get('name'));
+      for (const hidden of ['email', 'username', 'authData', 'isBlocked']) expect(seen.get(hidden)).toBeUndefined();
+    }
+    const own = await new Parse.Query(Parse.User).get(ada.user.id as string, ada.as);
+    expect(own.get('email')).toBe(ada.user.get('email'));
+    expect(own.get('username')).toBe(ada.user.get('username'));
+  });
+
+  it('cannot be searched by its protected fields', async () => {
+    const ada = await newShopper('ada');
+    const other = await newShopper('other');
+    const byEmail = new Parse.Query(Parse.User).equalTo('email', ada.user.get('email')).find(other.as);
+    expect(await errorCode(byEmail)).toBe(Parse.Error.OPERATION_FORBIDDEN);
+  });
+});
+
+describe('isBlocked', () => {
+  it('cannot be set by the user, at sign-up or later', async () => {
+    const user = new Parse.User();
+    user.set({ username: `blocked-${Date.now()}`, password: SHOPPER_PASSWORD, isBlocked: false });
+    expect(await errorCode(user.signUp())).toBe(Parse.Error.OPERATION_FORBIDDEN);
+
+    const shopper = await newShopper('blocked');
+    await shopper.user.save({ isBlocked: true }, MASTER);
+    shopper.user.set('isBlocked', false);
+    expect(await errorCode(shopper.user.save(null, shopper.as))).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    expect((await shopper.user.fetch(MASTER)).get('isBlocked')).toBe(true);
+  });
+});
+
+describe('passwords', () => {
+  it('need at least 6 characters', async () => {
+    const user = new Parse.User();
+    user.set({ username: `short-${Date.now()}`, password: '12345' });
+    expect(await errorCode(user.signUp())).toBe(Parse.Error.VALIDATION_ERROR);
+  });
+
+  it('can be reset through a link in a recorded mail, and the new password signs in', async () => {
+    const shopper = await newShopper('forgetful');
+    const email = shopper.user.get('email') as string;
+    await Parse.User.requestPasswordReset(email);
+    const mails = (await readFile(path.join(store.dataDir, 'mails.jsonl'), 'utf8'))
+      .trim()
+      .split('\n')
+      .map((line) => JSON.parse(line) as { to: string; subject: string; link: string; text: string });
+    const mail = mails.find((m) => m.to === email);
+    expect(mail?.subject).toMatch(/password/i);
+    expect(mail?.text).toContain(mail?.link);
+
+    const link = new URL(mail?.link as string);
+    const token = link.searchParams.get('token') as string;
+    const res = await fetch(`${store.server.apiUrl}/apps/${store.server.appId}/request_password_reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      body: new URLSearchParams({ new_password: 'brand-new-pass', token, username: link.searchParams.get('username') ?? '' }),
+      redirect: 'manual',
+    });
+    expect(res.status).toBeLessThan(400);
+    await Parse.User.logIn(shopper.user.get('username') as string, 'brand-new-pass');
+  });
+
+  it('for an address nobody has, a reset answers as for anyone, and sends nothing', async () => {
+    await Parse.User.requestPasswordReset('nobody@example.test');
+    const text = await readFile(path.join(store.dataDir, 'mails.jsonl'), 'utf8').catch(() => '');
+    expect(text).not.toContain('nobody@example.test');
+  });
+});
+
+describe('guests', () => {
+  it('sign in anonymously and keep their id when they sign up', async () => {
+    const guest = await Parse.AnonymousUtils.logIn();
+    const id = guest.id;
+    guest.set({ username: `upgraded-${Date.now()}`, password: SHOPPER_PASSWORD, name: 'Once a guest', authData: { anonymous: null } });
+    // In node the SDK keeps no current user, so the guest's own session goes along.
+    await guest.signUp(null, { sessionToken: guest.getSessionToken() } as Parse.SignUpOptions);
+    expect(guest.id).toBe(id);
+    const stored = await new Parse.Query(Parse.User).get(id as string, MASTER);
+    expect(stored.get('authData')?.anonymous).toBeUndefined();
+    expect(stored.get('name')).toBe('Once a guest');
+  });
+});
+
+describe('Facebook and Google sign-in under the test flag', () => {
+  it.each(['facebook', 'google'] as const)('accepts a %s token of the test form and names the new user', async (provider) => {
+    const id = `ada-lovelace-${provider}-${Date.now()}`;
+    const user = await Parse.User.logInWith(provider, { authData: { id, access_token: `test-${provider}-${id}` } });
+    expect(user.get('name')).toMatch(/^Ada Lovelace/);
+    const again = await Parse.User.logInWith(provider, { authData: { id, access_token: `test-${provider}-${id}` } });
+    expect(again.id).toBe(user.id);
+  });
+
+  it('gives a returning user their own e-mail and user name back', async () => {
+    const id = `returning-${Date.now()}`;
+    const authData = { id, access_token: `test-facebook-${id}` };
+    const first = await Parse.User.logInWith('facebook', { authData });
+    await first.save({ email: `${id}@example.test` }, { sessionToken: first.getSessionToken() as string });
+    const again = await Parse.User.logInWith('facebook', { authData });
+    expect(again.get('email')).toBe(`${id}@example.test`);
+    expect(again.get('username')).toBe(first.get('username'));
+  });
+
+  it.each(['facebook', 'google'] as const)('refuses a %s token for another id', async (provider) => {
+    const attempt = Parse.User.logInWith(provider, { authData: { id: 'victim', access_token: `test-${provider}-attacker` } });
+    expect(await errorCode(attempt)).toBe(Parse.Error.OBJECT_NOT_FOUND);
+  });
+
+  it('keeps a name the user gave', async () => {
+    const id = `1234${Date.now()}`;
+    const user = new Parse.User();
+    user.set('name', 'Chosen Name');
+    await user.linkWith('google', { authData: { id, access_token: `test-google-${id}` } });
+    expect((await user.fetch(MASTER)).get('name')).toBe('Chosen Name');
+  });
+});
+
+describe('the push installation', () => {
+  async function installation(): Promise<string> {
+    const res = await fetch(`${store.server.apiUrl}/installations`, {
+      method: 'POST',
+      headers: { 'X-Parse-Application-Id': store.server.appId, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ installationId: crypto.randomUUID(), deviceType: 'android', isPushEnabled: true }),
+    });
+    return ((await res.json()) as { objectId: string }).objectId;
+  }
+
+  function put(id: string, body: unknown, sessionToken?: string): Promise<Response> {
+    return fetch(`${store.server.apiUrl}/installations/${id}`, {
+      method: 'PUT',
+      // The app sends its JSON as plain text.
+      headers: {
+        'X-Parse-Application-Id': store.server.appId,
+        'Content-Type': 'text/plain',
+        ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
+      },
+      body: JSON.stringify(body),
+    });
+  }
+
+  const pointer = (user: Parse.User) => ({ __type: 'Pointer', className: '_User', objectId: user.id });
+
+  it('is read and written by id with the application id alone', async () => {
+    const id = await installation();
+    expect((await put(id, { isPushEnabled: false })).status).toBe(200);
+    const res = await fetch(`${store.server.apiUrl}/installations/${id}`, {
+      headers: { 'X-Parse-Application-Id': store.server.appId },
+    });
+    expect(((await res.json()) as { isPushEnabled: boolean }).isPushEnabled).toBe(false);
+  });
+
+  it('links to the signed-in user or to nobody, never to someone else', async () => {
+    const id = await installation();
+    const owner = await newShopper('device');
+    const victim = await newShopper('victim');
+    expect((await put(id, { user: pointer(owner.user) }, owner.as.sessionToken)).status).toBe(200);
+    expect((await put(id, { user: pointer(victim.user) }, owner.as.sessionToken)).status).toBe(400);
+    expect((await put(id, { user: pointer(victim.user) })).status).toBe(400);
+    expect((await put(id, { user: null })).status).toBe(200);
+  });
+});
+
+describe('file uploads', () => {
+  const picture = png(16, 16, productPainter(10));
+  const upload = async (bytes: Buffer, name: string, sessionToken?: string): Promise<Parse.File> => {
+    const file = new Parse.File(name, { base64: bytes.toString('base64') });
+    await file.save(sessionToken ? { sessionToken } : {});
+    return file;
+  };
+
+  it('are open to signed-in users and guests, for JPEG and PNG pictures named image.jpg', async () => {
+    const shopper = await newShopper('uploader');
+    const saved = await upload(picture, 'image.jpg', shopper.as.sessionToken);
+    expect(saved.url()).toMatch(/image\.jpg$/);
+    const guest = await Parse.AnonymousUtils.logIn();
+    await upload(jpeg(16, 16, productPainter(90)), 'image.jpg', guest.getSessionToken() as string);
+
+    shopper.user.set('photo', saved);
+    await shopper.user.save(null, shopper.as);
+    const seen = await new Parse.Query(Parse.User).get(shopper.user.id as string);
+    expect(seen.get('photo').url()).toBe(saved.url());
+  });
+
+  it('are refused without a user', async () => {
+    expect(await errorCode(upload(picture, 'image.jpg'))).toBe(Parse.Error.FILE_SAVE_ERROR);
+  });
+
+  it.each([
+    ['a page disguised as a picture', Buffer.from('<html><script>alert(1)</script></html>'), 'image.jpg'],
+    ['a picture with another extension', picture, 'image.svg'],
+  ])('are refused for %s', async (_case, bytes, name) => {
+    const shopper = await newShopper('uploader');
+    expect(await errorCode(upload(bytes, name, shopper.as.sessionToken))).toBe(Parse.Error.FILE_SAVE_ERROR);
+  });
+});
+
+describe('classes', () => {
+  it('cannot be created or extended by clients', async () => {
+    const shopper = await newShopper('creator');
+    expect(await errorCode(record('Hacked', { x: 1 }).save(null, shopper.as))).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    const cart = record('Cart', { items: [], pwned: true });
+    expect(await errorCode(cart.save(null, shopper.as))).toBe(Parse.Error.OPERATION_FORBIDDEN);
+  });
+});
