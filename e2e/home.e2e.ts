@@ -56,6 +56,16 @@ describe('home page sections', () => {
     expect(await home(page).locator('.hero swiper-slide').count()).toBeGreaterThan(0);
   });
 
+  it('start the hero at its second slide, which then moves on by itself', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    const active = () =>
+      home(page).locator('.hero swiper-slide.swiper-slide-active').getAttribute('data-swiper-slide-index');
+    await home(page).locator('.hero swiper-slide.swiper-slide-active').waitFor();
+    expect(await active()).toBe('1');
+    await expect.poll(active, { timeout: 10_000 }).not.toBe('1');
+  });
+
   it('open the brand, the item and the slide item they show', async () => {
     session = await openSignedIn('/1/home', { viewport: { width: 1024, height: 900 } });
     const { page } = session;

@@ -14,7 +14,7 @@ import type { Item } from '../../services/item';
 import { Slide } from '../../services/slide';
 import { sendAppEvent } from '../../utils/app-events';
 import { provideTranslationTables } from '../base-page/translate-testing';
-import { HomePage } from './home';
+import { HomePage, heroSlidesOf } from './home';
 import { HomePageModule } from './home.module';
 
 @Component({ selector: 'test-target', template: '' })
@@ -330,5 +330,41 @@ describe('HomePage without a user', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     sendAppEvent('user:loggedOut');
     await vi.waitFor(() => expect(dialog.create).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('heroSlidesOf', () => {
+  const slides = (n: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const slide = new Slide();
+      slide.id = `s${i}`;
+      return slide;
+    });
+
+  it.each([
+    // slides, slides shown
+    [0, 0],
+    [1, 1],
+    [2, 6],
+    [3, 6],
+    [4, 8],
+    [5, 5],
+    [7, 7],
+  ])('repeats %i slides into %i, in their order, so that the loop has enough', (n, shown) => {
+    const hero = heroSlidesOf(slides(n));
+    expect(hero).toHaveLength(shown);
+    expect(new Set(hero.map((h) => h.key)).size).toBe(shown);
+    hero.forEach((h, i) => expect(h.slide.id).toBe(`s${i % n}`));
+  });
+});
+
+describe('HomePage hero autoplay', () => {
+  beforeEach(() => setUp());
+
+  it('starts the carousel that the loaded event carries', async () => {
+    const { page } = await openHome();
+    const start = vi.fn();
+    page.onSlidesDidLoad(new CustomEvent('swiperafterinit', { detail: [{ autoplay: { start } }] }));
+    expect(start).toHaveBeenCalledTimes(1);
   });
 });

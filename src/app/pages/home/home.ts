@@ -3,10 +3,9 @@ import { IonContent } from '@ionic/angular';
 import { Subject, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { Autoplay } from 'swiper/modules';
-import type { SwiperOptions } from 'swiper/types';
+import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { PLACEHOLDER_IMAGE, scrollEvents } from '../../components/lazy-image/lazy-image.directive';
-import { BasePage } from '../base-page/base-page';
 import type { Brand } from '../../services/brand';
 import type { Category } from '../../services/category';
 import { HomePageDataService } from '../../services/home-page-data';
@@ -15,8 +14,9 @@ import type { Slide } from '../../services/slide';
 import { SubCategory } from '../../services/sub-category';
 import { User } from '../../services/user';
 import { onAppEvent } from '../../utils/app-events';
-import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { categoryTapRule, categoryTarget, type CategoryTarget } from '../../utils/category-tap';
+import { TypeAhead, searchBarText } from '../../utils/type-ahead';
+import { BasePage } from '../base-page/base-page';
 import { loadSignInPage } from './sign-in-dialog';
 
 /** What a pull-to-refresh hands over: its element, to be completed. */
@@ -25,6 +25,28 @@ interface RefreshEvent {
 }
 
 type Keyed = { id?: string } | null | undefined;
+
+/** A slide of the hero slider; `key` tells apart the copies of a short list. */
+export interface HeroSlide {
+  slide: Slide;
+  key: string;
+}
+
+/**
+ * The carousel's endless loop needs 5 slides to have neighbours on both sides
+ * of the centred one (2 shown, plus 2 on each side).
+ */
+const HERO_LOOP_MINIMUM = 5;
+
+/** The hero's slides, a short list repeated until the loop has enough of them. */
+export function heroSlidesOf(slides: Slide[], minimum = HERO_LOOP_MINIMUM): HeroSlide[] {
+  const copies = slides.length > 1 ? Math.ceil(minimum / slides.length) : 1;
+  const hero: HeroSlide[] = [];
+  for (let copy = 0; copy < copies; copy++) {
+    for (const slide of slides) hero.push({ slide, key: `${slide.id}:${copy}` });
+  }
+  return hero;
+}
 
 /** One of the three item sections: what differs between them. */
 export interface ItemSection {
@@ -69,6 +91,8 @@ export class HomePage extends BasePage implements OnInit {
   itemsNewArrival: Item[] = [];
   itemsFeatured: Item[] = [];
   suggestions: Item[] = [];
+  /** What the hero slider shows: `slides`, repeated while it is too short to loop. */
+  heroSlides: HeroSlide[] = [];
 
   readonly placeholder = PLACEHOLDER_IMAGE;
   /** The on-sale, new-arrival and featured sections, in that order. */
@@ -210,6 +234,7 @@ export class HomePage extends BasePage implements OnInit {
     try {
       const data = await this.homePageData.load();
       this.slides = data.slides;
+      this.heroSlides = heroSlidesOf(data.slides);
       this.categories = data.categories;
       this.itemsOnSale = data.itemsOnSale;
       this.itemsNewArrival = data.itemsNewArrival;
@@ -229,8 +254,12 @@ export class HomePage extends BasePage implements OnInit {
     setTimeout(() => this.contentLoaded.next(), 400);
   }
 
-  onSlidesDidLoad(): void {
-    const swiper = this.ionSlides?.nativeElement.swiper;
+  /**
+   * The event carries the carousel itself: it fires while the slider is being
+   * set up, before the element (or the page's query of it) holds the carousel.
+   */
+  onSlidesDidLoad(event?: Event): void {
+    const swiper = (event as CustomEvent<[Swiper] | undefined> | undefined)?.detail?.[0] ?? this.ionSlides?.nativeElement.swiper;
     this.zone.runOutsideAngular(() => swiper?.autoplay?.start());
   }
 
