@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppSession, openApp } from './support/app';
 import { masterRequest } from './support/backend';
-import { sessionInitScript, signUpShopper, userRequest } from './support/session';
+import { sessionInitScript, signInGuest, signUpShopper, userRequest } from './support/session';
 
 /**
  * A push plugin in place of the phone's: it hands out `installationId`, counts
@@ -73,7 +73,8 @@ describe('push notifications', () => {
   }
 
   it('shows "news" and "order" when received, "order" and "post" when opened, and nothing else', async () => {
-    const page = await start();
+    // Signed in, so that the home page's sign-in dialog does not cover the alerts.
+    const page = await start([sessionInitScript(await signInGuest())]);
     const send = (how: 'receive' | 'open', payload: object) =>
       page.evaluate(
         how === 'receive'

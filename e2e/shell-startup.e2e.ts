@@ -102,8 +102,9 @@ describe('start-up', () => {
     });
     const { page } = session;
     await homeShown(page);
+    // The script waits for an idle moment, up to 3 s on a busy machine.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __stripeKeys?: string[] }).__stripeKeys))
+      .poll(() => page.evaluate(() => (window as unknown as { __stripeKeys?: string[] }).__stripeKeys), { timeout: 6000 })
       .toEqual([environment.stripePublicKey]);
     expect(order).toEqual(['stripe']);
   });

@@ -1,14 +1,66 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, type Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
+import { RouterLink, RouterModule, type Routes } from '@angular/router';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonRouterLink,
+  IonRouterLinkWithHref,
+  IonRow,
+  IonSearchbar,
+  IonSkeletonText,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
+import { ShopItemModule } from '../../components/shop-item/shop-item.module';
+import { SliderModule } from '../../components/slider/slider.module';
+import { StaggerModule } from '../../components/stagger/stagger.module';
+import { SharedModule } from '../../shared.module';
 import { HomePage } from './home';
 
 const routes: Routes = [{ path: '', component: HomePage }];
 
+/**
+ * The home screen. The sign-in dialog (and, from it, password recovery) is
+ * opened from here; its code loads when a shopper without a login needs it.
+ */
 @NgModule({
   declarations: [HomePage],
-  imports: [RouterModule.forChild(routes), TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    SharedModule,
+    RouterModule.forChild(routes),
+    RouterLink,
+    IonRouterLink,
+    IonRouterLinkWithHref,
+    EmptyViewModule,
+    LazyImageModule,
+    ShopItemModule,
+    SliderModule,
+    StaggerModule,
+    IonHeader,
+    IonToolbar,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+    IonSkeletonText,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePageModule {}

@@ -1,9 +1,383 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, EnvironmentInjector, NgZone, type OnInit, ViewChild, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { Subject, merge, type Observable } from 'rxjs';
+import type { SwiperContainer } from 'swiper/element';
+import { Autoplay } from 'swiper/modules';
+import type { Swiper, SwiperOptions } from 'swiper/types';
 
-/** Stand-in until this screen is built: its route, class and element exist so links and tabs resolve. */
+import { PLACEHOLDER_IMAGE, scrollEvents } from '../../components/lazy-image/lazy-image.directive';
+import type { Brand } from '../../services/brand';
+import type { Category } from '../../services/category';
+import { HomePageDataService } from '../../services/home-page-data';
+import { Item } from '../../services/item';
+import type { Slide } from '../../services/slide';
+import { SubCategory } from '../../services/sub-category';
+import { User } from '../../services/user';
+import { onAppEvent } from '../../utils/app-events';
+import { categoryTapRule, categoryTarget, type CategoryTarget } from '../../utils/category-tap';
+import { TypeAhead, searchBarText } from '../../utils/type-ahead';
+import { BasePage } from '../base-page/base-page';
+import { loadSignInPage } from './sign-in-dialog';
+
+/** What a pull-to-refresh hands over: its element, to be completed. */
+interface RefreshEvent {
+  target: EventTarget | null;
+}
+
+type Keyed = { id?: string } | null | undefined;
+
+/** A slide of the hero slider; `key` tells apart the copies of a short list. */
+export interface HeroSlide {
+  slide: Slide;
+  key: string;
+}
+
+/**
+ * The carousel's endless loop needs 5 slides to have neighbours on both sides
+ * of the centred one (2 shown, plus 2 on each side).
+ */
+const HERO_LOOP_MINIMUM = 5;
+
+/** The hero's slides, a short list repeated until the loop has enough of them. */
+export function heroSlidesOf(slides: Slide[], minimum = HERO_LOOP_MINIMUM): HeroSlide[] {
+  const copies = slides.length > 1 ? Math.ceil(minimum / slides.length) : 1;
+  const hero: HeroSlide[] = [];
+  for (let copy = 0; copy < copies; copy++) {
+    for (const slide of slides) hero.push({ slide, key: `${slide.id}:${copy}` });
+  }
+  return hero;
+}
+
+/** One of the three item sections: what differs between them. */
+export interface ItemSection {
+  key: 'sale' | 'new' | 'featured';
+  heading: 'ON_SALE' | 'NEW_ARRIVAL' | 'FEATURED';
+  /** Query parameters of its "VIEW_ALL" link. */
+  query: Record<string, string>;
+  readonly items: Item[];
+  /** What the cards of its slider watch: scroll events and that slider's changes. */
+  stream: Observable<unknown>;
+  onChange(): void;
+}
+
+/**
+ * The root of the home tab: keeps the app behind sign-in, shows the store's
+ * slides, categories, brands and item sections from one backend call, and
+ * proposes items while the shopper types in its search bar.
+ */
 @Component({
   selector: 'page-home',
   templateUrl: './home.html',
+  styleUrl: './home.scss',
   standalone: false,
 })
-export class HomePage {}
+export class HomePage extends BasePage implements OnInit {
+  @ViewChild(IonContent, { static: true }) content!: IonContent;
+  @ViewChild(IonContent, { static: true, read: ElementRef }) private contentElement!: ElementRef<HTMLElement>;
+  /** The hero slider, the first slider of the content view. */
+  @ViewChild('heroSlider') ionSlides?: ElementRef<SwiperContainer>;
+
+  readonly subCategoryService = inject(SubCategory);
+  readonly itemService = inject(Item);
+  readonly plt = this.platform;
+  private readonly homePageData = inject(HomePageDataService);
+  private readonly zone = inject(NgZone);
+  private readonly environmentInjector = inject(EnvironmentInjector);
+
+  slides: Slide[] = [];
+  categories: Category[] = [];
+  brands: Brand[] = [];
+  itemsOnSale: Item[] = [];
+  itemsNewArrival: Item[] = [];
+  itemsFeatured: Item[] = [];
+  suggestions: Item[] = [];
+  /** What the hero slider shows: `slides`, repeated while it is too short to loop. */
+  heroSlides: HeroSlide[] = [];
+
+  readonly placeholder = PLACEHOLDER_IMAGE;
+  /** The on-sale, new-arrival and featured sections, in that order. */
+  itemSections: ItemSection[] = [];
+
+  readonly skeletonArray: undefined[] = Array.from({ length: 6 }, () => undefined);
+
+  readonly slidesConfig: SwiperOptions = {
+    modules: [Autoplay],
+    slidesPerView: 1.2,
+    spaceBetween: 10,
+    centeredSlides: true,
+    initialSlide: 1,
+    loop: true,
+    grabCursor: true,
+    breakpoints: { 992: { slidesPerView: 1.5, spaceBetween: 30 } },
+  };
+  readonly slidesBrandsConfig: SwiperOptions = {
+    slidesPerView: 3.4,
+    spaceBetween: 8,
+    slidesOffsetBefore: 16,
+    slidesOffsetAfter: 16,
+    grabCursor: true,
+  };
+  readonly slidesItemsConfig: SwiperOptions = {
+    slidesPerView: 2.4,
+    spaceBetween: 16,
+    slidesOffsetBefore: 16,
+    slidesOffsetAfter: 16,
+    grabCursor: true,
+  };
+
+  contentLoaded!: Subject<void>;
+  loadAndScroll!: Observable<unknown>;
+  slidesItemsOnSaleEvent!: Subject<void>;
+  slidesItemsNewArrivalEvent!: Subject<void>;
+  slidesItemsFeaturedEvent!: Subject<void>;
+  slidesItemsOnSaleObservable!: Observable<unknown>;
+  slidesItemsNewArrivalObservable!: Observable<unknown>;
+  slidesItemsFeaturedObservable!: Observable<unknown>;
+
+  private readonly typeAhead = new TypeAhead();
+  private signInOpen = false;
+
+  constructor() {
+    super();
+    onAppEvent('user:loggedOut', () => {
+      if (!User.getCurrent()) void this.onPresentSignInModal();
+    });
+  }
+
+  ngOnInit(): void {
+    this.setupObservable();
+    if (!User.getCurrent()) void this.onPresentSignInModal();
+    void this.showLoadingView({ showOverlay: false });
+    void this.loadData();
+  }
+
+  ionViewDidEnter(): void {
+    void this.getTrans('APP_NAME').then((title) => {
+      this.setPageTitle(title);
+      void this.setMetaTags({ title });
+    });
+  }
+
+  setupObservable(): void {
+    const scroll = scrollEvents(this.contentElement);
+    this.contentLoaded = new Subject<void>();
+    this.loadAndScroll = merge(scroll, this.contentLoaded);
+    this.slidesItemsOnSaleEvent = new Subject<void>();
+    this.slidesItemsNewArrivalEvent = new Subject<void>();
+    this.slidesItemsFeaturedEvent = new Subject<void>();
+    this.slidesItemsOnSaleObservable = merge(scroll, this.slidesItemsOnSaleEvent);
+    this.slidesItemsNewArrivalObservable = merge(scroll, this.slidesItemsNewArrivalEvent);
+    this.slidesItemsFeaturedObservable = merge(scroll, this.slidesItemsFeaturedEvent);
+
+    const page = this;
+    this.itemSections = [
+      {
+        key: 'sale',
+        heading: 'ON_SALE',
+        query: { sale: '1' },
+        get items() {
+          return page.itemsOnSale;
+        },
+        stream: this.slidesItemsOnSaleObservable,
+        onChange: () => this.onSlidesItemsOnSaleChange(),
+      },
+      {
+        key: 'new',
+        heading: 'NEW_ARRIVAL',
+        query: { new: '1' },
+        get items() {
+          return page.itemsNewArrival;
+        },
+        stream: this.slidesItemsNewArrivalObservable,
+        onChange: () => this.onSlidesItemsNewArrivalChange(),
+      },
+      {
+        key: 'featured',
+        heading: 'FEATURED',
+        query: { featured: '1' },
+        get items() {
+          return page.itemsFeatured;
+        },
+        stream: this.slidesItemsFeaturedObservable,
+        onChange: () => this.onSlidesItemsFeaturedChange(),
+      },
+    ];
+  }
+
+  /**
+   * Opens the sign-in dialog, which only a sign-in or sign-up closes. Once it
+   * is on screen the page leaves its skeleton for the content view, unless
+   * the first load has already failed: that error view stays.
+   */
+  async onPresentSignInModal(): Promise<void> {
+    if (this.signInOpen) return;
+    this.signInOpen = true;
+    try {
+      // Only a shopper who is not signed in needs the dialog, so its code loads on demand.
+      const SignInPage = await loadSignInPage(this.environmentInjector);
+      const modal = await this.modalCtrl.create({
+        component: SignInPage,
+        componentProps: { showLoginForm: true, fromHome: true },
+        backdropDismiss: false,
+      });
+      void modal.onDidDismiss().then(() => (this.signInOpen = false));
+      await modal.present();
+      if (!this.isErrorViewVisible) this.showContentView();
+    } catch (err) {
+      this.signInOpen = false;
+      console.error('Could not open the sign-in dialog', err);
+    }
+  }
+
+  async loadData(event?: RefreshEvent): Promise<void> {
+    this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
+    try {
+      const data = await this.homePageData.load();
+      this.slides = data.slides;
+      this.heroSlides = heroSlidesOf(data.slides);
+      this.categories = data.categories;
+      this.itemsOnSale = data.itemsOnSale;
+      this.itemsNewArrival = data.itemsNewArrival;
+      this.itemsFeatured = data.itemsFeatured;
+      this.brands = data.brands;
+      this.onRefreshComplete();
+      this.showContentView();
+      this.onContentLoaded();
+    } catch (err) {
+      console.warn('The home page could not load', err);
+      this.onRefreshComplete();
+      this.showErrorView();
+    }
+  }
+
+  onContentLoaded(): void {
+    setTimeout(() => this.contentLoaded.next(), 400);
+  }
+
+  /**
+   * The event carries the carousel itself: it fires while the slider is being
+   * set up, before the element (or the page's query of it) holds the carousel.
+   */
+  onSlidesDidLoad(event?: Event): void {
+    const swiper = (event as CustomEvent<[Swiper] | undefined> | undefined)?.detail?.[0] ?? this.ionSlides?.nativeElement.swiper;
+    this.zone.runOutsideAngular(() => swiper?.autoplay?.start());
+  }
+
+  onSlidesDidChange(): void {
+    this.contentLoaded.next();
+  }
+
+  onSlidesItemsOnSaleChange(): void {
+    this.slidesItemsOnSaleEvent.next();
+  }
+
+  onSlidesItemsNewArrivalChange(): void {
+    this.slidesItemsNewArrivalEvent.next();
+  }
+
+  onSlidesItemsFeaturedChange(): void {
+    this.slidesItemsFeaturedEvent.next();
+  }
+
+  /** A slide opens its item, else its web address (web addresses only), else nothing. */
+  async onSlideTouched(slide: Slide): Promise<void> {
+    const item = slide.item;
+    if (item) {
+      this.navigateToRelative('./items/' + item.slug).catch((err: unknown) => console.error('Navigation failed', err));
+      return;
+    }
+    const url = slide.url;
+    if (url && isWebAddress(url)) {
+      await this.plt.ready();
+      await this.openUrl(url);
+    } else if (url) {
+      console.warn('A slide links to an address that is not a web page', url);
+    }
+  }
+
+  /** More than 0 sub-categories: their list; 0: the items; no number: count them first. */
+  async onCategoryTouched(category: Category): Promise<void> {
+    const known = category.subCategoryCount;
+    if (categoryTapRule(known) !== 'count') {
+      this.openCategoryTarget(categoryTarget(category.id ?? '', known as number));
+      return;
+    }
+    await this.showLoadingView({ showOverlay: false });
+    try {
+      const count = await this.subCategoryService.count({ category });
+      this.openCategoryTarget(categoryTarget(category.id ?? '', count));
+      this.showContentView();
+    } catch (err) {
+      console.warn('Could not count the sub-categories', err);
+      this.showContentView();
+      void this.showToast(await this.getTrans('ERROR_NETWORK'));
+    }
+  }
+
+  /**
+   * Type-ahead: up to 10 items for the bar's text. An answer is shown only
+   * while it belongs to the latest request and the bar still holds its text,
+   * so a late answer never refills the list after the bar changed.
+   */
+  async onSearch(event: Event): Promise<void> {
+    const term = searchBarText(event);
+    const stillCurrent = this.typeAhead.begin(term);
+    if (!term) {
+      this.suggestions = [];
+      return;
+    }
+    try {
+      const items = await this.itemService.load({ tag: term.toLowerCase(), limit: 10 });
+      if (stillCurrent()) this.suggestions = items;
+    } catch (err) {
+      console.warn('Suggestions failed', err);
+    }
+  }
+
+  onClearSearch(): void {
+    this.clearSuggestions();
+  }
+
+  /** Enter opens the search screen with the text as typed; the bar keeps it. */
+  onSubmitSearch(event: KeyboardEvent): void {
+    const term = searchBarText(event);
+    if (event.key !== 'Enter' || !term) return;
+    this.clearSuggestions();
+    this.navigateToRelative('./search', { q: term }).catch((err: unknown) => console.error('Navigation failed', err));
+  }
+
+  onSuggestionTouched(item: Item): void {
+    this.clearSuggestions();
+    this.navigateTo('./items/' + item.slug).catch((err: unknown) => console.error('Navigation failed', err));
+  }
+
+  trackByFn(_index: number, item: Keyed): string | null {
+    return item?.id ?? null;
+  }
+
+  /** `url("…")` of a backend file, for a background picture; none without the file. */
+  backgroundOf(file: { url(): string | undefined } | null | undefined): string | null {
+    const url = file?.url();
+    return url ? `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` : null;
+  }
+
+  private clearSuggestions(): void {
+    this.typeAhead.cancel();
+    this.suggestions = [];
+  }
+
+  private openCategoryTarget(target: CategoryTarget): void {
+    this.navigateToRelative('./' + target.path, target.queryParams).catch((err: unknown) =>
+      console.error('Navigation failed', err),
+    );
+  }
+}
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url.trim());
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}

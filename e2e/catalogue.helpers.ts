@@ -1,0 +1,87 @@
+import type { Page, Request, Route } from 'playwright-core';
+import { inject } from 'vitest';
+
+import { type AppSession, type OpenAppOptions, openApp } from './support/app';
+import { masterRequest } from './support/backend';
+import './support/context';
+import { sessionInitScript, signInGuest } from './support/session';
+
+// Helpers of the home and catalogue browser tests.
+
+export async function shows(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen}.ion-page:not(.ion-page-hidden)`).waitFor({ state: 'visible' });
+}
+
+/** The app at `path` with a guest signed in, so that no sign-in dialog covers the home page. */
+export async function openSignedIn(path: string, options: OpenAppOptions = {}): Promise<AppSession> {
+  const guest = await signInGuest();
+  return openApp(path, { ...options, initScripts: [sessionInitScript(guest), ...(options.initScripts ?? [])] });
+}
+
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}
+
+export const home = (page: Page) => page.locator('page-home');
+export const sectionHeadings = (page: Page) => home(page).locator('section h3');
+
+/** Ids of the demo store's records of `className` by name. */
+export async function idsByName(className: string): Promise<Record<string, string>> {
+  const { results } = await masterRequest<{ results: { objectId: string; name: string }[] }>(
+    'GET',
+    `/classes/${className}?limit=1000&keys=name`,
+  );
+  return Object.fromEntries(results.map((r) => [r.name, r.objectId]));
+}
+
+export const isHomeData = (url: URL) => url.pathname.endsWith('/api/functions/getHomePageData');
+export const isItemQuery = (request: Request) => request.url().includes('/api/classes/Item') && request.method() === 'POST';
+
+/** Routes the home data call through `edit`, which may change the answer or fail it. */
+export async function editHomeData(page: Page, edit: (data: Record<string, unknown[]>, call: number) => unknown): Promise<void> {
+  let call = 0;
+  await page.route(isHomeData, async (route: Route) => {
+    call += 1;
+    // Fetched from where the test server really listens (the app believes it is at its appUrl).
+    const real = new URL(route.request().url());
+    const server = new URL(inject('e2e').serverUrl);
+    real.protocol = server.protocol;
+    real.host = server.host;
+    const response = await route.fetch({ url: real.toString() });
+    const body = (await response.json()) as { result: Record<string, unknown[]> };
+    const edited = edit(body.result, call);
+    // A failed cloud call, as the backend reports one (not retried by the SDK).
+    if (edited === 'fail') return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":141,"error":"down"}' });
+    return route.fulfill({ response, json: body });
+  });
+}
+
+/** Pulls the screen's content down from its top, as a finger or mouse would. */
+export async function pullToRefresh(page: Page, screen: string): Promise<void> {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+  await page.mouse.up();
+}
+
+
+/** Fails the first `times` queries of `className` as the backend would (a Parse error, which the SDK does not retry). */
+export async function failQueries(page: Page, className: string, times: number): Promise<void> {
+  let failed = 0;
+  await page.route(`**/api/classes/${className}`, (route) => {
+    if (failed >= times) return route.fallback();
+    failed += 1;
+    return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":100,"error":"unreachable"}' });
+  });
+}
+
+/** The text of the toast on screen. */
+export async function toastText(page: Page): Promise<string> {
+  const toast = page.locator('ion-toast').last();
+  await toast.waitFor({ state: 'attached' });
+  return toast.evaluate((el) => String((el as HTMLElement & { message?: unknown }).message));
+}

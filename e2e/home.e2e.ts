@@ -1,0 +1,330 @@
+import type { Page } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+
+import {
+  editHomeData,
+  home,
+  idsByName,
+  isHomeData,
+  isItemQuery,
+  openSignedIn,
+  pathOf,
+  pullToRefresh,
+  sectionHeadings,
+  shows,
+  toastText,
+} from './catalogue.helpers';
+import { type AppSession, openApp } from './support/app';
+
+const NBSP = '\u00a0';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+describe('home page sections', () => {
+  it('show in order, each with its exact "VIEW_ALL" address', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 1024, height: 900 } });
+    const { page } = session;
+    await shows(page, 'page-home');
+    await home(page).locator('section.items').first().waitFor();
+    expect(await sectionHeadings(page).allTextContents()).toEqual(['Categories', 'Brands', 'On sale', 'New arrival', 'Featured']);
+
+    const targets = ['/1/home/categories', '/1/home/brands', '/1/home/items?sale=1', '/1/home/items?new=1', '/1/home/items?featured=1'];
+    for (const [index, target] of targets.entries()) {
+      await home(page).locator('section').nth(index).locator('ion-button.view-all').click();
+      await page.waitForURL((url) => url.pathname + url.search === target);
+      await page.goBack();
+      await page.waitForURL((url) => url.pathname === '/1/home');
+      await shows(page, 'page-home');
+    }
+  });
+
+  it('leave out a section whose list is empty; the others keep their order', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 1024, height: 900 } });
+    const { page } = session;
+    await editHomeData(page, (data) => {
+      data['brands'] = [];
+      data['itemsNewArrival'] = [];
+    });
+    await page.reload();
+    await home(page).locator('section.items').first().waitFor();
+    expect(await sectionHeadings(page).allTextContents()).toEqual(['Categories', 'On sale', 'Featured']);
+    // The hero slider stays, with its slides.
+    expect(await home(page).locator('.hero swiper-slide').count()).toBeGreaterThan(0);
+  });
+
+  it('start the hero at its second slide, which then moves on by itself', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    const active = () =>
+      home(page).locator('.hero swiper-slide.swiper-slide-active').getAttribute('data-swiper-slide-index');
+    await home(page).locator('.hero swiper-slide.swiper-slide-active').waitFor();
+    expect(await active()).toBe('1');
+    await expect.poll(active, { timeout: 10_000 }).not.toBe('1');
+  });
+
+  it('open the brand, the item and the slide item they show', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 1024, height: 900 } });
+    const { page } = session;
+    const brands = await idsByName('Brand');
+    await home(page).locator('section.brands .brand-grid a', { hasText: 'Voltix' }).click();
+    await page.waitForURL((url) => pathOf(page) === `/1/home/items?brand=${brands['Voltix']}` && url.pathname.length > 0);
+    await page.goBack();
+    await shows(page, 'page-home');
+
+    const items = await idsByName('Item');
+    await home(page).locator('section[data-section=featured] ion-row app-shop-item', { hasText: 'Espresso Cups Set' }).click();
+    await page.waitForURL((url) => url.pathname === `/1/home/items/${items['Espresso Cups Set']}/espresso-cups-set`);
+    await page.goBack();
+    await shows(page, 'page-home');
+
+    // The first slide of the list, the phone launch, opens the phone (the slider moves on by itself).
+    const phoneSlide = home(page).locator('.hero swiper-slide[data-swiper-slide-index="0"]');
+    await phoneSlide.dispatchEvent('click');
+    await page.waitForURL((url) => url.pathname === `/1/home/items/${items['Voltix Nova Phone']}/voltix-nova-phone`);
+  });
+});
+
+describe('category tap', () => {
+  let categories: Record<string, string>;
+  beforeAll(async () => {
+    categories = await idsByName('Category');
+  });
+
+  it.each([
+    // category, edit of the home data, address
+    ['Clothing', 'as served (4 sub-categories)', 'subcategories?categoryId='],
+    ['Beauty', 'as served (0 sub-categories)', 'items?cat='],
+    ['Books', 'as served (no count, 2 active sub-categories)', 'subcategories?categoryId='],
+    ['Beauty', 'without its count (no sub-categories)', 'items?cat='],
+  ])('%s %s opens /1/home/%s…', async (name, edit, target) => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    if (edit.startsWith('without')) {
+      await editHomeData(page, (data) => {
+        for (const category of data['categories'] as Record<string, unknown>[]) {
+          if (category['name'] === name) delete category['subCategoryCount'];
+        }
+      });
+      await page.reload();
+    }
+    const counts: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/classes/SubCategory') && request.postDataJSON()?.count) counts.push(request.url());
+    });
+    await home(page).locator('.categories .tile', { hasText: name }).click();
+    await page.waitForURL((url) => url.pathname !== '/1/home');
+    expect(pathOf(page)).toBe(`/1/home/${target}${categories[name]}`);
+    // Only a category without a count asks the backend first.
+    expect(counts.length > 0).toBe(name === 'Books' || edit.startsWith('without'));
+  });
+
+  it('shows the skeleton while it counts, and the content again afterwards', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/classes/SubCategory', async (route) => {
+      await held;
+      await route.fallback();
+    });
+    await home(page).locator('.categories .tile', { hasText: 'Books' }).click();
+    await home(page).locator('.skeleton').waitFor();
+    release();
+    await page.waitForURL((url) => url.pathname === '/1/home/subcategories');
+    await page.goBack();
+    await shows(page, 'page-home');
+    await home(page).locator('.categories').waitFor();
+    expect(await home(page).locator('.skeleton').count()).toBe(0);
+  });
+
+  it('a failed count toasts "Network failed" and stays', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    await page.route('**/api/classes/SubCategory', (route) =>
+      route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":100,"error":"unreachable"}' }),
+    );
+    await home(page).locator('.categories .tile', { hasText: 'Books' }).click();
+    expect(await toastText(page)).toBe('Network failed');
+    expect(pathOf(page)).toBe('/1/home');
+    await home(page).locator('.categories').waitFor();
+  });
+});
+
+describe('type-ahead search', () => {
+  const bar = (page: Page) => home(page).locator('ion-searchbar input');
+  const rows = (page: Page) => home(page).locator('.suggestions ion-item');
+
+  it('asks for the lower-cased text with a limit of 10, and a row opens its item', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    await shows(page, 'page-home');
+    const asked = page.waitForRequest((request) => isItemQuery(request) && request.postData()!.includes('shirt'));
+    await bar(page).pressSequentially('Shirt');
+    const body = (await asked).postDataJSON() as { where: unknown; limit: number };
+    expect(body.limit).toBe(10);
+    const where = JSON.stringify(body.where);
+    expect(where).toContain('shirt');
+    expect(where).not.toContain('Shirt');
+    await rows(page).first().waitFor();
+    const names = await rows(page).allTextContents();
+    expect(names.map((n) => n.trim())).toContain('Classic Oxford Shirt');
+    expect(names.length).toBeLessThanOrEqual(10);
+
+    const items = await idsByName('Item');
+    await rows(page).filter({ hasText: 'Classic Oxford Shirt' }).click();
+    await page.waitForURL((url) => url.pathname === `/1/home/items/${items['Classic Oxford Shirt']}/classic-oxford-shirt`);
+    await page.goBack();
+    await shows(page, 'page-home');
+    expect(await rows(page).count()).toBe(0);
+  });
+
+  it('drops a late answer after the bar is emptied', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    await shows(page, 'page-home');
+    let answered!: () => void;
+    const lateAnswer = new Promise<void>((resolve) => (answered = resolve));
+    await page.route('**/api/classes/Item', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.fallback();
+      answered();
+    });
+    await bar(page).fill('dress');
+    await bar(page).fill('');
+    await lateAnswer;
+    await page.waitForTimeout(300);
+    expect(await rows(page).count()).toBe(0);
+  });
+
+  it('Enter opens the search screen with the text as typed, and a late answer does not refill the list', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    await shows(page, 'page-home');
+    let answered!: () => void;
+    const lateAnswer = new Promise<void>((resolve) => (answered = resolve));
+    await page.route('**/api/classes/Item', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.fallback();
+      answered();
+    });
+    await bar(page).fill('Shoe');
+    await bar(page).press('Enter');
+    await page.waitForURL((url) => url.pathname === '/1/home/search');
+    expect(new URL(page.url()).searchParams.get('q')).toBe('Shoe');
+    await lateAnswer;
+    await page.goBack();
+    await shows(page, 'page-home');
+    await page.waitForTimeout(300);
+    expect(await rows(page).count()).toBe(0);
+    expect(await bar(page).inputValue()).toBe('Shoe');
+  });
+
+  it('Enter with an empty bar does nothing', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    await shows(page, 'page-home');
+    await bar(page).press('Enter');
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe('/1/home');
+  });
+});
+
+describe('pictures', () => {
+  it('load the hero at once and a picture below the fold only once it is scrolled to', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 }, isMobile: true, hasTouch: true });
+    const { page } = session;
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/files/')) fetched.push(decodeURIComponent(request.url()));
+    });
+    await page.reload();
+    await home(page).locator('section[data-section=featured]').waitFor();
+    // Past the 400 ms content-loaded signal, with time for any early picture to start.
+    await page.waitForTimeout(1200);
+    const got = (name: string) => fetched.some((url) => url.includes(name));
+    expect(got('slide-')).toBe(true);
+    // The featured section lies far below an 800 px screen.
+    expect(got('item-espresso-cups-set-thumb')).toBe(false);
+    // Brand pictures of the wider screens' grid are not fetched on a narrow one.
+    expect(fetched.filter((url) => url.includes('brand-')).every((url) => !url.includes('-thumb'))).toBe(true);
+
+    const featured = home(page).locator('section[data-section=featured]');
+    await featured.scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await home(page).locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await expect.poll(() => got('item-espresso-cups-set-thumb'), { timeout: 5000 }).toBe(true);
+    const card = featured.locator('swiper-slide app-shop-item', { hasText: 'Espresso Cups Set' }).locator('img');
+    await expect.poll(() => card.getAttribute('class')).toContain('lazy-loaded');
+  });
+});
+
+describe('sale badges and prices', () => {
+  it.each([
+    // locale, Silk Scarf (1,299.00 down to 1,099.00), Espresso Cups Set (1,199.00, not on sale)
+    ['en-US', `₹1,099.00${NBSP}₹1,299.00`, '₹1,199.00'],
+    ['es-ES', `1.099,00${NBSP}INR${NBSP}1.299,00${NBSP}INR`, `1.199,00${NBSP}INR`],
+  ])('in %s: the badge has the whole percent in the English form and "OFF"; prices follow the language', async (locale, onSale, notOnSale) => {
+    session = await openSignedIn('/1/home', { locale, viewport: { width: 1024, height: 900 } });
+    const { page } = session;
+    const card = (section: string, name: string) =>
+      home(page).locator(`section[data-section=${section}] ion-row app-shop-item`, { hasText: name });
+    const scarf = card('sale', 'Silk Scarf');
+    await scarf.waitFor();
+    expect((await scarf.locator('.badge').textContent())?.trim()).toBe('15% OFF');
+    expect((await scarf.locator('.price').textContent())?.trim()).toBe(onSale);
+    expect(await scarf.locator('.list-price').evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through');
+
+    const cups = card('featured', 'Espresso Cups Set');
+    expect(await cups.locator('.badge').count()).toBe(0);
+    expect((await cups.locator('.price').textContent())?.trim()).toBe(notOnSale);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('after a failed first load (error view, no toast) brings the content', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    await editHomeData(page, (_data, call) => (call === 1 ? 'fail' : undefined));
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (isHomeData(new URL(request.url()))) calls.push(request.url());
+    });
+    await page.reload();
+    await home(page).locator('empty-view', { hasText: "Can't load data" }).waitFor();
+    expect(await page.locator('ion-toast').count()).toBe(0);
+
+    await pullToRefresh(page, 'page-home');
+    await home(page).locator('section.categories').waitFor();
+    expect(await home(page).locator('empty-view').count()).toBe(0);
+    expect(calls.length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('without a signed-in shopper', () => {
+  it('the sign-in dialog opens over the home page and a tap outside does not close it', async () => {
+    session = await openApp('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    const dialog = page.locator('ion-modal page-sign-in');
+    await dialog.waitFor();
+    await home(page).locator('section.categories').waitFor({ state: 'attached' });
+    await page.mouse.click(5, 5);
+    await page.waitForTimeout(500);
+    expect(await dialog.isVisible()).toBe(true);
+  });
+
+  it('a failed first load stays the error view behind the dialog', async () => {
+    session = await openApp('/1/home', { viewport: { width: 400, height: 800 } });
+    const { page } = session;
+    await editHomeData(page, () => 'fail');
+    await page.reload();
+    await page.locator('ion-modal page-sign-in').waitFor();
+    await home(page).locator('empty-view', { hasText: "Can't load data" }).waitFor({ state: 'attached' });
+    await page.waitForTimeout(500);
+    expect(await home(page).locator('empty-view').count()).toBe(1);
+    expect(await home(page).locator('.hero').count()).toBe(0);
+  });
+});

@@ -1,0 +1,16 @@
+import { NgModule } from '@angular/core';
+import { IonCard } from '@ionic/angular';
+
+import { PipesModule } from '../../pipes/pipes.module';
+import { SharedModule } from '../../shared.module';
+import { LazyImageModule } from '../lazy-image/lazy-image.module';
+import { StarsModule } from '../stars/stars.module';
+import { ShopItemComponent } from './shop-item';
+
+/** The item card, with the lazy picture and the stars that other lists reuse. */
+@NgModule({
+  declarations: [ShopItemComponent],
+  imports: [SharedModule, PipesModule, LazyImageModule, StarsModule, IonCard],
+  exports: [ShopItemComponent, LazyImageModule, StarsModule],
+})
+export class ShopItemModule {}

@@ -1,0 +1,370 @@
+import { ApplicationInitStatus, Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router, type Routes, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import type { Mock, MockInstance } from 'vitest';
+
+import { connectTestBackend, signOut, signUpShopper } from '../../../testing/backend';
+import { createRecord, fixtureToken, pointer, updateRecord } from '../../../testing/fixtures';
+import { Category } from '../../services/category';
+import { HomePageDataService } from '../../services/home-page-data';
+import { BROWSER_PLUGIN } from '../../services/in-app-browser';
+import type { Item } from '../../services/item';
+import { Slide } from '../../services/slide';
+import { sendAppEvent } from '../../utils/app-events';
+import { provideTranslationTables } from '../base-page/translate-testing';
+import { HomePage, heroSlidesOf } from './home';
+import { HomePageModule } from './home.module';
+
+@Component({ selector: 'test-target', template: '' })
+class Target {}
+
+const routes: Routes = [
+  {
+    path: '1',
+    children: [
+      {
+        path: 'home',
+        children: [
+          { path: '', component: HomePage },
+          { path: 'search', component: Target },
+          { path: 'items', component: Target },
+          { path: 'subcategories', component: Target },
+          { path: 'items/:itemId/:slug', component: Target },
+        ],
+      },
+    ],
+  },
+];
+
+const tables = { en: { ERROR_NETWORK: 'Network failed', CLOSE: 'Close', APP_NAME: 'Tarvelo' } };
+
+interface FakeDialog {
+  create: MockInstance<ModalController['create']>;
+  present: Mock<() => Promise<void>>;
+  /** Whether the dialog closes itself (a sign-in) right after it shows. */
+  closes: boolean;
+}
+
+let dialog: FakeDialog;
+
+async function setUp(): Promise<void> {
+  TestBed.configureTestingModule({
+    imports: [HomePageModule],
+    providers: [
+      provideIonicAngular({ animated: false }),
+      provideRouter(routes),
+      provideTranslationTables(tables),
+      // Capacitor's plugin object answers every name, "ngOnDestroy" too, when the test injector ends.
+      { provide: BROWSER_PLUGIN, useValue: { open: () => Promise.resolve() } },
+    ],
+  });
+  await TestBed.inject(ApplicationInitStatus).donePromise;
+  // The real dialog is the sign-in screen's own business; here it only comes on screen.
+  const present = vi.fn(() => Promise.resolve());
+  const fake = { present, closes: false } as unknown as FakeDialog;
+  fake.create = vi.spyOn(TestBed.inject(ModalController), 'create').mockImplementation(
+    async () =>
+      ({
+        present: () => present(),
+        onDidDismiss: () => (fake.closes ? Promise.resolve({}) : new Promise(() => undefined)),
+      }) as unknown as HTMLIonModalElement,
+  );
+  dialog = fake;
+}
+
+async function openHome(): Promise<{ page: HomePage; router: Router }> {
+  const harness = await RouterTestingHarness.create();
+  const page = await harness.navigateByUrl('/1/home', HomePage);
+  return { page, router: TestBed.inject(Router) };
+}
+
+const flags = (page: HomePage) =>
+  (['loading', 'content', 'error'] as const).filter((view) => page[`is${cap(view)}ViewVisible`]);
+const cap = (s: string) => (s[0].toUpperCase() + s.slice(1)) as 'Loading' | 'Content' | 'Error';
+
+/** Waits until the first load has answered. */
+async function loaded(page: HomePage): Promise<void> {
+  await vi.waitFor(() => expect(page.isLoadingViewVisible).toBe(false), { timeout: 10_000 });
+}
+
+beforeAll(() => connectTestBackend());
+
+afterEach(async () => {
+  vi.restoreAllMocks();
+  document.querySelectorAll('ion-toast').forEach((el) => el.remove());
+});
+
+describe('HomePage with a signed-in shopper', () => {
+  beforeAll(async () => {
+    await signUpShopper();
+  });
+  afterAll(() => signOut());
+  beforeEach(() => setUp());
+
+  it('fills every list from one "getHomePageData" call and opens no dialog', async () => {
+    const load = vi.spyOn(TestBed.inject(HomePageDataService), 'load');
+    const { page } = await openHome();
+    expect(flags(page)).toEqual(['loading']);
+    await loaded(page);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(flags(page)).toEqual(['content']);
+    expect(page.categories.map((c) => c.name)).toEqual(
+      expect.arrayContaining(['Beauty', 'Books', 'Clothing', 'Electronics']),
+    );
+    expect(page.slides.every((slide) => slide instanceof Slide)).toBe(true);
+    for (const list of [page.itemsOnSale, page.itemsNewArrival, page.itemsFeatured, page.brands]) {
+      expect(list.length).toBeGreaterThan(0);
+    }
+    expect(dialog.create).not.toHaveBeenCalled();
+  });
+
+  describe('category tap', () => {
+    const category = (page: HomePage, name: string) => page.categories.find((c) => c.name === name)!;
+    /** A category as an answer without `subCategoryCount` would give it. */
+    const uncounted = (id: string) => {
+      const bare = new Category();
+      bare.id = id;
+      return bare;
+    };
+    /** A category of this file's own with one inactive sub-category and no count on record. */
+    let withoutActiveSubs = '';
+
+    beforeAll(async () => {
+      const T = fixtureToken('home');
+      withoutActiveSubs = await createRecord('Category', { name: `${T} Empty`, status: 'Inactive' });
+      await createRecord('SubCategory', {
+        name: `${T} Off`,
+        status: 'Inactive',
+        category: pointer('Category', withoutActiveSubs),
+      });
+      // The server counts on every save; this one is left for the app to count.
+      await updateRecord('Category', withoutActiveSubs, { subCategoryCount: { __op: 'Delete' } });
+    });
+
+    it.each([
+      // category, address opened, counted first
+      ['Clothing (4 sub-categories counted)', 'subcategories?categoryId=', false],
+      ['Beauty (0 counted)', 'items?cat=', false],
+      ['Books (no count, 2 active sub-categories)', 'subcategories?categoryId=', true],
+      ['a category without count or active sub-categories', 'items?cat=', true],
+    ] as const)('%s opens /1/home/%s…', async (name, target, counted) => {
+      const { page, router } = await openHome();
+      await loaded(page);
+      const record = name.startsWith('a category') ? uncounted(withoutActiveSubs) : category(page, name.split(' ')[0]);
+      expect(record.subCategoryCount === undefined).toBe(counted);
+      const count = vi.spyOn(page.subCategoryService, 'count');
+      const views: string[][] = [];
+      const loading = vi.spyOn(page, 'showLoadingView').mockImplementation(async (params) => {
+        loading.mockRestore();
+        const result = await page.showLoadingView(params);
+        views.push(flags(page));
+        return result;
+      });
+
+      await page.onCategoryTouched(record);
+      await vi.waitFor(() => expect(router.url).not.toBe('/1/home'));
+
+      expect(router.url).toBe(`/1/home/${target}${record.id}`);
+      expect(count).toHaveBeenCalledTimes(counted ? 1 : 0);
+      expect(views).toEqual(counted ? [['loading']] : []);
+      expect(flags(page)).toEqual(['content']);
+    });
+
+    it('a failed count brings the content back with "ERROR_NETWORK" and opens nothing', async () => {
+      const { page, router } = await openHome();
+      await loaded(page);
+      vi.spyOn(page.subCategoryService, 'count').mockRejectedValue(new Error('offline'));
+      const toast = vi.spyOn(page, 'showToast').mockResolvedValue(undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+      await page.onCategoryTouched(category(page, 'Books'));
+
+      expect(toast).toHaveBeenCalledWith('Network failed');
+      expect(flags(page)).toEqual(['content']);
+      expect(router.url).toBe('/1/home');
+    });
+  });
+
+  describe('type-ahead', () => {
+    const typed = (value: string) => ({ target: { value }, detail: { value } }) as unknown as Event;
+    const key = (key: string, value: string) => ({ key, target: { value } }) as unknown as KeyboardEvent;
+
+    it('asks for the lower-cased text, at most 10 items, and shows the answer', async () => {
+      const { page } = await openHome();
+      const load = vi.spyOn(page.itemService, 'load');
+      await page.onSearch(typed('Shirt'));
+      expect(load).toHaveBeenCalledWith({ tag: 'shirt', limit: 10 });
+      expect(page.suggestions.length).toBeGreaterThan(0);
+      expect(page.suggestions.length).toBeLessThanOrEqual(10);
+      expect(page.suggestions.map((item) => item.name)).toContain('Classic Oxford Shirt');
+    });
+
+    it.each([
+      ['the bar is emptied', (page: HomePage) => page.onSearch(typed(''))],
+      ['the clear button is pressed', (page: HomePage) => page.onClearSearch()],
+      ['Enter is pressed', (page: HomePage) => page.onSubmitSearch(key('Enter', 'shirt'))],
+      ['a newer text is typed', (page: HomePage) => page.onSearch(typed('zzz-nothing-matches'))],
+    ])('drops an answer that arrives after %s', async (_case, change) => {
+      const { page } = await openHome();
+      page.suggestions = [];
+      const late = page.onSearch(typed('shirt'));
+      await change(page);
+      await late;
+      expect(page.suggestions).toEqual([]);
+    });
+
+    it('keeps the rows when a suggestion query fails', async () => {
+      const { page } = await openHome();
+      await page.onSearch(typed('shirt'));
+      const rows = page.suggestions;
+      vi.spyOn(page.itemService, 'load').mockRejectedValue(new Error('offline'));
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await page.onSearch(typed('shirts'));
+      expect(page.suggestions).toBe(rows);
+    });
+
+    it.each([
+      // key, text, address
+      ['Enter', 'Shoe', '/1/home/search?q=Shoe'],
+      ['Enter', ' Blue shoe ', '/1/home/search?q=%20Blue%20shoe%20'],
+      ['Enter', '', '/1/home'],
+      ['a', 'Shoe', '/1/home'],
+    ])('the key %o with %o in the bar leads to %s', async (pressed, text, address) => {
+      const { page, router } = await openHome();
+      page.suggestions = [{} as Item];
+      page.onSubmitSearch(key(pressed, text));
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(router.url).toBe(address);
+      expect(page.suggestions.length).toBe(address === '/1/home' ? 1 : 0);
+    });
+  });
+
+  describe('slide tap', () => {
+    const slide = (fields: Record<string, unknown>) => {
+      const record = new Slide();
+      record.set(fields as never);
+      return record;
+    };
+
+    it.each([
+      ['https://example.com/summer-sale', true],
+      ['http://example.com/a', true],
+      ['javascript:alert(1)', false],
+      ['mailto:sales@example.com', false],
+      ['not a web address', false],
+    ])('a slide with only the address %o opens it: %o', async (url, opens) => {
+      const { page, router } = await openHome();
+      const openUrl = vi.spyOn(page, 'openUrl').mockResolvedValue(undefined);
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await page.onSlideTouched(slide({ url }));
+      expect(openUrl).toHaveBeenCalledTimes(opens ? 1 : 0);
+      if (opens) expect(openUrl).toHaveBeenCalledWith(url);
+      expect(router.url).toBe('/1/home');
+    });
+
+    it('a slide with an item opens the item, even with an address', async () => {
+      const { page, router } = await openHome();
+      await loaded(page);
+      const item = page.itemsFeatured[0];
+      const openUrl = vi.spyOn(page, 'openUrl').mockResolvedValue(undefined);
+      await page.onSlideTouched(slide({ item, url: 'https://example.com' }));
+      await vi.waitFor(() => expect(router.url).toBe(`/1/home/items/${item.slug}`));
+      expect(openUrl).not.toHaveBeenCalled();
+    });
+  });
+
+  it('"user:loggedOut" with a shopper still signed in opens no dialog', async () => {
+    await openHome();
+    sendAppEvent('user:loggedOut');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(dialog.create).not.toHaveBeenCalled();
+  });
+});
+
+describe('HomePage without a user', () => {
+  beforeAll(() => signOut());
+  beforeEach(() => setUp());
+
+  it('opens the sign-in dialog that only a sign-in closes, and shows the content view once it is on screen', async () => {
+    let answer!: () => void;
+    vi.spyOn(TestBed.inject(HomePageDataService), 'load').mockReturnValue(
+      new Promise((resolve) => (answer = () => resolve({ slides: [], categories: [], brands: [], itemsOnSale: [], itemsNewArrival: [], itemsFeatured: [] }))),
+    );
+    const { page } = await openHome();
+    await vi.waitFor(() => expect(dialog.present).toHaveBeenCalled());
+    const [options] = dialog.create.mock.calls[0];
+    expect(options.component).toBe((await import('../sign-in/sign-in')).SignInPage);
+    expect(options.componentProps).toEqual({ showLoginForm: true, fromHome: true });
+    expect(options.backdropDismiss).toBe(false);
+    await vi.waitFor(() => expect(flags(page)).toEqual(['content']));
+    answer();
+  });
+
+  it('keeps the error view of a failed first load when the dialog comes on screen', async () => {
+    vi.spyOn(TestBed.inject(HomePageDataService), 'load').mockRejectedValue(new Error('offline'));
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let show!: () => void;
+    dialog.present.mockReturnValue(new Promise<void>((resolve) => (show = resolve)));
+    const { page } = await openHome();
+    await vi.waitFor(() => expect(flags(page)).toEqual(['error']));
+    show();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(flags(page)).toEqual(['error']);
+  });
+
+  it('does not stack a second dialog over an open one', async () => {
+    await openHome();
+    await vi.waitFor(() => expect(dialog.create).toHaveBeenCalledTimes(1));
+    // While the dialog is open a second one is not stacked over it.
+    sendAppEvent('user:loggedOut');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(dialog.create).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the dialog again on "user:loggedOut" after the first one closed', async () => {
+    dialog.closes = true;
+    await openHome();
+    await vi.waitFor(() => expect(dialog.create).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    sendAppEvent('user:loggedOut');
+    await vi.waitFor(() => expect(dialog.create).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('heroSlidesOf', () => {
+  const slides = (n: number) =>
+    Array.from({ length: n }, (_, i) => {
+      const slide = new Slide();
+      slide.id = `s${i}`;
+      return slide;
+    });
+
+  it.each([
+    // slides, slides shown
+    [0, 0],
+    [1, 1],
+    [2, 6],
+    [3, 6],
+    [4, 8],
+    [5, 5],
+    [7, 7],
+  ])('repeats %i slides into %i, in their order, so that the loop has enough', (n, shown) => {
+    const hero = heroSlidesOf(slides(n));
+    expect(hero).toHaveLength(shown);
+    expect(new Set(hero.map((h) => h.key)).size).toBe(shown);
+    hero.forEach((h, i) => expect(h.slide.id).toBe(`s${i % n}`));
+  });
+});
+
+describe('HomePage hero autoplay', () => {
+  beforeEach(() => setUp());
+
+  it('starts the carousel that the loaded event carries', async () => {
+    const { page } = await openHome();
+    const start = vi.fn();
+    page.onSlidesDidLoad(new CustomEvent('swiperafterinit', { detail: [{ autoplay: { start } }] }));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});

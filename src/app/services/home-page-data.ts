@@ -1,0 +1,38 @@
+import { Injectable } from '@angular/core';
+import Parse from 'parse';
+
+import type { Brand } from './brand';
+import type { Category } from './category';
+import type { Item } from './item';
+import type { Slide } from './slide';
+
+/** The answer of the cloud function "getHomePageData": everything the home page shows. */
+export interface HomePageData {
+  slides: Slide[];
+  categories: Category[];
+  brands: Brand[];
+  itemsOnSale: Item[];
+  itemsNewArrival: Item[];
+  itemsFeatured: Item[];
+}
+
+const LISTS = ['slides', 'categories', 'brands', 'itemsOnSale', 'itemsNewArrival', 'itemsFeatured'] as const;
+
+/** The home page's one backend call. Records decode into the registered record classes. */
+@Injectable({ providedIn: 'root' })
+export class HomePageDataService {
+  async load(): Promise<HomePageData> {
+    const answer = await Parse.Cloud.run<() => Partial<Record<keyof HomePageData, unknown>> | null>('getHomePageData');
+    return toHomePageData(answer);
+  }
+}
+
+/** Every list of the answer, each one empty when the server left it out. */
+export function toHomePageData(answer: Partial<Record<keyof HomePageData, unknown>> | null | undefined): HomePageData {
+  const data = {} as Record<keyof HomePageData, unknown[]>;
+  for (const key of LISTS) {
+    const list = answer?.[key];
+    data[key] = Array.isArray(list) ? list : [];
+  }
+  return data as unknown as HomePageData;
+}
