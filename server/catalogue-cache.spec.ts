@@ -1,3 +1,6 @@
+import http from 'node:http';
+import zlib from 'node:zlib';
+
 import type { Request } from 'express';
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -103,6 +106,37 @@ describe('catalogue answers kept in memory', () => {
     const anonymous = await find('Item', PAGE);
     expect(again.json).toEqual(first.json);
     expect(anonymous.json).toEqual(first.json);
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => zlib.brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => zlib.gunzipSync(b)],
+    [undefined, 'identity', (b: Buffer) => b],
+  ])('are sent compressed (%s) to a browser that takes it, missed or kept', async (encoding, accept, decode) => {
+    const raw = () =>
+      new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
+        const body = JSON.stringify({ _ApplicationId: APP_ID, _SessionToken: ava.as.sessionToken });
+        const url = new URL(`${store.server.apiUrl}/functions/getHomePageData`);
+        const req = http.request(url, { method: 'POST', headers: { 'Content-Type': 'text/plain', 'Accept-Encoding': accept } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ encoding: res.headers['content-encoding'], vary: res.headers['vary'], body: Buffer.concat(chunks) }),
+          );
+        });
+        req.on('error', reject);
+        req.end(body);
+      });
+    await record('Brand', { name: `Fresh ${accept}`, status: 'Active' }).save(null, MASTER);
+    const expected = (await call('/functions/getHomePageData', {}, ava.as.sessionToken)).json;
+    await record('Brand', { name: `Fresher ${accept}`, status: 'Active' }).save(null, MASTER);
+    for (const answer of [await raw(), await raw()]) {
+      expect(answer.encoding).toBe(encoding);
+      expect(answer.vary).toMatch(/Accept-Encoding/);
+      const decoded = JSON.parse(decode(answer.body).toString()) as { result: { brands: Array<{ name: string }> } };
+      expect(decoded.result.brands.map((b) => b.name)).toContain(`Fresher ${accept}`);
+      expect(decoded.result.brands.length).toBe((expected.result as { brands: unknown[] }).brands.length + 1);
+    }
   });
 
   it('are served until a catalogue write of this server clears them', async () => {

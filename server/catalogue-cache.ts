@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import zlib from 'node:zlib';
 
 import express, { type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 
@@ -47,9 +48,15 @@ const SCHEMA_PATHS = /^\/(purge|schemas)\//;
 
 interface Entry {
   body: Buffer;
+  /** The body compressed once when kept, for browsers that take it (answers of 1 KB and more). */
+  br?: Buffer;
+  gzip?: Buffer;
   headers: Array<[string, string]>;
   storedAt: number;
 }
+
+/** Smaller answers are sent as they are. */
+const COMPRESS_FROM_BYTES = 1024;
 
 /** Express's weak entity tag of a body, worked out once per kept answer rather than on every send. */
 function weakEtag(body: Buffer): string {
@@ -231,8 +238,7 @@ export class CatalogueCache {
     const fresh = kept && now - kept.storedAt < this.options.ttlMs;
     if (kept && !fresh) this.entries.delete(read.key);
     if (fresh && (!read.sessionToken || this.sessionAccepted(read.sessionToken, now))) {
-      for (const [name, value] of kept.headers) res.setHeader(name, value);
-      res.status(200).send(kept.body);
+      send(req, res, kept);
       return;
     }
 
@@ -244,9 +250,9 @@ export class CatalogueCache {
       // A catalogue write that came in meanwhile may have made this answer stale already.
       if (generation !== this.generation || !isPublicAnswer(answer)) return json(answer);
       const body = Buffer.from(JSON.stringify(answer));
-      res.set('Content-Type', 'application/json; charset=utf-8');
-      if (body.length <= this.maxBytes) this.keep(read.key, body, res);
-      return res.send(body);
+      if (body.length > this.maxBytes) return json(answer);
+      send(req, res, this.keep(read.key, body, res));
+      return res;
     };
     next();
   }
@@ -262,7 +268,7 @@ export class CatalogueCache {
     this.sessions.set(token, Date.now());
   }
 
-  private keep(key: string, body: Buffer, res: Response): void {
+  private keep(key: string, body: Buffer, res: Response): Entry {
     const headers: Array<[string, string]> = [
       ['content-type', 'application/json; charset=utf-8'],
       ['etag', weakEtag(body)],
@@ -272,6 +278,32 @@ export class CatalogueCache {
     }
     this.entries.delete(key);
     while (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
-    this.entries.set(key, { body, headers, storedAt: Date.now() });
+    const entry: Entry = { body, headers, storedAt: Date.now() };
+    if (body.length >= COMPRESS_FROM_BYTES) {
+      // A middle quality: compressing happens on the request that missed.
+      entry.br = zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } });
+      entry.gzip = zlib.gzipSync(body, { level: 6 });
+    }
+    this.entries.set(key, entry);
+    return entry;
+  }
+}
+
+/** Sends a kept answer, compressed when the request takes brotli or gzip. */
+function send(req: Request, res: Response, entry: Entry): void {
+  for (const [name, value] of entry.headers) res.setHeader(name, value);
+  res.status(200);
+  if (!entry.br || !entry.gzip) {
+    res.send(entry.body);
+    return;
+  }
+  res.vary('Accept-Encoding');
+  // Brotli first whenever it is taken at all: browsers list it last but compress best with it.
+  const encoding = req.acceptsEncodings('br') ? 'br' : req.acceptsEncodings('gzip') ? 'gzip' : undefined;
+  if (encoding) {
+    res.setHeader('Content-Encoding', encoding);
+    res.send(entry[encoding]);
+  } else {
+    res.send(entry.body);
   }
 }
