@@ -3,6 +3,7 @@ import Parse from 'parse';
 
 import type { Brand } from './brand';
 import type { Category } from './category';
+import { takeEarlyHomeAnswer } from './early-home-data';
 import type { Item } from './item';
 import type { Slide } from './slide';
 
@@ -22,6 +23,9 @@ const LISTS = ['slides', 'categories', 'brands', 'itemsOnSale', 'itemsNewArrival
 @Injectable({ providedIn: 'root' })
 export class HomePageDataService {
   async load(): Promise<HomePageData> {
+    // The start page may have made this call already, before the app ran.
+    const early = await takeEarlyHomeAnswer();
+    if (early !== undefined) return toHomePageData(Parse._decode(undefined, early) as Partial<Record<keyof HomePageData, unknown>> | null);
     const answer = await Parse.Cloud.run<() => Partial<Record<keyof HomePageData, unknown>> | null>('getHomePageData');
     return toHomePageData(answer);
   }
