@@ -22,8 +22,9 @@ import { round } from './stats';
 import { startBenchStore } from './store';
 import { type Budget, printReport } from './report';
 
-const RUNS = 5;
 const args = new Set(process.argv.slice(2));
+/** Cold loads of each app; `--runs=3` for a quicker look while working. */
+const RUNS = Number([...args].find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
 const log = (line: string) => console.error(`[bench] ${line}`);
 
 function listen(app: express.Express): Promise<Server> {

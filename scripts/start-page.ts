@@ -1,56 +1,62 @@
-// After `ng build --stats-json`: readies the built start page for a fast first
+// After `ng build`: readies the built start page for a fast first
 // screen. It asks for every script of the start route at once (the builder
 // lists only the first ten, and none of the lazily loaded tab shell and home
 // screen, which would each cost a round trip more), and it starts the home
 // page's one backend call, and the pictures its answer names first, before any
-// script of the app has run. Usage: tsx scripts/start-page.ts [dist dir].
+// script of the app has run. Usage: tsx scripts/start-page.ts [dir of the built app].
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { environment } from '../src/environments/environment';
 
-/** The screens the start route shows: the tab shell and the home screen (src/app/app-routing.module.ts, tabs). */
-export const START_ROUTE_MODULES = ['src/app/tabs/tabs.module.ts', 'src/app/pages/home/home.module.ts'];
+/**
+ * The screens the start route shows, by the names their loaders ask for: the
+ * tab shell (src/app/app-routing.module.ts) and, loaded from it, the home
+ * screen (src/app/tabs/tabs-routing.module.ts).
+ */
+export const START_ROUTE_MODULES = ['TabsPageModule', 'HomePageModule'];
 
 /** Where the start page leaves the early answer for the app (src/app/services/early-home-data.ts). */
 export const EARLY_HOME_KEY = '__earlyHomePageData';
 
-interface MetafileOutput {
-  entryPoint?: string;
-  imports?: Array<{ path: string; kind: string }>;
+const QUOTE = '["\'`]';
+const STATIC_IMPORT = new RegExp(`(?:\\bfrom|\\bimport)\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}`, 'g');
+
+/** The script a lazily loaded module comes in: `import("./chunk-….js").then(m => m.HomePageModule)` in its loader. */
+export function lazyScriptOf(code: string, moduleName: string): string | undefined {
+  const pattern = new RegExp(
+    `import\\(\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\(?(\\w+)\\)?\\s*=>\\s*\\2\\.${moduleName}\\b`,
+  );
+  return pattern.exec(code)?.[1];
 }
 
-interface Metafile {
-  outputs: Record<string, MetafileOutput>;
+/** The scripts a script imports statically (not the ones it loads on demand). */
+export function staticImportsOf(code: string): string[] {
+  return [...new Set([...code.matchAll(STATIC_IMPORT)].map((m) => m[1]))];
 }
 
-/** Every script a set of entry scripts imports statically, themselves included. */
-export function staticClosure(metafile: Metafile, entries: string[]): string[] {
+/**
+ * The scripts of the start route in the built app: the start page's own,
+ * then the tab shell's and the home screen's, each with what it imports statically.
+ */
+export function startRouteScripts(read: (file: string) => string, entries: string[]): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
     seen.add(file);
-    for (const imported of metafile.outputs[file]?.imports ?? []) if (imported.kind === 'import-statement') visit(imported.path);
+    for (const imported of staticImportsOf(read(file))) visit(imported);
   };
   entries.forEach(visit);
+  let loaders = [...seen];
+  for (const moduleName of START_ROUTE_MODULES) {
+    const script = loaders.map((file) => lazyScriptOf(read(file), moduleName)).find(Boolean);
+    if (!script) throw new Error(`start-page: no script loads ${moduleName} (was the route renamed?)`);
+    const before = new Set(seen);
+    visit(script);
+    loaders = [...seen].filter((file) => !before.has(file));
+  }
   return [...seen];
-}
-
-/** The scripts of the start route, as addresses relative to the start page, in load order. */
-export function startRouteScripts(metafile: Metafile): string[] {
-  const outputs = Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js'));
-  const named = (pattern: RegExp) => outputs.filter(([file]) => pattern.test(path.basename(file))).map(([file]) => file);
-  const initial = named(/^(polyfills|main)-[A-Z0-9]+\.js$/);
-  if (initial.length !== 2) throw new Error('start-page: main and polyfills scripts not found in the build statistics');
-  const lazy = START_ROUTE_MODULES.map((module) => {
-    const found = outputs.find(([, output]) => output.entryPoint === module);
-    if (!found) throw new Error(`start-page: no script for ${module} in the build statistics (was the route renamed?)`);
-    return found[0];
-  });
-  const files = staticClosure(metafile, [...initial, ...lazy]);
-  const root = path.dirname(initial[0]);
-  return files.map((file) => path.relative(root, file).split(path.sep).join('/'));
 }
 
 /**
@@ -99,12 +105,13 @@ export function readyStartPage(html: string, scripts: string[], serverUrl: strin
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-  const dist = path.resolve(root, process.argv[2] ?? 'dist/app');
-  const metafile = JSON.parse(readFileSync(path.join(dist, 'stats.json'), 'utf8')) as Metafile;
-  const indexFile = path.join(dist, 'browser/index.html');
+  const dir = path.resolve(root, process.argv[2] ?? 'dist/app/browser');
+  const indexFile = path.join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(EARLY_HOME_KEY)) throw new Error('start-page: the start page was readied already');
-  const scripts = startRouteScripts(metafile);
+  const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
+  if (!entries.length) throw new Error('start-page: the start page loads no script');
+  const scripts = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
   writeFileSync(indexFile, readyStartPage(html, scripts, environment.serverUrl, environment.appId));
   console.log(`start-page: ${scripts.length} start-route scripts asked for at once, home data called early`);
 }

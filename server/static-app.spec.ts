@@ -26,6 +26,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'index.html'), INDEX);
   writeFileSync(path.join(dir, 'main-ABCD1234.js'), MAIN);
   writeFileSync(path.join(dir, 'styles-ABCD1234.css'), STYLES);
+  writeFileSync(path.join(dir, 'chunk-nw-Mpq_b.js'), MAIN);
   writeFileSync(path.join(dir, 'assets/i18n/en.json'), TABLE);
   writeFileSync(path.join(dir, 'assets/logo.png'), LOGO);
   writeFileSync(path.join(dir, 'manifest.webmanifest'), JSON.stringify({ name: 'Tarvelo', icons: [] }).repeat(10));
@@ -71,6 +72,7 @@ describe('the built app served with its brotli copies', () => {
   it.each([
     ['a hashed bundle', '/main-ABCD1234.js', MAIN, /javascript/, 'public, max-age=31536000, immutable'],
     ['a style sheet', '/styles-ABCD1234.css', STYLES, /text\/css/, 'public, max-age=31536000, immutable'],
+    ['a chunk with a mixed-case hash', '/chunk-nw-Mpq_b.js', MAIN, /javascript/, 'public, max-age=31536000, immutable'],
     ['a translation table', '/assets/i18n/en.json', TABLE, /application\/json/, 'no-cache'],
     ['the manifest', '/manifest.webmanifest', JSON.stringify({ name: 'Tarvelo', icons: [] }).repeat(10), /application\/manifest\+json/, 'no-cache'],
     ['a deep link (the start page)', '/1/home/items/abc/mug', INDEX, /text\/html/, 'no-cache'],

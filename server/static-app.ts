@@ -6,9 +6,9 @@ import express, { type NextFunction, type Request, type Response, type Router } 
 /** Files the build keeps a brotli copy of (`<file>.br`), see scripts/precompress.mjs. */
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|txt|ttf|otf|webmanifest)$/;
 
-/** Hashed bundles never change; the start page and tables always may. */
+/** Hashed bundles (`main-5EKUZORP.js`, `chunk-nwMpqobI.js`) never change; the start page and tables always may. */
 function cacheControl(filePath: string): string {
-  return /-[A-Z0-9]{8}\.(js|css)$/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return /-[A-Za-z0-9_-]{8}\.(js|css)$/.test(filePath) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 function setHeaders(res: Response, filePath: string): void {
