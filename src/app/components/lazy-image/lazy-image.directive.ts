@@ -9,7 +9,7 @@ import {
   type SimpleChanges,
   inject,
 } from '@angular/core';
-import { type Observable, type Subscription, fromEvent, share } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 
 /** The picture a tile shows until its own has loaded, and when that one fails. */
 export const PLACEHOLDER_IMAGE = './assets/imgs/placeholder.png';
@@ -115,14 +115,6 @@ export class LazyImageDirective implements OnChanges, AfterViewInit, OnDestroy {
       el.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 500 });
     }
   }
-}
-
-/**
- * The scroll events of a screen's `ion-content` (with `scrollEvents` on), one
- * listener however many pictures watch them.
- */
-export function scrollEvents(content: ElementRef<HTMLElement>): Observable<Event> {
-  return fromEvent(content.nativeElement, 'ionScroll').pipe(share());
 }
 
 /**

@@ -5,7 +5,8 @@ import type { SwiperContainer } from 'swiper/element';
 import { Autoplay } from 'swiper/modules';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
-import { PLACEHOLDER_IMAGE, scrollEvents } from '../../components/lazy-image/lazy-image.directive';
+import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
+import { scrollEvents } from '../../components/lazy-image/scroll-events';
 import type { Brand } from '../../services/brand';
 import type { Category } from '../../services/category';
 import { HomePageDataService } from '../../services/home-page-data';

@@ -2,7 +2,8 @@ import { Component, ElementRef, type OnInit, ViewChild, inject } from '@angular/
 import { IonContent } from '@ionic/angular';
 import { Subject, merge, type Observable } from 'rxjs';
 
-import { PLACEHOLDER_IMAGE, scrollEvents } from '../../components/lazy-image/lazy-image.directive';
+import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
+import { scrollEvents } from '../../components/lazy-image/scroll-events';
 import { Category } from '../../services/category';
 import { SubCategory, type SubCategoryQueryParams } from '../../services/sub-category';
 import { BasePage } from '../base-page/base-page';
