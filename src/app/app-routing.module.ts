@@ -1,8 +1,10 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, type Routes } from '@angular/router';
+import { RouterModule, type Routes } from '@angular/router';
+
+import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 
 // The start-up code holds this one entry; the tab shell and every screen load
-// apart, and once the first navigation has ended the rest follow in the background.
+// apart, and once the first screen has shown the rest follow in the background.
 const routes: Routes = [
   {
     path: '',
@@ -14,7 +16,7 @@ const routes: Routes = [
   imports: [
     // Relative links resolve against the screen's full address, also for screens on
     // an empty-path entry (the router's corrected resolution, its only mode now).
-    RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules }),
+    RouterModule.forRoot(routes, { preloadingStrategy: AfterFirstScreenPreloading }),
   ],
   exports: [RouterModule],
 })

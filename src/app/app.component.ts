@@ -1,31 +1,30 @@
-import { Component, inject } from '@angular/core';
+import { Component, EnvironmentInjector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 // Per-entry imports keep the package index (every component) out of the start-up bundle.
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { Platform } from '@ionic/angular/platform';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { BACKEND_SETTINGS, connectBackend } from './services/backend';
+import { BackendClient } from './services/backend-client';
 import { errorCode, BackendErrorCode } from './services/backend-error';
-import { Cart } from './services/cart';
-import { FacebookWebSdk } from './services/facebook-web-sdk';
+import type { Cart } from './services/cart';
 import { GoogleNative } from './services/google-native';
 import { HeaderColor } from './services/header-color';
-import { Installation, type InstallationPayload, userPointer } from './services/installation';
+import type { InstallationPayload } from './services/installation';
 import { LocalStorage } from './services/local-storage';
+import { Alerts, LoadingOverlays, Toasts } from './services/overlay-controllers';
 import { Preference } from './services/preference';
 import { SocialAuthService } from './services/social-auth';
 import { SplashScreenService } from './services/splash-screen';
 import { StatusBarService } from './services/status-bar';
 import { StripeService } from './services/stripe';
-import { User } from './services/user';
+import type { User } from './services/user';
 import { WindowRef } from './services/window-ref';
 import { onAppEvent, sendAppEvent } from './utils/app-events';
 import { ConfirmCancelled } from './utils/confirm-cancelled';
+import { firstScreenShown } from './utils/first-screen';
+import { idleMoment } from './utils/idle-moment';
 import { PUSH_PLUGIN_KEY, type PushPayload, type PushPlugin } from './utils/push-plugin';
 
 export const SUPPORTED_LANGS = ['en', 'es', 'ar'];
@@ -49,25 +48,22 @@ export interface LogoutOptions {
 export class AppComponent {
   readonly platform = inject(Platform);
   readonly router = inject(Router);
-  readonly toastCtrl = inject(ToastController);
-  readonly alertCtrl = inject(AlertController);
+  readonly toastCtrl = inject(Toasts);
+  readonly alertCtrl = inject(Alerts);
   readonly preference = inject(Preference);
-  readonly loadingCtrl = inject(LoadingController);
-  readonly cartService = inject(Cart);
+  readonly loadingCtrl = inject(LoadingOverlays);
   readonly statusBar = inject(StatusBarService);
   readonly headerColor = inject(HeaderColor);
   readonly translate = inject(TranslateService);
   readonly localStorage = inject(LocalStorage);
-  readonly userService = inject(User);
   readonly windowRef = inject(WindowRef);
-  readonly installationService = inject(Installation);
   /** Asked for only so that it exists from the start and fetches Stripe.js in time. */
   readonly stripeService = inject(StripeService);
   readonly googlePlus = inject(GoogleNative);
   readonly authService = inject(SocialAuthService);
   readonly splashScreen = inject(SplashScreenService);
-  private readonly facebookSdk = inject(FacebookWebSdk);
-  private readonly backend = inject(BACKEND_SETTINGS);
+  private readonly backend = inject(BackendClient);
+  private readonly injector = inject(EnvironmentInjector);
 
   loader?: HTMLIonLoadingElement;
   objWindow?: Window & Record<string, unknown>;
@@ -82,31 +78,38 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     try {
       this.objWindow = this.windowRef.nativeWindow;
-      this.setupParse();
-      this.setupFacebookSdk();
-      this.user = User.getCurrent();
       void this.setupLanguage();
       this.setupEvents();
       this.setupDesktopAnimations();
       await this.platform.ready();
       this.setupStatusBar();
-      void this.setupPush();
       await this.splashScreen.hide();
       this.setupHeaderColor();
+      // The backend client's code and the shell's own calls wait for the first
+      // screen, unless that screen asks for them sooner.
+      await firstScreenShown;
+      await idleMoment();
+      await this.setupParse();
+      this.setupFacebookSdk();
+      void this.setupPush();
     } catch (err) {
       console.error('Start-up stopped', err);
     }
   }
 
-  setupParse(): void {
-    // Registers the record classes too, so results decode into them from the first query on.
-    connectBackend(this.backend);
+  async setupParse(): Promise<void> {
+    // Loading connects it and registers the record classes, so results decode into them from the first query on.
+    const { User, installPushPlugin } = await this.backend.load();
+    this.user = User.getCurrent();
+    // The push plugin must be on the window before the shell looks for it.
+    if (this.objWindow) installPushPlugin(this.objWindow);
     void this.loadCart();
   }
 
   setupFacebookSdk(): void {
     if (this.platform.is('hybrid') || !this.objWindow) return;
-    this.facebookSdk.load(this.objWindow);
+    const win = this.objWindow;
+    void this.backend.load().then(({ FacebookWebSdk }) => this.injector.get(FacebookWebSdk).load(win));
   }
 
   async setupLanguage(): Promise<void> {
@@ -177,15 +180,16 @@ export class AppComponent {
     if (this.platform.is('android')) this.headerColor.tint(environment.androidHeaderColor);
   }
 
-  updateCartCount(cart: Cart): void {
+  updateCartCount(cart: Pick<Cart, 'items'>): void {
     this.cartCount = cart.items.length;
     this.preference.cartCount = this.cartCount;
   }
 
   async loadCart(): Promise<void> {
-    if (!User.getCurrent()) return;
     try {
-      const cart = (await this.cartService.getOne()) ?? new Cart();
+      const { Cart, User } = await this.backend.load();
+      if (!User.getCurrent()) return;
+      const cart = (await this.injector.get(Cart).getOne()) ?? new Cart();
       this.updateCartCount(cart);
     } catch (err) {
       if (errorCode(err) === BackendErrorCode.INVALID_SESSION_TOKEN) void this.logout({ silent: true });
@@ -227,9 +231,11 @@ export class AppComponent {
   async updateInstallation(): Promise<void> {
     if (!this.pushPlugin()) return;
     try {
+      const { Installation, userPointer } = await this.backend.load();
+      const installationService = this.injector.get(Installation);
       const payload: InstallationPayload = { user: null };
-      const id = await this.installationService.getId();
-      const installation = await this.installationService.getOne(id);
+      const id = await installationService.getId();
+      const installation = await installationService.getOne(id);
       if (installation) {
         payload.isPushEnabled = installation.isPushEnabled;
         this.localStorage
@@ -238,7 +244,7 @@ export class AppComponent {
         this.preference.isPushEnabled = installation.isPushEnabled;
       }
       if (this.user) payload.user = userPointer(this.user);
-      const res = await this.installationService.save(id, payload);
+      const res = await installationService.save(id, payload);
       console.log('Installation updated', res);
     } catch (err) {
       console.warn('Installation update failed', err);
@@ -255,8 +261,9 @@ export class AppComponent {
       const authData = this.user.authData;
 
       await this.showLoadingView();
+      const { User } = await this.backend.load();
       try {
-        await this.userService.logout();
+        await this.injector.get(User).logout();
       } catch (err) {
         // A login the backend no longer knows is ended all the same; only a
         // failure that leaves the user signed in stops here.
@@ -266,7 +273,7 @@ export class AppComponent {
       sendAppEvent('user:loggedOut');
       this.user = null;
       void this.goTo('/');
-      this.updateCartCount(new Cart());
+      this.updateCartCount({ items: [] });
       this.dismissLoadingView();
       void this.updateInstallation();
       void this.getTrans('LOGGED_OUT').then((text) => this.showToast(text));

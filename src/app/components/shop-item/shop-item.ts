@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import type { Observable } from 'rxjs';
 
-import type { Item } from '../../services/item';
+import type { ItemView } from '../../services/record-views';
 import { PLACEHOLDER_IMAGE } from '../lazy-image/lazy-image.directive';
 import { saleBadgeText } from './sale-badge';
 
@@ -17,7 +17,7 @@ import { saleBadgeText } from './sale-badge';
   standalone: false,
 })
 export class ShopItemComponent {
-  @Input({ required: true }) item!: Item;
+  @Input({ required: true }) item!: ItemView;
   /** The host's scroll events merged with its content-loaded signal (or a slider's changes). */
   @Input() scrollObservable: Observable<unknown> | null | undefined;
 

@@ -1,20 +1,14 @@
 import { Directive, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, Meta, Title } from '@angular/platform-browser';
 import { ActivatedRoute, Params, Router } from '@angular/router';
-import {
-  AlertController,
-  LoadingController,
-  ModalController,
-  NavController,
-  Platform,
-  ToastController,
-} from '@ionic/angular';
+import { ModalController, NavController, Platform } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import type { SuccessDialogResult } from '../../components/success-dialog/open-success-dialog';
 import { environment } from '../../../environments/environment';
 import { InAppBrowser } from '../../services/in-app-browser';
+import { Alerts, LoadingOverlays, Toasts } from '../../services/overlay-controllers';
 import { Preference } from '../../services/preference';
 import { SafariView } from '../../services/safari-view';
 
@@ -45,7 +39,7 @@ export interface CompletableControl {
   complete(): Promise<void> | void;
 }
 
-type LoadingOverlay = Awaited<ReturnType<LoadingController['create']>>;
+type LoadingOverlay = Awaited<ReturnType<LoadingOverlays['create']>>;
 
 /** Schemes an outside link may use; anything else (javascript:, data:, file:, …) is refused. */
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -70,9 +64,9 @@ export abstract class BasePage {
   readonly appImageUrl = environment.appImageUrl;
 
   protected readonly navCtrl = inject(NavController);
-  protected readonly loadingCtrl = inject(LoadingController);
-  protected readonly toastCtrl = inject(ToastController);
-  protected readonly alertCtrl = inject(AlertController);
+  protected readonly loadingCtrl = inject(LoadingOverlays);
+  protected readonly toastCtrl = inject(Toasts);
+  protected readonly alertCtrl = inject(Alerts);
   protected readonly inAppBrowser = inject(InAppBrowser);
   protected readonly safariView = inject(SafariView);
   protected readonly titleService = inject(Title);

@@ -7,14 +7,12 @@ import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
 import { scrollEvents } from '../../components/lazy-image/scroll-events';
-import type { Brand } from '../../services/brand';
-import type { Category } from '../../services/category';
+import { BackendClient } from '../../services/backend-client';
 import { HomePageDataService } from '../../services/home-page-data';
-import { Item } from '../../services/item';
-import type { Slide } from '../../services/slide';
-import { SubCategory } from '../../services/sub-category';
-import { User } from '../../services/user';
+import type { BrandView, CategoryView, ItemView, SlideView } from '../../services/record-views';
+import type { Item } from '../../services/item';
 import { onAppEvent } from '../../utils/app-events';
+import { firstScreenShown, markFirstScreenShown } from '../../utils/first-screen';
 import { categoryTapRule, categoryTarget, type CategoryTarget } from '../../utils/category-tap';
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { BasePage } from '../base-page/base-page';
@@ -29,7 +27,7 @@ type Keyed = { id?: string } | null | undefined;
 
 /** A slide of the hero slider; `key` tells apart the copies of a short list. */
 export interface HeroSlide {
-  slide: Slide;
+  slide: SlideView;
   key: string;
 }
 
@@ -39,8 +37,11 @@ export interface HeroSlide {
  */
 const HERO_LOOP_MINIMUM = 5;
 
+/** How long the first screen waits for its first hero picture before background work starts anyway. */
+const FIRST_PICTURE_WAIT_MS = 3000;
+
 /** The hero's slides, a short list repeated until the loop has enough of them. */
-export function heroSlidesOf(slides: Slide[], minimum = HERO_LOOP_MINIMUM): HeroSlide[] {
+export function heroSlidesOf(slides: SlideView[], minimum = HERO_LOOP_MINIMUM): HeroSlide[] {
   const copies = slides.length > 1 ? Math.ceil(minimum / slides.length) : 1;
   const hero: HeroSlide[] = [];
   for (let copy = 0; copy < copies; copy++) {
@@ -55,7 +56,7 @@ export interface ItemSection {
   heading: 'ON_SALE' | 'NEW_ARRIVAL' | 'FEATURED';
   /** Query parameters of its "VIEW_ALL" link. */
   query: Record<string, string>;
-  readonly items: Item[];
+  readonly items: ItemView[];
   /** What the cards of its slider watch: scroll events and that slider's changes. */
   stream: Observable<unknown>;
   onChange(): void;
@@ -78,19 +79,18 @@ export class HomePage extends BasePage implements OnInit {
   /** The hero slider, the first slider of the content view. */
   @ViewChild('heroSlider') ionSlides?: ElementRef<SwiperContainer>;
 
-  readonly subCategoryService = inject(SubCategory);
-  readonly itemService = inject(Item);
   readonly plt = this.platform;
   private readonly homePageData = inject(HomePageDataService);
+  private readonly backend = inject(BackendClient);
   private readonly zone = inject(NgZone);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
-  slides: Slide[] = [];
-  categories: Category[] = [];
-  brands: Brand[] = [];
-  itemsOnSale: Item[] = [];
-  itemsNewArrival: Item[] = [];
-  itemsFeatured: Item[] = [];
+  slides: SlideView[] = [];
+  categories: CategoryView[] = [];
+  brands: BrandView[] = [];
+  itemsOnSale: ItemView[] = [];
+  itemsNewArrival: ItemView[] = [];
+  itemsFeatured: ItemView[] = [];
   suggestions: Item[] = [];
   /** What the hero slider shows: `slides`, repeated while it is too short to loop. */
   heroSlides: HeroSlide[] = [];
@@ -140,16 +140,25 @@ export class HomePage extends BasePage implements OnInit {
 
   constructor() {
     super();
-    onAppEvent('user:loggedOut', () => {
-      if (!User.getCurrent()) void this.onPresentSignInModal();
-    });
+    onAppEvent('user:loggedOut', () => void this.askForSignIn());
   }
 
   ngOnInit(): void {
     this.setupObservable();
-    if (!User.getCurrent()) void this.onPresentSignInModal();
+    // Who is signed in is known once the backend client has loaded, after the first paint.
+    void firstScreenShown.then(() => this.askForSignIn());
     void this.showLoadingView({ showOverlay: false });
     void this.loadData();
+  }
+
+  /** The sign-in dialog, when nobody is signed in. */
+  async askForSignIn(): Promise<void> {
+    try {
+      const { User } = await this.backend.load();
+      if (!User.getCurrent()) await this.onPresentSignInModal();
+    } catch (err) {
+      console.error('Could not tell who is signed in', err);
+    }
   }
 
   ionViewDidEnter(): void {
@@ -244,11 +253,28 @@ export class HomePage extends BasePage implements OnInit {
       this.onRefreshComplete();
       this.showContentView();
       this.onContentLoaded();
+      this.firstScreenShownAfter(this.slides[0]?.image?.url());
     } catch (err) {
       console.warn('The home page could not load', err);
       this.onRefreshComplete();
       this.showErrorView();
+      markFirstScreenShown();
     }
+  }
+
+  /**
+   * The first screen counts as shown once its first hero picture has arrived
+   * (the start page asked for it early), or after a while without it.
+   */
+  private firstScreenShownAfter(picture: string | undefined): void {
+    if (!picture) {
+      markFirstScreenShown();
+      return;
+    }
+    const image = new Image();
+    image.onload = image.onerror = () => markFirstScreenShown();
+    image.src = picture;
+    setTimeout(markFirstScreenShown, FIRST_PICTURE_WAIT_MS);
   }
 
   onContentLoaded(): void {
@@ -281,7 +307,7 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   /** A slide opens its item, else its web address (web addresses only), else nothing. */
-  async onSlideTouched(slide: Slide): Promise<void> {
+  async onSlideTouched(slide: SlideView): Promise<void> {
     const item = slide.item;
     if (item) {
       this.navigateToRelative('./items/' + item.slug).catch((err: unknown) => console.error('Navigation failed', err));
@@ -297,7 +323,7 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   /** More than 0 sub-categories: their list; 0: the items; no number: count them first. */
-  async onCategoryTouched(category: Category): Promise<void> {
+  async onCategoryTouched(category: CategoryView): Promise<void> {
     const known = category.subCategoryCount;
     if (categoryTapRule(known) !== 'count') {
       this.openCategoryTarget(categoryTarget(category.id ?? '', known as number));
@@ -305,7 +331,10 @@ export class HomePage extends BasePage implements OnInit {
     }
     await this.showLoadingView({ showOverlay: false });
     try {
-      const count = await this.subCategoryService.count({ category });
+      const { Category, SubCategory } = await this.backend.load();
+      const count = await this.environmentInjector
+        .get(SubCategory)
+        .count({ category: Category.createWithoutData(category.id) as InstanceType<typeof Category> });
       this.openCategoryTarget(categoryTarget(category.id ?? '', count));
       this.showContentView();
     } catch (err) {
@@ -328,7 +357,8 @@ export class HomePage extends BasePage implements OnInit {
       return;
     }
     try {
-      const items = await this.itemService.load({ tag: term.toLowerCase(), limit: 10 });
+      const { Item } = await this.backend.load();
+      const items = await this.environmentInjector.get(Item).load({ tag: term.toLowerCase(), limit: 10 });
       if (stillCurrent()) this.suggestions = items;
     } catch (err) {
       console.warn('Suggestions failed', err);

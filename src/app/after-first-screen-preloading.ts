@@ -1,0 +1,27 @@
+import { Injectable } from '@angular/core';
+import type { PreloadingStrategy, Route } from '@angular/router';
+import { type Observable, firstValueFrom, from } from 'rxjs';
+
+import { firstScreenShown } from './utils/first-screen';
+import { idleMoment } from './utils/idle-moment';
+
+/**
+ * Every screen's code follows in the background, but only once the first
+ * screen has shown (on a slow line it would otherwise hold that screen up),
+ * and one screen at a time at idle moments, so that a tap never waits
+ * behind a burst of background work.
+ */
+@Injectable({ providedIn: 'root' })
+export class AfterFirstScreenPreloading implements PreloadingStrategy {
+  private queue: Promise<unknown> = firstScreenShown;
+
+  preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
+    const loaded = this.queue
+      .then(() => idleMoment())
+      .then(() => firstValueFrom(load(), { defaultValue: undefined }))
+      // A screen that failed to load now loads again when it is opened.
+      .catch(() => undefined);
+    this.queue = loaded;
+    return from(loaded);
+  }
+}
