@@ -1,8 +1,12 @@
+import { readFileSync } from 'node:fs';
+
+import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 
 import { environment } from '../src/environments/environment';
 import { type AppSession, openApp } from './support/app';
 import './support/context';
+import { sessionInitScript, signInGuest } from './support/session';
 
 interface Fetched {
   status: number;
@@ -51,6 +55,63 @@ const FONTS = [
   'Cairo-SemiBold.ttf',
   'Cairo-Bold.ttf',
 ];
+
+/** Each family and weight as the app names it: the fontsource cut its woff2 files come from, and its TrueType file. */
+const FONT_WEIGHTS: [family: string, weight: number, cut: number, ttf: string][] = [
+  ['Quicksand', 400, 400, 'Quicksand-Regular.ttf'],
+  ['Quicksand', 700, 700, 'Quicksand-Bold.ttf'],
+  ['Lato', 400, 400, 'Lato-Regular.ttf'],
+  ['Lato', 700, 700, 'Lato-Bold.ttf'],
+  ['Cairo', 400, 600, 'Cairo-SemiBold.ttf'],
+  ['Cairo', 700, 700, 'Cairo-Bold.ttf'],
+];
+
+/** "U+0000-00FF,U+0131" → [[0, 255], [305, 305]], so differently written ranges compare equal. */
+function parseRanges(list: string): [number, number][] {
+  return list
+    .split(',')
+    .map((part) => part.trim().replace(/^U\+/i, ''))
+    .filter(Boolean)
+    .map((part) => {
+      const [from, to = from] = part.split('-');
+      return [parseInt(from, 16), parseInt(to, 16)] as [number, number];
+    })
+    .sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+}
+
+/** The ranges each family's package cut its woff2 files by, per subset. */
+function packageRanges(family: string): Record<string, string> {
+  const file = new URL(`../node_modules/@fontsource/${family.toLowerCase()}/unicode.json`, import.meta.url);
+  return JSON.parse(readFileSync(file, 'utf8')) as Record<string, string>;
+}
+
+/** One face per family, weight and script subset the package has. */
+const WOFF2_FACES = FONT_WEIGHTS.flatMap(([family, weight, cut, ttf]) =>
+  Object.entries(packageRanges(family)).map(([subset, ranges]) => ({
+    family,
+    weight,
+    ttf,
+    woff2: `${family.toLowerCase()}-${subset}-${cut}-normal.woff2`,
+    ranges: parseRanges(ranges),
+  })),
+);
+
+/** Where a served woff2 file lies in its package. */
+function fontsourceFile(file: string): string {
+  return `${file.split('-')[0]}/files/${file}`;
+}
+
+/** The global stylesheet the start page links. */
+async function globalCss(): Promise<string> {
+  const index = (await get('/')).body.toString();
+  const href = index.match(/href="(styles-[A-Z0-9]+\.css)"/)?.[1];
+  expect(href).toBeTruthy();
+  const res = await get(`/${href}`);
+  expect(res.status).toBe(200);
+  expect(res.type).toMatch(/^text\/css/);
+  return res.body.toString();
+}
+
 const DESCRIPTION = 'Online shopping made easy: the latest products, delivered to your door';
 
 describe('start page', () => {
@@ -205,27 +266,111 @@ describe('fonts', () => {
     expect(res.body.readUInt32BE(0)).toBe(0x00010000);
   });
 
+  it.each(WOFF2_FACES.map((f) => f.woff2))('serves %s as a woff2 font', async (file) => {
+    const res = await get(`/${file}`);
+    expect(res.status).toBe(200);
+    expect(res.type).toBe('font/woff2');
+    expect(res.body.subarray(0, 4).toString('latin1')).toBe('wOF2');
+    expect(res.body.equals(readFileSync(new URL(`../node_modules/@fontsource/${fontsourceFile(file)}`, import.meta.url)))).toBe(true);
+  });
+
   it.each(['Quicksand', 'Lato', 'Cairo'])('carries the %s licence beside its faces', async (family) => {
     const res = await get(`/${family}-OFL.txt`);
     expect(res.status).toBe(200);
     expect(res.body.toString()).toContain('SIL OPEN FONT LICENSE Version 1.1');
   });
 
-  it('is referenced, every face with swap, by the global stylesheet', async () => {
-    const index = (await get('/')).body.toString();
-    const href = index.match(/href="(styles-[A-Z0-9]+\.css)"/)?.[1];
-    expect(href).toBeTruthy();
-    const res = await get(`/${href}`);
-    expect(res.status).toBe(200);
-    expect(res.type).toMatch(/^text\/css/);
-    const css = res.body.toString();
-    const faces = css.match(/@font-face\{[^}]*\}/g) ?? [];
-    expect(faces).toHaveLength(FONTS.length);
-    for (const file of FONTS) {
-      const face = faces.find((f) => f.includes(`url(/${file})`));
-      expect(face, file).toBeDefined();
-      expect(face).toContain('font-display:swap');
+  it('gives every family and weight one swap face per script, woff2 first, then the TrueType file', async () => {
+    const faces = ((await globalCss()).match(/@font-face\{[^}]*\}/g) ?? []).map((face) => ({
+      face: `${face.match(/font-family:\s*"?([^;"]+)"?/)?.[1]}/${face.match(/font-weight:\s*(\d+)/)?.[1]}`,
+      src: face.match(/src:\s*([^;]+)/)?.[1].replace(/\s+/g, ''),
+      display: face.match(/font-display:\s*([^;}]+)/)?.[1],
+      // The range must be the one the file was cut by, or characters land in a file that lacks them.
+      ranges: parseRanges(face.match(/unicode-range:\s*([^;}]+)/)?.[1] ?? ''),
+    }));
+    const byFace = (a: { face: string; src?: string }, b: { face: string; src?: string }) =>
+      `${a.face} ${a.src}`.localeCompare(`${b.face} ${b.src}`);
+    expect(faces.sort(byFace)).toEqual(
+      WOFF2_FACES.map((f) => ({
+        face: `${f.family}/${f.weight}`,
+        src: `url(/${f.woff2})format("woff2"),url(/${f.ttf})format("truetype")`,
+        display: 'swap',
+        ranges: f.ranges,
+      })).sort(byFace),
+    );
+  });
+});
+
+describe('fonts a page fetches', () => {
+  let session: AppSession | undefined;
+  afterEach(async () => session?.close());
+
+  /** The home page at desktop width, a guest of its own signed in so prices show; nothing cached. */
+  async function openHome(initScripts: string[] = []): Promise<AppSession> {
+    const guest = await signInGuest();
+    return openApp('/1/home', {
+      viewport: { width: 1024, height: 900 },
+      initScripts: ['performance.setResourceTimingBufferSize(10000)', sessionInitScript(guest), ...initScripts],
+    });
+  }
+
+  async function fetchedFonts(page: Page): Promise<string[]> {
+    return page.evaluate(async () => {
+      await document.fonts.ready;
+      return performance
+        .getEntriesByType('resource')
+        .map((entry) => new URL(entry.name).pathname.slice(1))
+        .filter((file) => /\.(woff2|ttf|otf|woff)$/i.test(file));
+    });
+  }
+
+  /** The faces chromium really drew the text of each `selector` match with. */
+  async function drawnWith(current: AppSession, selector: string): Promise<{ familyName: string; isCustomFont: boolean }[][]> {
+    const cdp = await current.context.newCDPSession(current.page);
+    try {
+      await cdp.send('DOM.enable');
+      await cdp.send('CSS.enable');
+      const { root } = await cdp.send('DOM.getDocument', { depth: -1 });
+      const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector });
+      const result = [];
+      for (const nodeId of nodeIds) result.push((await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts);
+      return result;
+    } finally {
+      await cdp.detach();
     }
+  }
+
+  it('loads only Latin woff2 files for English, and draws the rupee sign of prices in Quicksand', async () => {
+    session = await openHome();
+    const prices = session.page.locator('page-home section[data-section=sale] ion-row app-shop-item .price span');
+    await prices.first().waitFor();
+    expect(await prices.first().textContent()).toContain('₹');
+
+    const fetched = await fetchedFonts(session.page);
+    expect(fetched).toContain('quicksand-latin-400-normal.woff2');
+    expect(fetched).toContain('quicksand-latin-700-normal.woff2');
+    for (const file of fetched) expect(file).toMatch(/^[a-z]+-latin(-ext)?-\d00-normal\.woff2$/);
+
+    // A character no face of ours holds would be drawn by a system font (or as a box).
+    const faces = await drawnWith(session, 'page-home section[data-section=sale] ion-row app-shop-item .price span');
+    expect(faces).not.toEqual([]);
+    for (const used of faces) {
+      expect(used).not.toEqual([]);
+      for (const font of used) expect(font).toMatchObject({ familyName: expect.stringMatching(/^Quicksand/), isCustomFont: true });
+    }
+  });
+
+  it("draws Arabic letters from Cairo's Arabic woff2 files", async () => {
+    const ar = JSON.parse((await get('/assets/i18n/ar.json')).body.toString()) as Record<string, string>;
+    session = await openHome([`localStorage.setItem('CapacitorStorage.lang', 'ar')`]);
+    const label = session.page.locator('ion-tab-button[tab="home"] ion-label');
+    await expect.poll(() => label.textContent()).toBe(ar['HOME']);
+
+    const fetched = await fetchedFonts(session.page);
+    expect(fetched).toContain('cairo-arabic-600-normal.woff2');
+    expect(fetched.filter((file) => !file.endsWith('.woff2'))).toEqual([]);
+    const [used] = await drawnWith(session, 'ion-tab-button[tab="home"] ion-label');
+    expect(used).toEqual([expect.objectContaining({ familyName: expect.stringMatching(/^Cairo/), isCustomFont: true })]);
   });
 });
 
