@@ -100,6 +100,17 @@ export function readUser(id: string): Promise<Record<string, unknown>> {
   return masterRequest('GET', '/users/' + id);
 }
 
+/** Runs `run` while the SDK points at an address where nothing listens, as when the phone is offline. */
+export async function withBackendUnreachable<T>(run: () => Promise<T>): Promise<T> {
+  const serverURL = Parse.serverURL;
+  Parse.serverURL = 'http://127.0.0.1:9/api';
+  try {
+    return await run();
+  } finally {
+    Parse.serverURL = serverURL;
+  }
+}
+
 export { Parse };
 export type { SentMail };
 

@@ -4,7 +4,7 @@ import { provideRouter } from '@angular/router';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import Parse from 'parse';
 
-import { connectTestBackend, readMails, signOut, signUpShopper, uniqueName } from '../../../testing/backend';
+import { connectTestBackend, readMails, signOut, signUpShopper, uniqueName, withBackendUnreachable } from '../../../testing/backend';
 import { InAppBrowser } from '../../services/in-app-browser';
 import { SafariView } from '../../services/safari-view';
 import { User } from '../../services/user';
@@ -168,13 +168,7 @@ describe('the password-recovery dialog', () => {
   it('shows "ERROR_NETWORK" when the backend cannot be reached', async () => {
     const { page } = await openDialog();
     page.form.setValue({ email: 'someone@example.com' });
-    const serverURL = Parse.serverURL;
-    Parse.serverURL = 'http://127.0.0.1:9/api';
-    try {
-      await page.onSubmit();
-    } finally {
-      Parse.serverURL = serverURL;
-    }
+    await withBackendUnreachable(() => page.onSubmit());
     await settle();
     expect(toasts).toEqual(['Network failed']);
   });

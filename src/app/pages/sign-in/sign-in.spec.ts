@@ -6,7 +6,15 @@ import { TranslateService } from '@ngx-translate/core';
 import Parse from 'parse';
 import { Subject } from 'rxjs';
 
-import { connectTestBackend, masterRequest, readUser, signOut, signUpShopper, uniqueName } from '../../../testing/backend';
+import {
+  connectTestBackend,
+  masterRequest,
+  readUser,
+  signOut,
+  signUpShopper,
+  uniqueName,
+  withBackendUnreachable,
+} from '../../../testing/backend';
 import { FacebookNative, type FacebookLoginResponse } from '../../services/facebook-native';
 import { InAppBrowser } from '../../services/in-app-browser';
 import { SafariView } from '../../services/safari-view';
@@ -269,27 +277,14 @@ describe('user-name sign-in', () => {
   });
 
   it.each([
-    ['a wrong password (101)', 'Invalid credentials', () => undefined],
-    [
-      'no connection',
-      'Network failed',
-      () => {
-        const serverURL = Parse.serverURL;
-        Parse.serverURL = 'http://127.0.0.1:9/api';
-        return () => (Parse.serverURL = serverURL);
-      },
-    ],
-  ])('refused for %s: the toast, and the dialog stays open with what was typed', async (_case, text, breakBackend) => {
+    ['a wrong password (101)', 'Invalid credentials', (login: () => Promise<void>) => login()],
+    ['no connection', 'Network failed', withBackendUnreachable],
+  ])('refused for %s: the toast, and the dialog stays open with what was typed', async (_case, text, attempt) => {
     const { username } = await signUpShopper();
     await signOut();
     const { modal, page, el } = await openDialog({ showLoginForm: true });
     page.form.setValue({ username, password: 'not-the-password' });
-    const restore = breakBackend();
-    try {
-      await page.onLogin();
-    } finally {
-      restore?.();
-    }
+    await attempt(() => page.onLogin());
     await settle();
     expect(toasts).toEqual([text]);
     expect(isOpen(modal)).toBe(true);
@@ -411,13 +406,7 @@ describe('sign-up', () => {
 
   it('shows "ERROR_NETWORK" when the backend cannot be reached', async () => {
     const { page } = await signUpAs({ name: 'Offline', username: uniqueName(), email: '', password: '123456' });
-    const serverURL = Parse.serverURL;
-    Parse.serverURL = 'http://127.0.0.1:9/api';
-    try {
-      await page.onSignUp();
-    } finally {
-      Parse.serverURL = serverURL;
-    }
+    await withBackendUnreachable(() => page.onSignUp());
     await settle();
     expect(toasts).toEqual(['Network failed']);
   });
