@@ -8,19 +8,12 @@ import { sessionInitScript, signInGuest } from './support/session';
 
 // Helpers of the home and catalogue browser tests.
 
-export async function shows(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen}.ion-page:not(.ion-page-hidden)`).waitFor({ state: 'visible' });
-}
+export { pathOf, shows } from './support/app';
 
 /** The app at `path` with a guest signed in, so that no sign-in dialog covers the home page. */
 export async function openSignedIn(path: string, options: OpenAppOptions = {}): Promise<AppSession> {
   const guest = await signInGuest();
   return openApp(path, { ...options, initScripts: [sessionInitScript(guest), ...(options.initScripts ?? [])] });
-}
-
-export function pathOf(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
 }
 
 export const home = (page: Page) => page.locator('page-home');

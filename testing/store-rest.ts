@@ -9,25 +9,28 @@ export interface MasterAccess {
   masterKey: string;
 }
 
-/** A REST call with the master key, for test set-up and checks only; a refused call throws with the answer. */
-export async function masterRequestTo<T = unknown>(
-  access: MasterAccess,
+/** A REST call to a store backend's API with the given headers; a refused call throws with the answer. */
+export async function storeRequest<T = unknown>(
+  apiUrl: string,
+  headers: Record<string, string>,
   method: string,
   apiPath: string,
   body?: unknown,
 ): Promise<T> {
-  const res = await fetch(access.apiUrl + apiPath, {
+  const res = await fetch(apiUrl + apiPath, {
     method,
-    headers: {
-      'X-Parse-Application-Id': access.appId,
-      'X-Parse-Master-Key': access.masterKey,
-      'Content-Type': 'application/json',
-    },
+    headers: { ...headers, 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const json = (await res.json()) as T;
   if (!res.ok) throw new Error(`${method} ${apiPath}: ${res.status} ${JSON.stringify(json)}`);
   return json;
+}
+
+/** A REST call with the master key, for test set-up and checks only. */
+export function masterRequestTo<T = unknown>(access: MasterAccess, method: string, apiPath: string, body?: unknown): Promise<T> {
+  const headers = { 'X-Parse-Application-Id': access.appId, 'X-Parse-Master-Key': access.masterKey };
+  return storeRequest<T>(access.apiUrl, headers, method, apiPath, body);
 }
 
 export interface SentMail {

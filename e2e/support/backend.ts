@@ -11,6 +11,16 @@ export function masterRequest<T = unknown>(method: string, apiPath: string, body
   return masterRequestTo<T>({ ...e2e, apiUrl: `${e2e.serverUrl}/api` }, method, apiPath, body);
 }
 
+/** Ids of `n` items of the demo store that a cart may hold, oldest first. */
+export async function demoItemIds(n: number): Promise<string[]> {
+  const where = encodeURIComponent(JSON.stringify({ status: 'Active', deletedAt: { $exists: false } }));
+  const { results } = await masterRequest<{ results: { objectId: string }[] }>(
+    'GET',
+    `/classes/Item?where=${where}&limit=${n}&order=createdAt`,
+  );
+  return results.map((item) => item.objectId);
+}
+
 /** Every mail the test server's development mail adapter recorded. */
 export function readMails(): Promise<SentMail[]> {
   return readMailLog(inject('e2e').dataDir);
