@@ -1,13 +1,11 @@
-import { ApplicationInitStatus, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, type Routes, provideRouter } from '@angular/router';
+import { Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
 
 import { connectTestBackend } from '../../../testing/backend';
-import { BROWSER_PLUGIN } from '../../services/in-app-browser';
+import { setUpScreenTest } from '../../../testing/screens';
 import type { Item } from '../../services/item';
-import { provideTranslationTables } from '../base-page/translate-testing';
 import { CategoryListPage } from './category-list';
 import { CategoryListPageModule } from './category-list.module';
 
@@ -37,18 +35,7 @@ const tables = { en: { ERROR_NETWORK: 'Network failed', CLOSE: 'Close', CATEGORI
 
 beforeAll(() => connectTestBackend());
 
-beforeEach(async () => {
-  TestBed.configureTestingModule({
-    imports: [CategoryListPageModule],
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideRouter(routes),
-      provideTranslationTables(tables),
-      { provide: BROWSER_PLUGIN, useValue: { open: () => Promise.resolve() } },
-    ],
-  });
-  await TestBed.inject(ApplicationInitStatus).donePromise;
-});
+beforeEach(() => setUpScreenTest({ imports: [CategoryListPageModule], routes, tables }));
 
 afterEach(() => vi.restoreAllMocks());
 

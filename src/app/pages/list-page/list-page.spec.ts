@@ -1,10 +1,8 @@
-import { ApplicationInitStatus, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import { IonContent, provideIonicAngular } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 
-import { BROWSER_PLUGIN } from '../../services/in-app-browser';
-import { provideTranslationTables } from '../base-page/translate-testing';
+import { setUpScreenTest } from '../../../testing/screens';
 import { ListPage } from './list-page';
 
 interface Row {
@@ -29,17 +27,7 @@ class RowListPage extends ListPage<Row> {
   }
 }
 
-beforeEach(async () => {
-  TestBed.configureTestingModule({
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideRouter([]),
-      provideTranslationTables({ en: { ERROR_NETWORK: 'Network failed', CLOSE: 'Close', ROWS: 'Rows' } }),
-      { provide: BROWSER_PLUGIN, useValue: { open: () => Promise.resolve() } },
-    ],
-  });
-  await TestBed.inject(ApplicationInitStatus).donePromise;
-});
+beforeEach(() => setUpScreenTest({ tables: { en: { ERROR_NETWORK: 'Network failed', CLOSE: 'Close' } } }));
 
 afterEach(() => vi.restoreAllMocks());
 
