@@ -4,7 +4,7 @@ import { Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 
 import { connectTestBackend } from '../../../testing/backend';
-import { setUpScreenTest } from '../../../testing/screens';
+import { setUpScreenTest, shownViews } from '../../../testing/screens';
 import type { Item } from '../../services/item';
 import { CategoryListPage } from './category-list';
 import { CategoryListPageModule } from './category-list.module';
@@ -48,20 +48,10 @@ async function enter(url: string): Promise<{ page: CategoryListPage; router: Rou
   return { page, router: TestBed.inject(Router) };
 }
 
-const views = (page: CategoryListPage) =>
-  Object.entries({
-    loading: page.isLoadingViewVisible,
-    content: page.isContentViewVisible,
-    empty: page.isEmptyViewVisible,
-    error: page.isErrorViewVisible,
-  })
-    .filter(([, on]) => on)
-    .map(([view]) => view);
-
 describe('CategoryListPage', () => {
   it('lists the active categories by name', async () => {
     const { page } = await enter('/1/browse');
-    expect(views(page)).toEqual(['content']);
+    expect(shownViews(page)).toEqual(['content']);
     const names = page.categories.map((c) => c.name);
     // Other test files add categories of their own to the same backend.
     expect(names.filter((name) => DEMO_CATEGORIES.includes(name))).toEqual(DEMO_CATEGORIES);
@@ -104,7 +94,7 @@ describe('CategoryListPage', () => {
       await vi.waitFor(() => expect(router.url).not.toBe(before));
       const id = action === 'VIEW_ALL' ? '' : page.categories.find((c) => c.name === action)!.id;
       expect(router.url).toBe(address + id);
-      expect(views(page)).toEqual(['content']);
+      expect(shownViews(page)).toEqual(['content']);
     });
 
     it('a suggestion opens its item in the same tab and empties the list', async () => {
@@ -164,7 +154,7 @@ describe('CategoryListPage', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await page.goToSubCategoryPage(page.categories.find((c) => c.name === 'Books')!);
       expect(toast).toHaveBeenCalledWith('Network failed');
-      expect(views(page)).toEqual(['content']);
+      expect(shownViews(page)).toEqual(['content']);
       expect(router.url).toBe('/1/browse');
     });
 
@@ -175,11 +165,11 @@ describe('CategoryListPage', () => {
       const toast = vi.spyOn(page, 'showToast').mockResolvedValue(undefined);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await page.ionViewDidEnter();
-      await vi.waitFor(() => expect(views(page)).toEqual(['error']));
+      await vi.waitFor(() => expect(shownViews(page)).toEqual(['error']));
       expect(toast).toHaveBeenCalledWith('Network failed');
 
       await page.ionViewDidEnter();
-      await vi.waitFor(() => expect(views(page)).toEqual(['content']));
+      await vi.waitFor(() => expect(shownViews(page)).toEqual(['content']));
       expect(load).toHaveBeenCalledTimes(2);
     });
 
@@ -190,18 +180,18 @@ describe('CategoryListPage', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const refresher = { disabled: false, complete: vi.fn() };
       await page.loadData({ target: refresher as unknown as EventTarget });
-      expect(views(page)).toEqual(['error']);
+      expect(shownViews(page)).toEqual(['error']);
       expect(refresher.complete).toHaveBeenCalled();
       const kept = page.categories;
 
       expect(kept.length).toBeGreaterThan(0);
       await page.ionViewDidEnter();
-      expect(views(page)).toEqual(['error']);
+      expect(shownViews(page)).toEqual(['error']);
       expect(load).toHaveBeenCalledTimes(1);
       expect(page.categories).toBe(kept);
 
       await page.loadData({ target: refresher as unknown as EventTarget });
-      expect(views(page)).toEqual(['content']);
+      expect(shownViews(page)).toEqual(['content']);
     });
   });
 });

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { IonContent } from '@ionic/angular';
 
-import { setUpScreenTest } from '../../../testing/screens';
+import { setUpScreenTest, shownViews } from '../../../testing/screens';
 import { ListPage } from './list-page';
 
 interface Row {
@@ -37,16 +37,6 @@ function create(): RowListPage {
   return fixture.componentInstance;
 }
 
-const views = (page: RowListPage) =>
-  Object.entries({
-    loading: page.isLoadingViewVisible,
-    content: page.isContentViewVisible,
-    empty: page.isEmptyViewVisible,
-    error: page.isErrorViewVisible,
-  })
-    .filter(([, on]) => on)
-    .map(([view]) => view);
-
 const refresher = () => ({ disabled: false, complete: vi.fn() });
 
 describe('a list screen', () => {
@@ -61,7 +51,7 @@ describe('a list screen', () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const pull = refresher();
     await page.loadData({ target: pull as unknown as EventTarget });
-    expect(views(page)).toEqual([view]);
+    expect(shownViews(page)).toEqual([view]);
     expect(page.list).toEqual(rows);
     expect(pull.complete).toHaveBeenCalled();
     expect(toast.mock.calls.map(([message]) => message)).toEqual(toasts);
@@ -73,9 +63,9 @@ describe('a list screen', () => {
     let answer!: (rows: Row[]) => void;
     page.fetch.mockReturnValue(new Promise<Row[]>((resolve) => (answer = resolve)));
     await page.ionViewDidEnter();
-    expect(views(page)).toEqual(['loading']);
+    expect(shownViews(page)).toEqual(['loading']);
     answer([{ id: 'a' }]);
-    await vi.waitFor(() => expect(views(page)).toEqual(['content']));
+    await vi.waitFor(() => expect(shownViews(page)).toEqual(['content']));
 
     const signal = vi.fn();
     page.contentLoaded.subscribe(signal);
@@ -91,7 +81,7 @@ describe('a list screen', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await page.loadData();
     await page.loadData();
-    expect(views(page)).toEqual(['error']);
+    expect(shownViews(page)).toEqual(['error']);
     expect(page.list).toEqual([{ id: 'a' }]);
   });
 

@@ -1,4 +1,4 @@
-import { ApplicationInitStatus, ApplicationRef } from '@angular/core';
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController, Platform, provideIonicAngular } from '@ionic/angular';
@@ -15,6 +15,7 @@ import {
   uniqueName,
   withBackendUnreachable,
 } from '../../../testing/backend';
+import { componentOf, render, settle, until } from '../../../testing/screens';
 import { FacebookNative, type FacebookLoginResponse } from '../../services/facebook-native';
 import { InAppBrowser } from '../../services/in-app-browser';
 import { SafariView } from '../../services/safari-view';
@@ -71,18 +72,6 @@ const real = {
 };
 const providerId = (provider: string) => uniqueName(provider).replace(/[^a-z0-9]/gi, '');
 
-/** The component shown in an element (Angular's development-mode lookup). */
-function componentOf<T>(el: Element): T {
-  const ng = (window as unknown as { ng: { getComponent<C>(element: Element): C | null } }).ng;
-  const component = ng.getComponent<T>(el);
-  if (!component) throw new Error(`no component on ${el.tagName}`);
-  return component;
-}
-
-function render(): void {
-  TestBed.inject(ApplicationRef).tick();
-}
-
 async function openDialog(inputs: Partial<Pick<SignInPage, 'showLoginForm' | 'showSignUpForm' | 'fromHome'>>) {
   const modal = await TestBed.inject(ModalController).create({ component: SignInPage, componentProps: inputs });
   await modal.present();
@@ -99,15 +88,6 @@ async function openDialog(inputs: Partial<Pick<SignInPage, 'showLoginForm' | 'sh
 
 /** Messages shown as toasts so far. */
 let toasts: string[] = [];
-
-/** Waits for a check to pass; backend answers can be slow while other suites run. */
-function until<T>(check: () => T | Promise<T>): Promise<T> {
-  return vi.waitFor(check, { timeout: 10_000 });
-}
-
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const isOpen = (modal: HTMLIonModalElement) => document.body.contains(modal);
 
