@@ -72,6 +72,18 @@ export async function failQueries(page: Page, className: string, times: number):
   });
 }
 
+/** Holds back the answers to item queries by a second; `answered` resolves once the first held one has gone to the page. */
+export async function delayItemQueries(page: Page): Promise<{ answered: Promise<void> }> {
+  let answered!: () => void;
+  const lateAnswer = new Promise<void>((resolve) => (answered = resolve));
+  await page.route('**/api/classes/Item', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.fallback();
+    answered();
+  });
+  return { answered: lateAnswer };
+}
+
 /** The text of the toast on screen. */
 export async function toastText(page: Page): Promise<string> {
   const toast = page.locator('ion-toast').last();
