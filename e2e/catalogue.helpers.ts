@@ -8,19 +8,12 @@ import { sessionInitScript, signInGuest } from './support/session';
 
 // Helpers of the home and catalogue browser tests.
 
-export async function shows(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen}.ion-page:not(.ion-page-hidden)`).waitFor({ state: 'visible' });
-}
+export { pathOf, shows } from './support/app';
 
 /** The app at `path` with a guest signed in, so that no sign-in dialog covers the home page. */
 export async function openSignedIn(path: string, options: OpenAppOptions = {}): Promise<AppSession> {
   const guest = await signInGuest();
   return openApp(path, { ...options, initScripts: [sessionInitScript(guest), ...(options.initScripts ?? [])] });
-}
-
-export function pathOf(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
 }
 
 export const home = (page: Page) => page.locator('page-home');
@@ -77,6 +70,18 @@ export async function failQueries(page: Page, className: string, times: number):
     failed += 1;
     return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":100,"error":"unreachable"}' });
   });
+}
+
+/** Holds back the answers to item queries by a second; `answered` resolves once the first held one has gone to the page. */
+export async function delayItemQueries(page: Page): Promise<{ answered: Promise<void> }> {
+  let answered!: () => void;
+  const lateAnswer = new Promise<void>((resolve) => (answered = resolve));
+  await page.route('**/api/classes/Item', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    await route.fallback();
+    answered();
+  });
+  return { answered: lateAnswer };
 }
 
 /** The text of the toast on screen. */

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import {
+  delayItemQueries,
   editHomeData,
   home,
   idsByName,
@@ -186,13 +187,7 @@ describe('type-ahead search', () => {
     session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
     const { page } = session;
     await shows(page, 'page-home');
-    let answered!: () => void;
-    const lateAnswer = new Promise<void>((resolve) => (answered = resolve));
-    await page.route('**/api/classes/Item', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      await route.fallback();
-      answered();
-    });
+    const { answered: lateAnswer } = await delayItemQueries(page);
     await bar(page).fill('dress');
     await bar(page).fill('');
     await lateAnswer;
@@ -204,13 +199,7 @@ describe('type-ahead search', () => {
     session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
     const { page } = session;
     await shows(page, 'page-home');
-    let answered!: () => void;
-    const lateAnswer = new Promise<void>((resolve) => (answered = resolve));
-    await page.route('**/api/classes/Item', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      await route.fallback();
-      answered();
-    });
+    const { answered: lateAnswer } = await delayItemQueries(page);
     await bar(page).fill('Shoe');
     await bar(page).press('Enter');
     await page.waitForURL((url) => url.pathname === '/1/home/search');

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openApp, shows } from './support/app';
 import { masterRequest } from './support/backend';
 import { sessionInitScript, signInGuest, signUpShopper, userRequest } from './support/session';
 
@@ -43,10 +43,6 @@ async function installationUser(id: string): Promise<string | null> {
   return record.user?.objectId ?? null;
 }
 
-async function homeShown(page: Page): Promise<void> {
-  await page.locator('page-home.ion-page:not(.ion-page-hidden)').waitFor({ state: 'visible' });
-}
-
 describe('push notifications', () => {
   let session: AppSession | undefined;
   afterEach(async () => session?.close());
@@ -54,7 +50,7 @@ describe('push notifications', () => {
   async function start(initScripts: string[] = []): Promise<Page> {
     const id = await newInstallation();
     session = await openApp('/1/home', { initScripts: [pushPluginScript(id), ...initScripts] });
-    await homeShown(session.page);
+    await shows(session.page, 'page-home');
     await expect.poll(() => registered(session!.page)).toEqual([
       'openPN',
       'receivePN',

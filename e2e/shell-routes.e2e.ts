@@ -1,7 +1,6 @@
-import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openApp, pathOf, shows } from './support/app';
 import { sessionInitScript, signInGuest } from './support/session';
 
 /** Every address of the route table, the screen it shows and the tab that owns it. */
@@ -48,15 +47,6 @@ const GUARDED = [
   '/1/account/orders',
   '/1/account/orders/o1',
 ];
-
-function pathOf(page: Page): string {
-  const url = new URL(page.url());
-  return url.pathname + url.search;
-}
-
-async function shows(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen}.ion-page:not(.ion-page-hidden)`).waitFor({ state: 'visible' });
-}
 
 describe('route table', () => {
   let session: AppSession;

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 
-import { type AppSession, openApp } from './support/app';
-import { masterRequest } from './support/backend';
+import { type AppSession, openApp, shows } from './support/app';
+import { demoItemIds, masterRequest } from './support/backend';
 import './support/context';
 import {
   type Shopper,
@@ -13,25 +13,11 @@ import {
   userRequest,
 } from './support/session';
 
-async function shows(page: Page, screen: string): Promise<void> {
-  await page.locator(`${screen}.ion-page:not(.ion-page-hidden)`).waitFor({ state: 'visible' });
-}
-
 const storedUser = (page: Page) => page.evaluate((key) => localStorage.getItem(key), currentUserKey());
-
-/** Ids of `n` items of the demo store that a cart may hold. */
-async function itemIds(n: number): Promise<string[]> {
-  const where = encodeURIComponent(JSON.stringify({ status: 'Active', deletedAt: { $exists: false } }));
-  const { results } = await masterRequest<{ results: { objectId: string }[] }>(
-    'GET',
-    `/classes/Item?where=${where}&limit=${n}&order=createdAt`,
-  );
-  return results.map((item) => item.objectId);
-}
 
 /** Saves a cart of `lines` lines for the shopper, as the item page would. */
 async function giveCart(shopper: Shopper, lines: number): Promise<string> {
-  const items = (await itemIds(lines)).map((objectId) => ({ objectId, qty: 1 }));
+  const items = (await demoItemIds(lines)).map((objectId) => ({ objectId, qty: 1 }));
   const cart = await userRequest<{ objectId: string }>('POST', '/classes/Cart', { items }, shopper.sessionToken);
   return cart.objectId;
 }

@@ -4,14 +4,10 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { environment } from '../src/environments/environment';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, openApp, shows } from './support/app';
 
 const table = (lang: string): Record<string, string> =>
   JSON.parse(readFileSync(new URL(`../src/assets/i18n/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>;
-
-async function homeShown(page: Page): Promise<void> {
-  await page.locator('page-home.ion-page:not(.ion-page-hidden)').waitFor({ state: 'visible' });
-}
 
 const storedLang = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'));
 
@@ -27,7 +23,7 @@ describe('start-up', () => {
     ])('browser $locale: "$lang", $dir, and stores it', async ({ locale, lang, dir }) => {
       session = await openApp('/', { locale });
       const { page } = session;
-      await homeShown(page);
+      await shows(page, 'page-home');
       const texts = table(lang);
       await expect.poll(() => page.locator('ion-tab-button[tab="home"] ion-label').textContent()).toBe(texts['HOME']);
       await expect(page.locator('ion-tab-button[tab="browse"] ion-label').textContent()).resolves.toBe(texts['CATEGORIES']);
@@ -41,7 +37,7 @@ describe('start-up', () => {
         initScripts: [`localStorage.setItem('CapacitorStorage.lang', 'ar')`],
       });
       const { page } = session;
-      await homeShown(page);
+      await shows(page, 'page-home');
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
       await expect.poll(() => page.locator('ion-tab-button[tab="home"] ion-label').textContent()).toBe(table('ar')['HOME']);
       expect(await storedLang(page)).toBe('ar');
@@ -56,7 +52,7 @@ describe('start-up', () => {
         standIns: [{ url: 'https://connect.facebook.net/en_US/all.js', body: fakeSdk }],
       });
       const { page } = session;
-      await homeShown(page);
+      await shows(page, 'page-home');
       expect(await page.locator('script#facebook-jssdk').evaluateAll((els) => els.map((el) => el.getAttribute('src')))).toEqual([
         'https://connect.facebook.net/en_US/all.js',
       ]);
@@ -78,7 +74,7 @@ describe('start-up', () => {
         ],
       });
       const { page, blocked } = session;
-      await homeShown(page);
+      await shows(page, 'page-home');
       expect(await page.locator('script#facebook-jssdk').count()).toBe(1);
       expect(blocked.filter((url) => url.includes('connect.facebook.net'))).toEqual([]);
     });
@@ -101,7 +97,7 @@ describe('start-up', () => {
       ],
     });
     const { page } = session;
-    await homeShown(page);
+    await shows(page, 'page-home');
     // The script waits for an idle moment, up to 3 s on a busy machine.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __stripeKeys?: string[] }).__stripeKeys), { timeout: 6000 })
@@ -113,7 +109,7 @@ describe('start-up', () => {
     it('a desktop gets the top bar, no ripple and no animations', async () => {
       session = await openApp('/');
       const { page } = session;
-      await homeShown(page);
+      await shows(page, 'page-home');
       expect(await page.locator('ion-tab-bar').getAttribute('slot')).toBe('top');
       const config = await page.evaluate(() => {
         const ionic = (window as unknown as { Ionic: { config: { get(k: string): unknown } } }).Ionic;
@@ -125,7 +121,7 @@ describe('start-up', () => {
     it('a touch device gets the bottom bar and keeps the toolkit defaults', async () => {
       session = await openApp('/', { hasTouch: true, isMobile: true, viewport: { width: 390, height: 800 } });
       const { page } = session;
-      await homeShown(page);
+      await shows(page, 'page-home');
       expect(await page.locator('ion-tab-bar').getAttribute('slot')).toBe('bottom');
       const config = await page.evaluate(() => {
         const ionic = (window as unknown as { Ionic: { config: { get(k: string): unknown } } }).Ionic;

@@ -5,7 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppSession, type StandIn, openApp } from './support/app';
-import { masterRequest, readMails } from './support/backend';
+import { demoItemIds, masterRequest, readMails } from './support/backend';
 import './support/context';
 import { type Shopper, currentUserKey, sessionInitScript, signInGuest, signInShopper, signUpShopper, userRequest } from './support/session';
 
@@ -55,16 +55,6 @@ const poll = <T>(read: () => Promise<T> | T) => expect.poll(read, { timeout: 15_
 
 /** A provider id that the backend's test sign-in accepts as `test-<provider>-<id>`. */
 const providerId = (prefix: string) => `${prefix}-${randomUUID().slice(0, 8)}`;
-
-/** Ids of `n` items of the demo store that a cart may hold. */
-async function itemIds(n: number): Promise<string[]> {
-  const where = encodeURIComponent(JSON.stringify({ status: 'Active', deletedAt: { $exists: false } }));
-  const { results } = await masterRequest<{ results: { objectId: string }[] }>(
-    'GET',
-    `/classes/Item?where=${where}&limit=${n}&order=createdAt`,
-  );
-  return results.map((item) => item.objectId);
-}
 
 describe('sign-in dialog', () => {
   let session: AppSession | undefined;
@@ -164,7 +154,7 @@ describe('sign-in dialog', () => {
 
     it('a guest who signs up keeps its id and its cart, also after a first refusal', async () => {
       const guest = await signInGuest();
-      const [itemId] = await itemIds(1);
+      const [itemId] = await demoItemIds(1);
       const cart = await userRequest<{ objectId: string }>('POST', '/classes/Cart', { items: [{ objectId: itemId, qty: 1 }] }, guest.sessionToken);
       const taken = await signUpShopper('taken');
       session = await openApp('/1/account', { initScripts: [sessionInitScript(guest)] });

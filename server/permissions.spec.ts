@@ -1,14 +1,13 @@
 import Parse from 'parse/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import {
   MASTER,
   type Shopper,
-  type TestStore,
   freshToken,
   newShopper,
   record,
-  startTestStore,
+  useTestStore,
 } from './testing/harness';
 
 type Actor = 'anonymous' | 'shopper A' | 'shopper B';
@@ -53,22 +52,21 @@ const ROWS = Object.entries(RULES).flatMap(([className, rules]) =>
   ),
 );
 
-let store: TestStore;
 let a: Shopper;
 let b: Shopper;
 let item: Parse.Object;
 let zone: Parse.Object;
 let state: Parse.Object;
 
+useTestStore();
+
 beforeAll(async () => {
-  store = await startTestStore();
   [a, b] = await Promise.all([newShopper('a'), newShopper('b')]);
   zone = await record('Zone', { name: 'Country', type: 'Parent', isActive: true, sort: 1 }).save(null, MASTER);
   state = await record('Zone', { name: 'State', parent: zone, fee: 5, isActive: true, sort: 1 }).save(null, MASTER);
   item = await record('Item', { name: 'Lamp', status: 'Active', price: 10 }).save(null, MASTER);
   await record('Cart', { items: [] }).save(null, a.as);
 });
-afterAll(() => store?.stop());
 
 const address = (owner: Shopper) =>
   record('CustomerAddress', { name: 'N', phone: 'P', address: 'A', city: 'C', zipcode: 'Z', zone, subzone: state }).save(

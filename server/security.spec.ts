@@ -1,8 +1,8 @@
 import os from 'node:os';
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { type TestStore, startTestStore } from './testing/harness';
+import { useTestStore } from './testing/harness';
 
 interface Report {
   report: { state: string; groups: Array<{ name: string; state: string; checks: Array<{ title: string; state: string }> }> };
@@ -13,23 +13,18 @@ const outsideAddress = Object.values(os.networkInterfaces())
   .flat()
   .find((i) => i?.family === 'IPv4' && !i.internal)?.address;
 
-let store: TestStore;
-
-beforeAll(async () => {
-  // Listening on every interface, so that a request can also come from outside loopback.
-  store = await startTestStore({ settings: { host: '0.0.0.0' } });
-});
-afterAll(() => store?.stop());
+// Listening on every interface, so that a request can also come from outside loopback.
+const store = useTestStore({ settings: { host: '0.0.0.0' } });
 
 function masterGet(base: string, path: string): Promise<Response> {
   return fetch(`${base}${path}`, {
-    headers: { 'X-Parse-Application-Id': store.server.appId, 'X-Parse-Master-Key': store.server.masterKey },
+    headers: { 'X-Parse-Application-Id': store().server.appId, 'X-Parse-Master-Key': store().server.masterKey },
   });
 }
 
 describe('the store’s security', () => {
   it('passes Parse Server’s own security check without a warning', async () => {
-    const res = await masterGet(store.server.apiUrl, '/security');
+    const res = await masterGet(store().server.apiUrl, '/security');
     const { report } = (await res.json()) as Report;
     const failed = report.groups.flatMap((g) => g.checks.filter((c) => c.state !== 'success').map((c) => `${g.name}: ${c.title}`));
     expect(failed).toEqual([]);
@@ -37,11 +32,11 @@ describe('the store’s security', () => {
   });
 
   it('locks the schema, even for the master key', async () => {
-    const res = await fetch(`${store.server.apiUrl}/schemas/Sneaky`, {
+    const res = await fetch(`${store().server.apiUrl}/schemas/Sneaky`, {
       method: 'POST',
       headers: {
-        'X-Parse-Application-Id': store.server.appId,
-        'X-Parse-Master-Key': store.server.masterKey,
+        'X-Parse-Application-Id': store().server.appId,
+        'X-Parse-Master-Key': store().server.masterKey,
         'Content-Type': 'application/json',
       },
       body: JSON.stringify({ className: 'Sneaky', fields: { x: { type: 'String' } } }),
@@ -50,8 +45,8 @@ describe('the store’s security', () => {
   });
 
   it.skipIf(!outsideAddress)('accepts the master key from loopback only', async () => {
-    const outside = `http://${outsideAddress}:${store.server.port}/api`;
-    expect((await masterGet(store.server.apiUrl, '/classes/AppConfig')).status).toBe(200);
+    const outside = `http://${outsideAddress}:${store().server.port}/api`;
+    expect((await masterGet(store().server.apiUrl, '/classes/AppConfig')).status).toBe(200);
     const res = await masterGet(outside, '/classes/AppConfig');
     expect(res.status).toBe(403);
   });

@@ -2,17 +2,12 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import Parse from 'parse/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import { jpeg, png, productPainter } from './seed/pictures';
-import { MASTER, SHOPPER_PASSWORD, type TestStore, errorCode, newShopper, record, startTestStore } from './testing/harness';
+import { MASTER, SHOPPER_PASSWORD, errorCode, newShopper, record, useTestStore } from './testing/harness';
 
-let store: TestStore;
-
-beforeAll(async () => {
-  store = await startTestStore();
-});
-afterAll(() => store?.stop());
+const store = useTestStore();
 
 describe('what others see of a user', () => {
   it('is the name and photo only; the user sees everything of their own', async () => {
@@ -61,7 +56,7 @@ describe('passwords', () => {
     const shopper = await newShopper('forgetful');
     const email = shopper.user.get('email') as string;
     await Parse.User.requestPasswordReset(email);
-    const mails = (await readFile(path.join(store.dataDir, 'mails.jsonl'), 'utf8'))
+    const mails = (await readFile(path.join(store().dataDir, 'mails.jsonl'), 'utf8'))
       .trim()
       .split('\n')
       .map((line) => JSON.parse(line) as { to: string; subject: string; link: string; text: string });
@@ -71,7 +66,7 @@ describe('passwords', () => {
 
     const link = new URL(mail?.link as string);
     const token = link.searchParams.get('token') as string;
-    const res = await fetch(`${store.server.apiUrl}/apps/${store.server.appId}/request_password_reset`, {
+    const res = await fetch(`${store().server.apiUrl}/apps/${store().server.appId}/request_password_reset`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: new URLSearchParams({ new_password: 'brand-new-pass', token, username: link.searchParams.get('username') ?? '' }),
@@ -83,7 +78,7 @@ describe('passwords', () => {
 
   it('for an address nobody has, a reset answers as for anyone, and sends nothing', async () => {
     await Parse.User.requestPasswordReset('nobody@example.test');
-    const text = await readFile(path.join(store.dataDir, 'mails.jsonl'), 'utf8').catch(() => '');
+    const text = await readFile(path.join(store().dataDir, 'mails.jsonl'), 'utf8').catch(() => '');
     expect(text).not.toContain('nobody@example.test');
   });
 });
@@ -137,20 +132,20 @@ describe('Facebook and Google sign-in under the test flag', () => {
 
 describe('the push installation', () => {
   async function installation(): Promise<string> {
-    const res = await fetch(`${store.server.apiUrl}/installations`, {
+    const res = await fetch(`${store().server.apiUrl}/installations`, {
       method: 'POST',
-      headers: { 'X-Parse-Application-Id': store.server.appId, 'Content-Type': 'application/json' },
+      headers: { 'X-Parse-Application-Id': store().server.appId, 'Content-Type': 'application/json' },
       body: JSON.stringify({ installationId: crypto.randomUUID(), deviceType: 'android', isPushEnabled: true }),
     });
     return ((await res.json()) as { objectId: string }).objectId;
   }
 
   function put(id: string, body: unknown, sessionToken?: string): Promise<Response> {
-    return fetch(`${store.server.apiUrl}/installations/${id}`, {
+    return fetch(`${store().server.apiUrl}/installations/${id}`, {
       method: 'PUT',
       // The app sends its JSON as plain text.
       headers: {
-        'X-Parse-Application-Id': store.server.appId,
+        'X-Parse-Application-Id': store().server.appId,
         'Content-Type': 'text/plain',
         ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
       },
@@ -163,8 +158,8 @@ describe('the push installation', () => {
   it('is read and written by id with the application id alone', async () => {
     const id = await installation();
     expect((await put(id, { isPushEnabled: false })).status).toBe(200);
-    const res = await fetch(`${store.server.apiUrl}/installations/${id}`, {
-      headers: { 'X-Parse-Application-Id': store.server.appId },
+    const res = await fetch(`${store().server.apiUrl}/installations/${id}`, {
+      headers: { 'X-Parse-Application-Id': store().server.appId },
     });
     expect(((await res.json()) as { isPushEnabled: boolean }).isPushEnabled).toBe(false);
   });

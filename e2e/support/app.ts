@@ -88,3 +88,14 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   await page.goto(new URL(path, appOrigin).toString());
   return { page, context, blocked, errors, close: () => context.close() };
 }
+
+/** Waits until `screen` (its element name) is the page on show. */
+export async function shows(page: Page, screen: string): Promise<void> {
+  await page.locator(`${screen}.ion-page:not(.ion-page-hidden)`).waitFor({ state: 'visible' });
+}
+
+/** The page's address without origin: path and query. */
+export function pathOf(page: Page): string {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+}

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { inject } from 'vitest';
 
+import { storeRequest } from '../../testing/store-rest';
 import { masterRequest } from './backend';
 import './context';
 
@@ -16,25 +17,16 @@ export interface Shopper {
 }
 
 /** A REST call to the test server's API as `sessionToken`'s user (or nobody). */
-export async function userRequest<T = unknown>(
+export function userRequest<T = unknown>(
   method: string,
   apiPath: string,
   body?: unknown,
   sessionToken?: string,
 ): Promise<T> {
   const e2e = inject('e2e');
-  const res = await fetch(`${e2e.serverUrl}/api${apiPath}`, {
-    method,
-    headers: {
-      'X-Parse-Application-Id': e2e.appId,
-      'Content-Type': 'application/json',
-      ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as T;
-  if (!res.ok) throw new Error(`${method} ${apiPath}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
+  const headers: Record<string, string> = { 'X-Parse-Application-Id': e2e.appId };
+  if (sessionToken) headers['X-Parse-Session-Token'] = sessionToken;
+  return storeRequest<T>(`${e2e.serverUrl}/api`, headers, method, apiPath, body);
 }
 
 /** Signs up a fresh shopper of this test's own, so parallel files never share one. */

@@ -1,5 +1,5 @@
 import Parse from 'parse/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
 import {
   MASTER,
@@ -9,16 +9,10 @@ import {
   newAddress,
   newShopper,
   record,
-  startTestStore,
-  type TestStore,
+  useTestStore,
 } from '../testing/harness';
 
-let store: TestStore;
-
-beforeAll(async () => {
-  store = await startTestStore({ seed: true });
-});
-afterAll(() => store?.stop());
+useTestStore({ seed: true });
 
 describe('saving a card', () => {
   it.each([

@@ -1,5 +1,5 @@
 import Parse from 'parse/node';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 
 import {
   MASTER,
@@ -10,17 +10,11 @@ import {
   newShopper,
   record,
   type Shopper,
-  startTestStore,
-  type TestStore,
+  useTestStore,
 } from '../testing/harness';
 
 const DAY = 24 * 3600 * 1000;
-let store: TestStore;
-
-beforeAll(async () => {
-  store = await startTestStore({ seed: true });
-});
-afterAll(() => store?.stop());
+const store = useTestStore({ seed: true });
 
 async function variationOf(item: Parse.Object, name: string): Promise<Parse.Object> {
   await item.fetchWithInclude(['variations'], MASTER);
@@ -134,7 +128,7 @@ describe('a cart save', () => {
 });
 
 describe('a stale cart', () => {
-  const ttl = () => store.server.settings.cartTtlMs;
+  const ttl = () => store().server.settings.cartTtlMs;
 
   async function staleCart(shopper: Shopper): Promise<Parse.Object> {
     const item = await byName('Item', 'Football');
@@ -186,7 +180,7 @@ describe('a stale cart', () => {
   });
 
   it('is what the demo store gives Ben', async () => {
-    const ben = await Parse.User.logIn('ben', store.server.settings.demoPassword);
+    const ben = await Parse.User.logIn('ben', store().server.settings.demoPassword);
     const cart = await new Parse.Query('Cart').equalTo('customer', ben).first({ sessionToken: ben.getSessionToken() as string });
     expect(cart?.get('status')).toBe('expired');
     expect(cart?.get('items')).toHaveLength(2);

@@ -1,14 +1,9 @@
 import Parse from 'parse/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { MASTER, byName, errorCode, newShopper, record, startTestStore, type TestStore } from '../testing/harness';
+import { MASTER, byName, errorCode, newShopper, record, useTestStore } from '../testing/harness';
 
-let store: TestStore;
-
-beforeAll(async () => {
-  store = await startTestStore({ seed: true });
-});
-afterAll(() => store?.stop());
+useTestStore({ seed: true });
 
 describe('items kept by the server', () => {
   it('get their net price, discount, search form, tags and slug from what the store enters', async () => {

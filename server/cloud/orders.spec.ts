@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import Parse from 'parse/node';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 import {
   MASTER,
@@ -15,20 +15,18 @@ import {
   newShopper,
   record,
   type Shopper,
-  startTestStore,
-  type TestStore,
+  useTestStore,
 } from '../testing/harness';
 
-let store: TestStore;
 let atlas: Parse.Object; // 299, not on sale
 let mat: Parse.Object; // 1499, on sale at 1199
 
+const store = useTestStore({ seed: true });
+
 beforeAll(async () => {
-  store = await startTestStore({ seed: true });
   atlas = await byName('Item', 'Pocket Atlas');
   mat = await byName('Item', 'Yoga Mat');
 });
-afterAll(() => store?.stop());
 
 interface OrderInput {
   lines?: Array<Record<string, unknown>>;
@@ -139,7 +137,7 @@ describe('placing an order', () => {
   });
 
   it('refuses a blocked account with code 1001 and stores nothing', async () => {
-    const dan = await demoShopper('dan', store.server.settings.demoPassword);
+    const dan = await demoShopper('dan', store().server.settings.demoPassword);
     const shipping = await new Parse.Query('CustomerAddress').equalTo('customer', dan.user).first(dan.as);
     const before = (await ordersOf(dan)).length;
     expect(await errorCode(placeOrder(dan, { shipping }))).toBe(1001);
@@ -187,7 +185,7 @@ describe('placing an order', () => {
   it('is not repeated when the SDK retries the same request', async () => {
     const shopper = await newShopper('retry');
     const shipping = await newAddress(shopper);
-    const { server } = store;
+    const { server } = store();
     const send = () =>
       fetch(`${server.apiUrl}/classes/Order`, {
         method: 'POST',
@@ -248,10 +246,10 @@ describe('marking an order as received', () => {
 
 describe('pushes about an order', () => {
   async function device(shopper: Shopper, isPushEnabled: boolean): Promise<string> {
-    const res = await fetch(`${store.server.apiUrl}/installations`, {
+    const res = await fetch(`${store().server.apiUrl}/installations`, {
       method: 'POST',
       headers: {
-        'X-Parse-Application-Id': store.server.appId,
+        'X-Parse-Application-Id': store().server.appId,
         'X-Parse-Session-Token': shopper.as.sessionToken,
         'Content-Type': 'application/json',
       },
@@ -267,7 +265,7 @@ describe('pushes about an order', () => {
   }
 
   async function pushes(): Promise<Array<{ installation: string; data: { alert: string; event: string } }>> {
-    const text = await readFile(path.join(store.dataDir, 'pushes.jsonl'), 'utf8').catch(() => '');
+    const text = await readFile(path.join(store().dataDir, 'pushes.jsonl'), 'utf8').catch(() => '');
     return text.split('\n').filter(Boolean).map((line) => JSON.parse(line));
   }
 

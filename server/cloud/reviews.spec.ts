@@ -1,5 +1,5 @@
 import Parse from 'parse/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import {
   MASTER,
@@ -10,20 +10,18 @@ import {
   newShopper,
   record,
   type Shopper,
-  startTestStore,
-  type TestStore,
+  useTestStore,
 } from '../testing/harness';
 
-let store: TestStore;
 let tent: Parse.Object;
 let poles: Parse.Object;
 
+useTestStore({ seed: true });
+
 beforeAll(async () => {
-  store = await startTestStore({ seed: true });
   tent = await byName('Item', 'Camping Tent 2P');
   poles = await byName('Item', 'Trekking Poles');
 });
-afterAll(() => store?.stop());
 
 async function deliveredOrder(shopper: Shopper, status = 'Delivered'): Promise<Parse.Object> {
   const order = await record('Order', {

@@ -1,16 +1,11 @@
 import Parse from 'parse/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 
-import { MASTER, type TestStore, demoShopper, startTestStore } from '../testing/harness';
+import { MASTER, demoShopper, useTestStore } from '../testing/harness';
 import { DEMO_USERS, demoPassword } from './demo-users';
 import { seedDemoStore } from './index';
 
-let store: TestStore;
-
-beforeAll(async () => {
-  store = await startTestStore({ seed: true });
-});
-afterAll(() => store?.stop());
+const store = useTestStore({ seed: true });
 
 const live = (className: string) => new Parse.Query(className).equalTo('status', 'Active').doesNotExist('deletedAt');
 
@@ -110,7 +105,7 @@ describe('the demo store', () => {
 
   it('loads the same store again when seeded twice', async () => {
     const before = await summary();
-    await seedDemoStore(store.server);
+    await seedDemoStore(store().server);
     expect(await summary()).toEqual(before);
   });
 });

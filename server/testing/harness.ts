@@ -4,6 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Parse from 'parse/node';
+import { afterAll, beforeAll } from 'vitest';
 
 import type { StoreSettings } from '../config';
 import { type StoreServer, startStoreServer } from '../index';
@@ -38,6 +39,25 @@ export async function startTestStore(options: { seed?: boolean; settings?: Parti
       await server.stop();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+export type StoreOptions = Parameters<typeof startTestStore>[0];
+
+/**
+ * The usual set-up of a test file: its own store, started before its first
+ * test and stopped after its last. Read the store through the returned
+ * function, from inside hooks and tests.
+ */
+export function useTestStore(options: StoreOptions = {}): () => TestStore {
+  let store: TestStore | undefined;
+  beforeAll(async () => {
+    store = await startTestStore(options);
+  });
+  afterAll(() => store?.stop());
+  return () => {
+    if (!store) throw new Error('the test store is not started yet');
+    return store;
   };
 }
 

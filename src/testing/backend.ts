@@ -1,11 +1,9 @@
-import { promises as fs } from 'node:fs';
-import path from 'node:path';
-
 import type { EnvironmentProviders, Provider } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import Parse from 'parse';
 import { inject } from 'vitest';
 
+import { type SentMail, masterRequestTo, readMailLog } from '../../testing/store-rest';
 import { DEMO_USERS, type DemoUserKey, demoPassword } from '../../server/seed/demo-users';
 import { BACKEND_SETTINGS, type BackendSettings, connectBackend } from '../app/services/backend';
 import { User } from '../app/services/user';
@@ -42,20 +40,8 @@ export function provideTestBackend(): (Provider | EnvironmentProviders)[] {
 }
 
 /** A REST call with the master key, for test set-up and checks only. */
-export async function masterRequest<T = unknown>(method: string, apiPath: string, body?: unknown): Promise<T> {
-  const store = inject('store');
-  const res = await fetch(store.apiUrl + apiPath, {
-    method,
-    headers: {
-      'X-Parse-Application-Id': store.appId,
-      'X-Parse-Master-Key': store.masterKey,
-      'Content-Type': 'application/json',
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const json = (await res.json()) as T;
-  if (!res.ok) throw new Error(`${method} ${apiPath}: ${res.status} ${JSON.stringify(json)}`);
-  return json;
+export function masterRequest<T = unknown>(method: string, apiPath: string, body?: unknown): Promise<T> {
+  return masterRequestTo<T>(inject('store'), method, apiPath, body);
 }
 
 let counter = 0;
@@ -104,25 +90,9 @@ export async function signOut(): Promise<void> {
   localStorage.clear();
 }
 
-export interface SentMail {
-  to: string;
-  subject: string;
-  link?: string;
-  text?: string;
-}
-
 /** The mails the test backend's development mail adapter recorded. */
-export async function readMails(): Promise<SentMail[]> {
-  const file = path.join(inject('store').dataDir, 'mails.jsonl');
-  try {
-    const text = await fs.readFile(file, 'utf8');
-    return text
-      .split('\n')
-      .filter(Boolean)
-      .map((line) => JSON.parse(line) as SentMail);
-  } catch {
-    return [];
-  }
+export function readMails(): Promise<SentMail[]> {
+  return readMailLog(inject('store').dataDir);
 }
 
 /** The current user as the backend sees it, read with the master key. */
@@ -130,7 +100,19 @@ export function readUser(id: string): Promise<Record<string, unknown>> {
   return masterRequest('GET', '/users/' + id);
 }
 
+/** Runs `run` while the SDK points at an address where nothing listens, as when the phone is offline. */
+export async function withBackendUnreachable<T>(run: () => Promise<T>): Promise<T> {
+  const serverURL = Parse.serverURL;
+  Parse.serverURL = 'http://127.0.0.1:9/api';
+  try {
+    return await run();
+  } finally {
+    Parse.serverURL = serverURL;
+  }
+}
+
 export { Parse };
+export type { SentMail };
 
 /** A record as the SDK decodes it from a backend answer (so it is an instance of its registered class). */
 export function decodeRecord<T extends Parse.Object>(className: string, fields: Record<string, unknown>): T {

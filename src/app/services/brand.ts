@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
 import { Category } from './category';
-import { type IdOrIds, whereRefs } from './query-helpers';
+import { type IdOrIds, whereRefs, whereShown } from './query-helpers';
 
 export type BrandAttributes = {
   name: string;
@@ -29,9 +29,8 @@ export class Brand extends Parse.Object<BrandAttributes> {
   load(params: BrandQueryParams = {}): Promise<Brand[]> {
     const query = new Parse.Query(Brand);
     whereRefs(query, 'categories', params.categories, Category);
-    query.equalTo('status', 'Active');
+    whereShown(query);
     query.ascending('name');
-    query.doesNotExist('deletedAt');
     return query.find();
   }
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
 import { Brand } from './brand';
-import { isSet } from './query-helpers';
+import { isSet, whereShown } from './query-helpers';
 
 export type CategoryAttributes = {
   name: string;
@@ -35,9 +35,8 @@ export class Category extends Parse.Object<CategoryAttributes> {
   load(canonical?: string): Promise<Category[]> {
     const query = new Parse.Query(Category);
     if (isSet(canonical)) query.contains('canonical', canonical);
-    query.equalTo('status', 'Active');
+    whereShown(query);
     query.ascending('name');
-    query.doesNotExist('deletedAt');
     return query.find();
   }
 
@@ -48,9 +47,8 @@ export class Category extends Parse.Object<CategoryAttributes> {
   loadbrandCategry(params: BrandCategoryParams = {}): Promise<Brand[]> {
     const query = new Parse.Query(Brand);
     if (isSet(params.brand)) query.equalTo('objectId', params.brand);
-    query.equalTo('status', 'Active');
+    whereShown(query);
     query.ascending('name');
-    query.doesNotExist('deletedAt');
     query.include('categories');
     return query.find();
   }

@@ -4,7 +4,7 @@ import Parse from 'parse';
 import { Brand } from './brand';
 import { Category } from './category';
 import { ItemVariation } from './item-variation';
-import { type IdOrIds, isSet, whereRefs } from './query-helpers';
+import { type IdOrIds, isSet, whereRefs, whereShown } from './query-helpers';
 import { SubCategory } from './sub-category';
 import { User } from './user';
 
@@ -155,9 +155,8 @@ export class Item extends Parse.Object<ItemAttributes> {
       query.descending('createdAt');
     }
 
-    query.equalTo('status', 'Active');
+    whereShown(query);
     query.include('category', 'subcategory', 'variations', 'brand');
-    query.doesNotExist('deletedAt');
 
     console.log('Item.load', params, query.toJSON());
     return query.find();
@@ -181,8 +180,7 @@ export class Item extends Parse.Object<ItemAttributes> {
     whereRefs(query, 'subcategory', params.subcat, SubCategory);
     whereRefs(query, 'brand', params.brand, Brand);
 
-    query.equalTo('status', 'Active');
-    query.doesNotExist('deletedAt');
+    whereShown(query);
     return query.count();
   }
 

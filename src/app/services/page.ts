@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
+import { whereShown } from './query-helpers';
+
 export type PageAttributes = {
   title: string;
   content?: string;
@@ -19,17 +21,15 @@ export class Page extends Parse.Object<PageAttributes> {
   /** Every active page by title. */
   load(): Promise<Page[]> {
     const query = new Parse.Query(Page);
-    query.equalTo('status', 'Active');
+    whereShown(query);
     query.ascending('title');
-    query.doesNotExist('deletedAt');
     return query.find();
   }
 
   /** Fails with 101 unless an active, undeleted page has this id. */
   loadOne(id: string): Promise<Page> {
     const query = new Parse.Query(Page);
-    query.equalTo('status', 'Active');
-    query.doesNotExist('deletedAt');
+    whereShown(query);
     return query.get(id);
   }
 

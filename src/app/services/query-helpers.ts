@@ -26,3 +26,10 @@ export function whereRefs<T extends Parse.Object>(
     untyped.equalTo(key, target.createWithoutData(ids));
   }
 }
+
+/** Only what the store shows: active records that are not deleted. */
+export function whereShown<T extends Parse.Object>(query: Parse.Query<T>): void {
+  const untyped = query as unknown as Parse.Query;
+  untyped.equalTo('status', 'Active');
+  untyped.doesNotExist('deletedAt');
+}

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
 import { Category } from './category';
-import { type IdOrIds, isSet, whereRefs } from './query-helpers';
+import { type IdOrIds, isSet, whereRefs, whereShown } from './query-helpers';
 
 export type SubCategoryAttributes = {
   name: string;
@@ -39,10 +39,9 @@ export class SubCategory extends Parse.Object<SubCategoryAttributes> {
     whereRefs(query, 'category', params.categories, Category);
     if (params.category) query.equalTo('category', params.category);
     if (isSet(params.canonical)) query.contains('canonical', params.canonical);
-    query.equalTo('status', 'Active');
+    whereShown(query);
     query.include('category');
     query.ascending('name');
-    query.doesNotExist('deletedAt');
     return query.find();
   }
 
@@ -50,8 +49,7 @@ export class SubCategory extends Parse.Object<SubCategoryAttributes> {
     const query = new Parse.Query(SubCategory);
     if (params.category) query.equalTo('category', params.category);
     if (isSet(params.canonical)) query.contains('canonical', params.canonical);
-    query.equalTo('status', 'Active');
-    query.doesNotExist('deletedAt');
+    whereShown(query);
     return query.count();
   }
 

@@ -10,6 +10,7 @@ import {
   signOut,
   signUpShopper,
   uniqueName,
+  withBackendUnreachable,
 } from '../../testing/backend';
 import { connectFacebookWeb } from './backend';
 import { errorCode } from './backend-error';
@@ -276,13 +277,7 @@ describe('logout', () => {
 
   it('passes other failures on', async () => {
     await signUpShopper();
-    const serverURL = Parse.serverURL;
-    Parse.serverURL = 'http://127.0.0.1:59999/api';
-    try {
-      await expect(users.logout()).rejects.toBeDefined();
-    } finally {
-      Parse.serverURL = serverURL;
-    }
+    await withBackendUnreachable(() => expect(users.logout()).rejects.toBeDefined());
     expect(User.getCurrent()).toBeNull();
   });
 });

@@ -1,13 +1,11 @@
-import { ApplicationInitStatus, Component } from '@angular/core';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { Router, type Routes, provideRouter } from '@angular/router';
+import { Router, type Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
 
 import { connectTestBackend } from '../../../testing/backend';
-import { BROWSER_PLUGIN } from '../../services/in-app-browser';
+import { setUpScreenTest, shownViews } from '../../../testing/screens';
 import type { Item } from '../../services/item';
-import { provideTranslationTables } from '../base-page/translate-testing';
 import { CategoryListPage } from './category-list';
 import { CategoryListPageModule } from './category-list.module';
 
@@ -37,18 +35,7 @@ const tables = { en: { ERROR_NETWORK: 'Network failed', CLOSE: 'Close', CATEGORI
 
 beforeAll(() => connectTestBackend());
 
-beforeEach(async () => {
-  TestBed.configureTestingModule({
-    imports: [CategoryListPageModule],
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideRouter(routes),
-      provideTranslationTables(tables),
-      { provide: BROWSER_PLUGIN, useValue: { open: () => Promise.resolve() } },
-    ],
-  });
-  await TestBed.inject(ApplicationInitStatus).donePromise;
-});
+beforeEach(() => setUpScreenTest({ imports: [CategoryListPageModule], routes, tables }));
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -61,20 +48,10 @@ async function enter(url: string): Promise<{ page: CategoryListPage; router: Rou
   return { page, router: TestBed.inject(Router) };
 }
 
-const views = (page: CategoryListPage) =>
-  Object.entries({
-    loading: page.isLoadingViewVisible,
-    content: page.isContentViewVisible,
-    empty: page.isEmptyViewVisible,
-    error: page.isErrorViewVisible,
-  })
-    .filter(([, on]) => on)
-    .map(([view]) => view);
-
 describe('CategoryListPage', () => {
   it('lists the active categories by name', async () => {
     const { page } = await enter('/1/browse');
-    expect(views(page)).toEqual(['content']);
+    expect(shownViews(page)).toEqual(['content']);
     const names = page.categories.map((c) => c.name);
     // Other test files add categories of their own to the same backend.
     expect(names.filter((name) => DEMO_CATEGORIES.includes(name))).toEqual(DEMO_CATEGORIES);
@@ -117,7 +94,7 @@ describe('CategoryListPage', () => {
       await vi.waitFor(() => expect(router.url).not.toBe(before));
       const id = action === 'VIEW_ALL' ? '' : page.categories.find((c) => c.name === action)!.id;
       expect(router.url).toBe(address + id);
-      expect(views(page)).toEqual(['content']);
+      expect(shownViews(page)).toEqual(['content']);
     });
 
     it('a suggestion opens its item in the same tab and empties the list', async () => {
@@ -177,7 +154,7 @@ describe('CategoryListPage', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await page.goToSubCategoryPage(page.categories.find((c) => c.name === 'Books')!);
       expect(toast).toHaveBeenCalledWith('Network failed');
-      expect(views(page)).toEqual(['content']);
+      expect(shownViews(page)).toEqual(['content']);
       expect(router.url).toBe('/1/browse');
     });
 
@@ -188,11 +165,11 @@ describe('CategoryListPage', () => {
       const toast = vi.spyOn(page, 'showToast').mockResolvedValue(undefined);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await page.ionViewDidEnter();
-      await vi.waitFor(() => expect(views(page)).toEqual(['error']));
+      await vi.waitFor(() => expect(shownViews(page)).toEqual(['error']));
       expect(toast).toHaveBeenCalledWith('Network failed');
 
       await page.ionViewDidEnter();
-      await vi.waitFor(() => expect(views(page)).toEqual(['content']));
+      await vi.waitFor(() => expect(shownViews(page)).toEqual(['content']));
       expect(load).toHaveBeenCalledTimes(2);
     });
 
@@ -203,18 +180,18 @@ describe('CategoryListPage', () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const refresher = { disabled: false, complete: vi.fn() };
       await page.loadData({ target: refresher as unknown as EventTarget });
-      expect(views(page)).toEqual(['error']);
+      expect(shownViews(page)).toEqual(['error']);
       expect(refresher.complete).toHaveBeenCalled();
       const kept = page.categories;
 
       expect(kept.length).toBeGreaterThan(0);
       await page.ionViewDidEnter();
-      expect(views(page)).toEqual(['error']);
+      expect(shownViews(page)).toEqual(['error']);
       expect(load).toHaveBeenCalledTimes(1);
       expect(page.categories).toBe(kept);
 
       await page.loadData({ target: refresher as unknown as EventTarget });
-      expect(views(page)).toEqual(['content']);
+      expect(shownViews(page)).toEqual(['content']);
     });
   });
 });

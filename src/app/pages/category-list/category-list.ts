@@ -1,22 +1,15 @@
-import { Component, ElementRef, type OnInit, ViewChild, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { Subject, merge, type Observable } from 'rxjs';
+import { Component, inject } from '@angular/core';
 
-import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
 import { Category } from '../../services/category';
 import { Item } from '../../services/item';
 import { SubCategory } from '../../services/sub-category';
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
-import { categoryTapRule, categoryTarget, type CategoryTarget } from '../../utils/category-tap';
-import { BasePage, type QueryParams } from '../base-page/base-page';
+import { type CategoryTarget, openTappedCategory } from '../../utils/category-tap';
+import type { QueryParams } from '../base-page/base-page';
+import { ListPage } from '../list-page/list-page';
 
 /** The address of this screen inside the home tab; elsewhere it is the browse tab's root. */
 export const HOME_CATEGORIES_PATH = '/1/home/categories';
-
-interface RefreshEvent {
-  target: EventTarget | null;
-}
 
 /**
  * Every active category as a picture tile under a "VIEW_ALL" tile, with item
@@ -28,66 +21,31 @@ interface RefreshEvent {
   styleUrl: './category-list.scss',
   standalone: false,
 })
-export class CategoryListPage extends BasePage implements OnInit {
-  @ViewChild(IonContent, { static: true }) content!: IonContent;
-  @ViewChild(IonContent, { static: true, read: ElementRef }) private contentElement!: ElementRef<HTMLElement>;
-
+export class CategoryListPage extends ListPage<Category> {
   readonly categoryService = inject(Category);
   readonly itemService = inject(Item);
   readonly subCategoryService = inject(SubCategory);
 
-  categories: Category[] = [];
   suggestions: Item[] = [];
   /** No `canonical`: every active category. */
   readonly params: { canonical?: string } = {};
   readonly skeletonArray: undefined[] = Array.from({ length: 32 }, () => undefined);
-  readonly placeholder = PLACEHOLDER_IMAGE;
 
-  contentLoaded!: Subject<void>;
-  loadAndScroll!: Observable<unknown>;
+  protected readonly loadFailureMessage = 'The categories could not load';
 
   private readonly typeAhead = new TypeAhead();
 
-  ngOnInit(): void {
-    this.setupObservable();
-  }
-
-  setupObservable(): void {
-    this.contentLoaded = new Subject<void>();
-    this.loadAndScroll = merge(scrollEvents(this.contentElement), this.contentLoaded);
+  get categories(): Category[] {
+    return this.rows;
   }
 
   async ionViewDidEnter(): Promise<void> {
-    if (!this.categories.length) {
-      await this.showLoadingView({ showOverlay: false });
-      void this.loadData();
-    } else {
-      this.onContentLoaded();
-    }
-    const title = await this.getTrans('CATEGORIES');
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
+    await this.enterList();
+    await this.showTitle('CATEGORIES');
   }
 
-  async loadData(event?: RefreshEvent): Promise<void> {
-    this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
-    try {
-      const categories = await this.categoryService.load(this.params.canonical);
-      this.categories = categories;
-      if (categories.length) this.showContentView();
-      else this.showEmptyView();
-      this.onRefreshComplete();
-      this.onContentLoaded();
-    } catch (err) {
-      console.warn('The categories could not load', err);
-      void this.showToast(await this.getTrans('ERROR_NETWORK'));
-      this.onRefreshComplete();
-      this.showErrorView();
-    }
-  }
-
-  onContentLoaded(): void {
-    setTimeout(() => this.contentLoaded.next(), 400);
+  protected fetchRows(): Promise<Category[]> {
+    return this.categoryService.load(this.params.canonical);
   }
 
   /** Compares the address without its query string or fragment, so a shared link with parameters still counts. */
@@ -101,22 +59,8 @@ export class CategoryListPage extends BasePage implements OnInit {
   }
 
   /** More than 0 sub-categories: their list; 0: the items; no number: count them first. */
-  async goToSubCategoryPage(category: Category): Promise<void> {
-    const known = category.subCategoryCount;
-    if (categoryTapRule(known) !== 'count') {
-      this.openCategoryTarget(categoryTarget(category.id ?? '', known as number));
-      return;
-    }
-    await this.showLoadingView({ showOverlay: false });
-    try {
-      const count = await this.subCategoryService.count({ category });
-      this.openCategoryTarget(categoryTarget(category.id ?? '', count));
-      this.showContentView();
-    } catch (err) {
-      console.warn('Could not count the sub-categories', err);
-      this.showContentView();
-      void this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+  goToSubCategoryPage(category: Category): Promise<void> {
+    return openTappedCategory(this, this.subCategoryService, category, (target) => this.openCategoryTarget(target));
   }
 
   /**
@@ -147,10 +91,6 @@ export class CategoryListPage extends BasePage implements OnInit {
     this.typeAhead.cancel();
     this.suggestions = [];
     this.go('items/' + suggestion.slug);
-  }
-
-  trackByFn(_index: number, item: { id?: string } | null | undefined): string | null {
-    return item?.id ?? null;
   }
 
   private openCategoryTarget(target: CategoryTarget): void {

@@ -1,10 +1,11 @@
-import { ApplicationInitStatus, ApplicationRef } from '@angular/core';
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import Parse from 'parse';
 
-import { connectTestBackend, readMails, signOut, signUpShopper, uniqueName } from '../../../testing/backend';
+import { connectTestBackend, readMails, signOut, signUpShopper, uniqueName, withBackendUnreachable } from '../../../testing/backend';
+import { componentOf, render, settle, until } from '../../../testing/screens';
 import { InAppBrowser } from '../../services/in-app-browser';
 import { SafariView } from '../../services/safari-view';
 import { User } from '../../services/user';
@@ -27,18 +28,6 @@ const tables = {
 let toasts: string[] = [];
 let alerts: string[] = [];
 
-/** The component shown in an element (Angular's development-mode lookup). */
-function componentOf<T>(el: Element): T {
-  const ng = (window as unknown as { ng: { getComponent<C>(element: Element): C | null } }).ng;
-  const component = ng.getComponent<T>(el);
-  if (!component) throw new Error(`no component on ${el.tagName}`);
-  return component;
-}
-
-function render(): void {
-  TestBed.inject(ApplicationRef).tick();
-}
-
 async function openDialog() {
   const modal = await TestBed.inject(ModalController).create({ component: ForgotPasswordPage });
   await modal.present();
@@ -46,15 +35,6 @@ async function openDialog() {
   const el = modal.querySelector('page-forgot-password') as HTMLElement;
   const button = () => el.querySelector('.submit-button') as HTMLIonButtonElement;
   return { modal, page: componentOf<ForgotPasswordPage>(el), el, button };
-}
-
-/** Waits for a check to pass; backend answers can be slow while other suites run. */
-function until<T>(check: () => T | Promise<T>): Promise<T> {
-  return vi.waitFor(check, { timeout: 10_000 });
-}
-
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const mailsTo = async (email: string) => (await readMails()).filter((mail) => mail.to === email);
@@ -168,13 +148,7 @@ describe('the password-recovery dialog', () => {
   it('shows "ERROR_NETWORK" when the backend cannot be reached', async () => {
     const { page } = await openDialog();
     page.form.setValue({ email: 'someone@example.com' });
-    const serverURL = Parse.serverURL;
-    Parse.serverURL = 'http://127.0.0.1:9/api';
-    try {
-      await page.onSubmit();
-    } finally {
-      Parse.serverURL = serverURL;
-    }
+    await withBackendUnreachable(() => page.onSubmit());
     await settle();
     expect(toasts).toEqual(['Network failed']);
   });

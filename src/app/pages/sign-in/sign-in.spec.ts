@@ -1,4 +1,4 @@
-import { ApplicationInitStatus, ApplicationRef } from '@angular/core';
+import { ApplicationInitStatus } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ModalController, Platform, provideIonicAngular } from '@ionic/angular';
@@ -6,7 +6,16 @@ import { TranslateService } from '@ngx-translate/core';
 import Parse from 'parse';
 import { Subject } from 'rxjs';
 
-import { connectTestBackend, masterRequest, readUser, signOut, signUpShopper, uniqueName } from '../../../testing/backend';
+import {
+  connectTestBackend,
+  masterRequest,
+  readUser,
+  signOut,
+  signUpShopper,
+  uniqueName,
+  withBackendUnreachable,
+} from '../../../testing/backend';
+import { componentOf, render, settle, until } from '../../../testing/screens';
 import { FacebookNative, type FacebookLoginResponse } from '../../services/facebook-native';
 import { InAppBrowser } from '../../services/in-app-browser';
 import { SafariView } from '../../services/safari-view';
@@ -63,18 +72,6 @@ const real = {
 };
 const providerId = (provider: string) => uniqueName(provider).replace(/[^a-z0-9]/gi, '');
 
-/** The component shown in an element (Angular's development-mode lookup). */
-function componentOf<T>(el: Element): T {
-  const ng = (window as unknown as { ng: { getComponent<C>(element: Element): C | null } }).ng;
-  const component = ng.getComponent<T>(el);
-  if (!component) throw new Error(`no component on ${el.tagName}`);
-  return component;
-}
-
-function render(): void {
-  TestBed.inject(ApplicationRef).tick();
-}
-
 async function openDialog(inputs: Partial<Pick<SignInPage, 'showLoginForm' | 'showSignUpForm' | 'fromHome'>>) {
   const modal = await TestBed.inject(ModalController).create({ component: SignInPage, componentProps: inputs });
   await modal.present();
@@ -91,15 +88,6 @@ async function openDialog(inputs: Partial<Pick<SignInPage, 'showLoginForm' | 'sh
 
 /** Messages shown as toasts so far. */
 let toasts: string[] = [];
-
-/** Waits for a check to pass; backend answers can be slow while other suites run. */
-function until<T>(check: () => T | Promise<T>): Promise<T> {
-  return vi.waitFor(check, { timeout: 10_000 });
-}
-
-async function settle(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 const isOpen = (modal: HTMLIonModalElement) => document.body.contains(modal);
 
@@ -269,27 +257,14 @@ describe('user-name sign-in', () => {
   });
 
   it.each([
-    ['a wrong password (101)', 'Invalid credentials', () => undefined],
-    [
-      'no connection',
-      'Network failed',
-      () => {
-        const serverURL = Parse.serverURL;
-        Parse.serverURL = 'http://127.0.0.1:9/api';
-        return () => (Parse.serverURL = serverURL);
-      },
-    ],
-  ])('refused for %s: the toast, and the dialog stays open with what was typed', async (_case, text, breakBackend) => {
+    ['a wrong password (101)', 'Invalid credentials', (login: () => Promise<void>) => login()],
+    ['no connection', 'Network failed', withBackendUnreachable],
+  ])('refused for %s: the toast, and the dialog stays open with what was typed', async (_case, text, attempt) => {
     const { username } = await signUpShopper();
     await signOut();
     const { modal, page, el } = await openDialog({ showLoginForm: true });
     page.form.setValue({ username, password: 'not-the-password' });
-    const restore = breakBackend();
-    try {
-      await page.onLogin();
-    } finally {
-      restore?.();
-    }
+    await attempt(() => page.onLogin());
     await settle();
     expect(toasts).toEqual([text]);
     expect(isOpen(modal)).toBe(true);
@@ -411,13 +386,7 @@ describe('sign-up', () => {
 
   it('shows "ERROR_NETWORK" when the backend cannot be reached', async () => {
     const { page } = await signUpAs({ name: 'Offline', username: uniqueName(), email: '', password: '123456' });
-    const serverURL = Parse.serverURL;
-    Parse.serverURL = 'http://127.0.0.1:9/api';
-    try {
-      await page.onSignUp();
-    } finally {
-      Parse.serverURL = serverURL;
-    }
+    await withBackendUnreachable(() => page.onSignUp());
     await settle();
     expect(toasts).toEqual(['Network failed']);
   });

@@ -1,12 +1,9 @@
-import { ApplicationInitStatus, Component } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { type Routes, provideRouter } from '@angular/router';
+import { Component } from '@angular/core';
+import type { Routes } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular';
 
 import { connectTestBackend, masterRequest } from '../../../testing/backend';
-import { BROWSER_PLUGIN } from '../../services/in-app-browser';
-import { provideTranslationTables } from '../base-page/translate-testing';
+import { setUpScreenTest } from '../../../testing/screens';
 import { SubCategoryListPage } from './sub-category-list';
 import { SubCategoryListPageModule } from './sub-category-list.module';
 
@@ -38,18 +35,9 @@ beforeAll(async () => {
   categoryIds = Object.fromEntries(results.map((c) => [c.name, c.objectId]));
 });
 
-beforeEach(async () => {
-  TestBed.configureTestingModule({
-    imports: [SubCategoryListPageModule],
-    providers: [
-      provideIonicAngular({ animated: false }),
-      provideRouter(routes),
-      provideTranslationTables({ en: { VIEW_ALL: 'View all', CATEGORIES: 'Categories' } }),
-      { provide: BROWSER_PLUGIN, useValue: { open: () => Promise.resolve() } },
-    ],
-  });
-  await TestBed.inject(ApplicationInitStatus).donePromise;
-});
+const tables = { en: { VIEW_ALL: 'View all', CATEGORIES: 'Categories' } };
+
+beforeEach(() => setUpScreenTest({ imports: [SubCategoryListPageModule], routes, tables }));
 
 afterEach(() => vi.restoreAllMocks());
 

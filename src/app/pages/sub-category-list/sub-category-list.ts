@@ -1,16 +1,8 @@
-import { Component, ElementRef, type OnInit, ViewChild, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-import { Subject, merge, type Observable } from 'rxjs';
+import { Component, inject } from '@angular/core';
 
-import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
 import { Category } from '../../services/category';
 import { SubCategory, type SubCategoryQueryParams } from '../../services/sub-category';
-import { BasePage } from '../base-page/base-page';
-
-interface RefreshEvent {
-  target: EventTarget | null;
-}
+import { ListPage } from '../list-page/list-page';
 
 /**
  * The sub-categories of one category (`categoryId`, read once when the
@@ -22,23 +14,21 @@ interface RefreshEvent {
   styleUrl: './sub-category-list.scss',
   standalone: false,
 })
-export class SubCategoryListPage extends BasePage implements OnInit {
-  @ViewChild(IonContent, { static: true }) container!: IonContent;
-  @ViewChild(IonContent, { static: true, read: ElementRef }) private containerElement!: ElementRef<HTMLElement>;
-
+export class SubCategoryListPage extends ListPage<SubCategory> {
   readonly subCategoryService = inject(SubCategory);
 
-  subcategories: SubCategory[] = [];
   params: SubCategoryQueryParams = {};
   /** The id exactly as received, for the "VIEW_ALL" tile. */
   categoryId = '';
   readonly skeletonArray: undefined[] = Array.from({ length: 32 }, () => undefined);
-  readonly placeholder = PLACEHOLDER_IMAGE;
 
-  contentLoaded = new Subject<void>();
-  loadAndScroll!: Observable<unknown>;
+  protected readonly loadFailureMessage = 'The sub-categories could not load';
 
-  ngOnInit(): void {
+  get subcategories(): SubCategory[] {
+    return this.rows;
+  }
+
+  override ngOnInit(): void {
     const categoryId = this.getQueryParams()['categoryId'];
     this.categoryId = typeof categoryId === 'string' ? categoryId : '';
     if (this.categoryId) {
@@ -46,44 +36,16 @@ export class SubCategoryListPage extends BasePage implements OnInit {
       category.id = this.categoryId;
       this.params = { category };
     }
-    this.loadAndScroll = merge(scrollEvents(this.containerElement), this.contentLoaded);
+    super.ngOnInit();
   }
 
   async ionViewDidEnter(): Promise<void> {
-    if (!this.subcategories.length) {
-      await this.showLoadingView({ showOverlay: false });
-      void this.loadData();
-    } else {
-      this.onContentLoaded();
-    }
-    const title = await this.getTrans('CATEGORIES');
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
+    await this.enterList();
+    await this.showTitle('CATEGORIES');
   }
 
-  async loadData(event?: RefreshEvent): Promise<void> {
-    this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
-    try {
-      // Without a category there is nothing to list (and nothing to ask the backend).
-      const subcategories = this.params.category ? await this.subCategoryService.load(this.params) : [];
-      this.subcategories = subcategories;
-      if (subcategories.length) this.showContentView();
-      else this.showEmptyView();
-      this.onRefreshComplete();
-      this.onContentLoaded();
-    } catch (err) {
-      console.warn('The sub-categories could not load', err);
-      void this.showToast(await this.getTrans('ERROR_NETWORK'));
-      this.onRefreshComplete();
-      this.showErrorView();
-    }
-  }
-
-  onContentLoaded(): void {
-    setTimeout(() => this.contentLoaded.next(), 400);
-  }
-
-  trackByFn(_index: number, item: { id?: string } | null | undefined): string | null {
-    return item?.id ?? null;
+  protected fetchRows(): Promise<SubCategory[]> {
+    // Without a category there is nothing to list (and nothing to ask the backend).
+    return this.params.category ? this.subCategoryService.load(this.params) : Promise.resolve([]);
   }
 }

@@ -1,0 +1,88 @@
+import { Directive, ElementRef, type OnInit, ViewChild } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { Subject, merge, type Observable } from 'rxjs';
+
+import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
+import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { BasePage } from '../base-page/base-page';
+
+/** What a pull-to-refresh hands over: its element, to be completed. */
+export interface RefreshEvent {
+  target: EventTarget | null;
+}
+
+/**
+ * A screen that shows one list of picture tiles: loaded on the first entry
+ * behind the screen's loading view, reloaded by pull-to-refresh, with the
+ * empty and error views. Its lazy pictures watch the content's scrolling and
+ * a signal 400 ms after each load or later entry.
+ */
+@Directive()
+export abstract class ListPage<T> extends BasePage implements OnInit {
+  @ViewChild(IonContent, { static: true }) content!: IonContent;
+  @ViewChild(IonContent, { static: true, read: ElementRef }) private contentElement!: ElementRef<HTMLElement>;
+
+  readonly placeholder = PLACEHOLDER_IMAGE;
+
+  contentLoaded = new Subject<void>();
+  loadAndScroll!: Observable<unknown>;
+
+  /** The list as last loaded; a failed reload keeps it. */
+  protected rows: T[] = [];
+
+  /** Asks the backend for the list. */
+  protected abstract fetchRows(): Promise<T[]>;
+
+  /** What the console says when the list could not load. */
+  protected abstract readonly loadFailureMessage: string;
+
+  ngOnInit(): void {
+    this.setupObservable();
+  }
+
+  setupObservable(): void {
+    this.loadAndScroll = merge(scrollEvents(this.contentElement), this.contentLoaded);
+  }
+
+  /** Loads on an entry while the list is empty; otherwise only lets the pictures check again. */
+  protected async enterList(): Promise<void> {
+    if (!this.rows.length) {
+      await this.showLoadingView({ showOverlay: false });
+      void this.loadData();
+    } else {
+      this.onContentLoaded();
+    }
+  }
+
+  /** The translated title as the page title and in the share tags. */
+  protected async showTitle(key: string): Promise<void> {
+    const title = await this.getTrans(key);
+    this.setPageTitle(title);
+    void this.setMetaTags({ title });
+  }
+
+  async loadData(event?: RefreshEvent): Promise<void> {
+    this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
+    try {
+      const rows = await this.fetchRows();
+      this.rows = rows;
+      if (rows.length) this.showContentView();
+      else this.showEmptyView();
+      this.onRefreshComplete();
+      this.onContentLoaded();
+    } catch (err) {
+      console.warn(this.loadFailureMessage, err);
+      void this.showToast(await this.getTrans('ERROR_NETWORK'));
+      this.onRefreshComplete();
+      this.showErrorView();
+    }
+  }
+
+  onContentLoaded(): void {
+    setTimeout(() => this.contentLoaded.next(), 400);
+  }
+
+  trackByFn(_index: number, item: { id?: string } | null | undefined): string | null {
+    return item?.id ?? null;
+  }
+}
