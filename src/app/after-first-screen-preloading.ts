@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { type Observable, firstValueFrom, from } from 'rxjs';
 
@@ -13,12 +13,14 @@ import { idleMoment } from './utils/idle-moment';
  */
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
+  private readonly zone = inject(NgZone);
   private queue: Promise<unknown> = firstScreenShown;
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const loaded = this.queue
       .then(() => idleMoment())
-      .then(() => firstValueFrom(load(), { defaultValue: undefined }))
+      // Outside Angular: a screen's code arriving changes nothing on screen, so no check of the views.
+      .then(() => this.zone.runOutsideAngular(() => firstValueFrom(load(), { defaultValue: undefined })))
       // A screen that failed to load now loads again when it is opened.
       .catch(() => undefined);
     this.queue = loaded;

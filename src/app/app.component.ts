@@ -78,6 +78,8 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     try {
       this.objWindow = this.windowRef.nativeWindow;
+      // The backend client's code comes alongside the first screen, which paints without it.
+      this.backend.load().catch((err: unknown) => console.warn('The backend client did not load', err));
       void this.setupLanguage();
       this.setupEvents();
       this.setupDesktopAnimations();
@@ -85,8 +87,7 @@ export class AppComponent {
       this.setupStatusBar();
       await this.splashScreen.hide();
       this.setupHeaderColor();
-      // The backend client's code and the shell's own calls wait for the first
-      // screen, unless that screen asks for them sooner.
+      // The shell's own calls wait for the first screen, unless it asks for them sooner.
       await firstScreenShown;
       await idleMoment();
       await this.setupParse();

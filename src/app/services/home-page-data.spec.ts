@@ -1,15 +1,73 @@
-import { connectTestBackend } from '../../testing/backend';
+import { TestBed } from '@angular/core/testing';
+import { inject } from 'vitest';
+
+import { connectTestBackend, provideTestBackend } from '../../testing/backend';
 import { Brand } from './brand';
 import { Category } from './category';
-import { HomePageDataService, toHomePageData } from './home-page-data';
+import { EARLY_HOME_KEY } from './early-home-data';
+import { type HomePageData, HomePageDataService, earlyHomePageData, toHomePageData } from './home-page-data';
 import { Item } from './item';
 import { Slide } from './slide';
 
+/** "getHomePageData" as the start page calls it: plain REST, the answer still in the backend's encoding. */
+async function encodedHomeAnswer(): Promise<unknown> {
+  const store = inject('store');
+  const res = await fetch(store.apiUrl + '/functions/getHomePageData', {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body: JSON.stringify({ _ApplicationId: store.appId }),
+  });
+  return ((await res.json()) as { result: unknown }).result;
+}
+
+/** What the home page and its item cards read of each list's records. */
+const FIELDS = {
+  slides: ['id', 'image', 'item', 'url'],
+  categories: ['id', 'name', 'imageThumb', 'subCategoryCount'],
+  brands: ['id', 'name', 'image'],
+  itemsOnSale: ['id', 'name', 'slug', 'price', 'salePrice', 'discount', 'ratingAvg', 'featuredImageThumb'],
+  itemsNewArrival: ['id', 'name', 'slug', 'price', 'salePrice', 'discount', 'ratingAvg', 'featuredImageThumb'],
+  itemsFeatured: ['id', 'name', 'slug', 'price', 'salePrice', 'discount', 'ratingAvg', 'featuredImageThumb'],
+} as const;
+
+/** A record's fields as plain values: files by address, a linked item by its slug. */
+function shown(record: object, fields: readonly string[]): Record<string, unknown> {
+  const values = record as Record<string, unknown>;
+  return Object.fromEntries(
+    fields.map((field) => {
+      const value = values[field] as { url?: () => string | undefined; slug?: string } | undefined;
+      if (value && typeof value.url === 'function') return [field, value.url()];
+      if (value && typeof value === 'object' && 'slug' in value) return [field, value.slug];
+      return [field, value];
+    }),
+  );
+}
+
+function shownLists(data: HomePageData): Record<string, Record<string, unknown>[]> {
+  return Object.fromEntries(
+    (Object.keys(FIELDS) as (keyof HomePageData)[]).map((key) => [key, data[key].map((r) => shown(r, FIELDS[key]))]),
+  );
+}
+
 describe('HomePageDataService against the store backend', () => {
   beforeAll(() => connectTestBackend());
+  beforeEach(() => TestBed.configureTestingModule({ providers: provideTestBackend() }));
+  afterEach(() => delete (window as unknown as Record<string, unknown>)[EARLY_HOME_KEY]);
+
+  it('shows the start page\'s early answer exactly as the decoded records would show it', async () => {
+    const encoded = await encodedHomeAnswer();
+    (window as unknown as Record<string, unknown>)[EARLY_HOME_KEY] = { at: Date.now(), answer: Promise.resolve({ result: encoded }) };
+    const early = await TestBed.inject(HomePageDataService).load();
+    // Taken once: the next load (a pull-to-refresh) asks the backend itself.
+    const decoded = await TestBed.inject(HomePageDataService).load();
+    expect(decoded.categories[0]).toBeInstanceOf(Category);
+    expect(early.categories[0]).not.toBeInstanceOf(Category);
+    expect(shownLists(early)).toEqual(shownLists(decoded));
+    expect(early.slides.some((slide) => slide.item?.slug.match(/^\w+\/voltix-nova-phone$/))).toBe(true);
+  });
 
   it('decodes every list of "getHomePageData" into the record classes', async () => {
-    const data = await new HomePageDataService().load();
+    const data = await TestBed.inject(HomePageDataService).load();
     const lists: [keyof typeof data, abstract new (...args: never[]) => unknown][] = [
       ['slides', Slide],
       ['categories', Category],
@@ -31,6 +89,24 @@ describe('HomePageDataService against the store backend', () => {
     // Other test files add brands of their own, without pictures.
     expect(data.brands.find((brand) => brand.name === 'Voltix')?.image?.url()).toMatch(/brand-voltix\.png$/);
     data.itemsOnSale.forEach((item) => expect(item.salePrice).toBeGreaterThan(0));
+  });
+});
+
+describe('earlyHomePageData', () => {
+  it('keeps only records, and reads odd fields as absent', () => {
+    const data = earlyHomePageData({
+      categories: [
+        { __type: 'Object', className: 'Category', objectId: 'c1', name: 7, subCategoryCount: '3', imageThumb: { __type: 'File', name: 'x.png' } },
+        'stray text',
+        null,
+      ],
+      brands: 'not a list',
+    });
+    expect(data.brands).toEqual([]);
+    expect(data.categories.map((c) => shown(c, FIELDS.categories))).toEqual([
+      expect.objectContaining({ id: 'c1', name: '', subCategoryCount: undefined, imageThumb: undefined }),
+    ]);
+    expect(earlyHomePageData(null).slides).toEqual([]);
   });
 });
 

@@ -12,7 +12,7 @@ export interface FileView {
 }
 
 export interface ItemView {
-  readonly id: string;
+  readonly id?: string;
   readonly name: string;
   /** Id and slug field: "Ab12/blue-shirt", or "Ab12/" without a slug. */
   readonly slug: string;
@@ -24,21 +24,21 @@ export interface ItemView {
 }
 
 export interface SlideView {
-  readonly id: string;
+  readonly id?: string;
   readonly image?: FileView;
   readonly item?: ItemView;
   readonly url?: string;
 }
 
 export interface CategoryView {
-  readonly id: string;
+  readonly id?: string;
   readonly name: string;
   readonly imageThumb?: FileView;
   readonly subCategoryCount?: number;
 }
 
 export interface BrandView {
-  readonly id: string;
+  readonly id?: string;
   readonly name: string;
   readonly image?: FileView;
 }
@@ -65,7 +65,7 @@ class EncodedFile implements FileView {
 
 /** One record of the encoding, with the accessors the home page reads, as the record classes give them. */
 class EncodedRecord implements ItemView, SlideView, CategoryView, BrandView {
-  readonly id: string;
+  readonly id?: string;
   private readonly fields = new Map<string, unknown>();
 
   constructor(encoded: Encoded) {

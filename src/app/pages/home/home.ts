@@ -1,4 +1,4 @@
-import { Component, ElementRef, EnvironmentInjector, NgZone, type OnInit, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, EnvironmentInjector, NgZone, type OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { Subject, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -13,7 +13,7 @@ import type { BrandView, CategoryView, ItemView, SlideView } from '../../service
 import type { Item } from '../../services/item';
 import { onAppEvent } from '../../utils/app-events';
 import { firstScreenShown, markFirstScreenShown } from '../../utils/first-screen';
-import { categoryTapRule, categoryTarget, type CategoryTarget } from '../../utils/category-tap';
+import { type CategoryTarget, openTappedCategory } from '../../utils/category-tap';
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { BasePage } from '../base-page/base-page';
 import { loadSignInPage } from './sign-in-dialog';
@@ -137,9 +137,12 @@ export class HomePage extends BasePage implements OnInit {
 
   private readonly typeAhead = new TypeAhead();
   private signInOpen = false;
+  /** Left for good: nothing more opens over it. */
+  private gone = false;
 
   constructor() {
     super();
+    inject(DestroyRef).onDestroy(() => (this.gone = true));
     onAppEvent('user:loggedOut', () => void this.askForSignIn());
   }
 
@@ -155,7 +158,7 @@ export class HomePage extends BasePage implements OnInit {
   async askForSignIn(): Promise<void> {
     try {
       const { User } = await this.backend.load();
-      if (!User.getCurrent()) await this.onPresentSignInModal();
+      if (!this.gone && !User.getCurrent()) await this.onPresentSignInModal();
     } catch (err) {
       console.error('Could not tell who is signed in', err);
     }
@@ -323,26 +326,18 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   /** More than 0 sub-categories: their list; 0: the items; no number: count them first. */
-  async onCategoryTouched(category: CategoryView): Promise<void> {
-    const known = category.subCategoryCount;
-    if (categoryTapRule(known) !== 'count') {
-      this.openCategoryTarget(categoryTarget(category.id ?? '', known as number));
-      return;
-    }
-    await this.showLoadingView({ showOverlay: false });
-    try {
-      const { Category, SubCategory } = await this.backend.load();
-      const count = await this.environmentInjector
-        .get(SubCategory)
-        .count({ category: Category.createWithoutData(category.id) as InstanceType<typeof Category> });
-      this.openCategoryTarget(categoryTarget(category.id ?? '', count));
-      this.showContentView();
-    } catch (err) {
-      console.warn('Could not count the sub-categories', err);
-      this.showContentView();
-      void this.showToast(await this.getTrans('ERROR_NETWORK'));
-    }
+  onCategoryTouched(category: CategoryView): Promise<void> {
+    return openTappedCategory(this, this.subCategoryCounter, category, (target) => this.openCategoryTarget(target));
   }
+
+  /** Counts a category's sub-categories once the backend client is there. */
+  private readonly subCategoryCounter = {
+    count: async ({ category }: { category: CategoryView }): Promise<number> => {
+      const { Category, SubCategory } = await this.backend.load();
+      const pointer = Category.createWithoutData(category.id ?? '') as InstanceType<typeof Category>;
+      return this.environmentInjector.get(SubCategory).count({ category: pointer });
+    },
+  };
 
   /**
    * Type-ahead: up to 10 items for the bar's text. An answer is shown only
