@@ -4,6 +4,10 @@ import { type Observable, firstValueFrom, from } from 'rxjs';
 
 import { firstScreenShown } from './utils/first-screen';
 import { idleMoment } from './utils/idle-moment';
+import { Utils } from './utils/utils';
+
+/** When the other screens' code starts to follow when the first screen never says it has shown. */
+const PRELOAD_AT_LATEST_MS = 8000;
 
 /**
  * Every screen's code follows in the background, but only once the first
@@ -14,7 +18,8 @@ import { idleMoment } from './utils/idle-moment';
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
-  private queue: Promise<unknown> = firstScreenShown;
+  // A start on another screen than home marks nothing: the queue starts after a while then.
+  private queue: Promise<unknown> = Promise.race([firstScreenShown, Utils.sleep(PRELOAD_AT_LATEST_MS)]);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const loaded = this.queue

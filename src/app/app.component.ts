@@ -1,4 +1,4 @@
-import { Component, EnvironmentInjector, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 // Per-entry imports keep the package index (every component) out of the start-up bundle.
 import { Platform } from '@ionic/angular/platform';
@@ -6,12 +6,13 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { environment } from '../environments/environment';
-import { BackendClient } from './services/backend-client';
+import { BACKEND_SETTINGS, connectBackend } from './services/backend';
 import { errorCode, BackendErrorCode } from './services/backend-error';
-import type { Cart } from './services/cart';
+import { Cart } from './services/cart';
+import { FacebookWebSdk } from './services/facebook-web-sdk';
 import { GoogleNative } from './services/google-native';
 import { HeaderColor } from './services/header-color';
-import type { InstallationPayload } from './services/installation';
+import { Installation, type InstallationPayload, userPointer } from './services/installation';
 import { LocalStorage } from './services/local-storage';
 import { Alerts, LoadingOverlays, Toasts } from './services/overlay-controllers';
 import { Preference } from './services/preference';
@@ -19,12 +20,10 @@ import { SocialAuthService } from './services/social-auth';
 import { SplashScreenService } from './services/splash-screen';
 import { StatusBarService } from './services/status-bar';
 import { StripeService } from './services/stripe';
-import type { User } from './services/user';
+import { User } from './services/user';
 import { WindowRef } from './services/window-ref';
 import { onAppEvent, sendAppEvent } from './utils/app-events';
 import { ConfirmCancelled } from './utils/confirm-cancelled';
-import { firstScreenShown } from './utils/first-screen';
-import { idleMoment } from './utils/idle-moment';
 import { PUSH_PLUGIN_KEY, type PushPayload, type PushPlugin } from './utils/push-plugin';
 
 export const SUPPORTED_LANGS = ['en', 'es', 'ar'];
@@ -52,18 +51,21 @@ export class AppComponent {
   readonly alertCtrl = inject(Alerts);
   readonly preference = inject(Preference);
   readonly loadingCtrl = inject(LoadingOverlays);
+  readonly cartService = inject(Cart);
   readonly statusBar = inject(StatusBarService);
   readonly headerColor = inject(HeaderColor);
   readonly translate = inject(TranslateService);
   readonly localStorage = inject(LocalStorage);
+  readonly userService = inject(User);
   readonly windowRef = inject(WindowRef);
+  readonly installationService = inject(Installation);
   /** Asked for only so that it exists from the start and fetches Stripe.js in time. */
   readonly stripeService = inject(StripeService);
   readonly googlePlus = inject(GoogleNative);
   readonly authService = inject(SocialAuthService);
   readonly splashScreen = inject(SplashScreenService);
-  private readonly backend = inject(BackendClient);
-  private readonly injector = inject(EnvironmentInjector);
+  private readonly facebookSdk = inject(FacebookWebSdk);
+  private readonly backend = inject(BACKEND_SETTINGS);
 
   loader?: HTMLIonLoadingElement;
   objWindow?: Window & Record<string, unknown>;
@@ -78,39 +80,31 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     try {
       this.objWindow = this.windowRef.nativeWindow;
-      // The backend client's code comes alongside the first screen, which paints without it.
-      this.backend.load().catch((err: unknown) => console.warn('The backend client did not load', err));
+      this.setupParse();
+      this.setupFacebookSdk();
+      this.user = User.getCurrent();
       void this.setupLanguage();
       this.setupEvents();
       this.setupDesktopAnimations();
       await this.platform.ready();
       this.setupStatusBar();
+      void this.setupPush();
       await this.splashScreen.hide();
       this.setupHeaderColor();
-      // The shell's own calls wait for the first screen, unless it asks for them sooner.
-      await firstScreenShown;
-      await idleMoment();
-      await this.setupParse();
-      this.setupFacebookSdk();
-      void this.setupPush();
     } catch (err) {
       console.error('Start-up stopped', err);
     }
   }
 
-  async setupParse(): Promise<void> {
-    // Loading connects it and registers the record classes, so results decode into them from the first query on.
-    const { User, installPushPlugin } = await this.backend.load();
-    this.user = User.getCurrent();
-    // The push plugin must be on the window before the shell looks for it.
-    if (this.objWindow) installPushPlugin(this.objWindow);
+  setupParse(): void {
+    // Registers the record classes too, so results decode into them from the first query on.
+    connectBackend(this.backend);
     void this.loadCart();
   }
 
   setupFacebookSdk(): void {
     if (this.platform.is('hybrid') || !this.objWindow) return;
-    const win = this.objWindow;
-    void this.backend.load().then(({ FacebookWebSdk }) => this.injector.get(FacebookWebSdk).load(win));
+    this.facebookSdk.load(this.objWindow);
   }
 
   async setupLanguage(): Promise<void> {
@@ -181,16 +175,15 @@ export class AppComponent {
     if (this.platform.is('android')) this.headerColor.tint(environment.androidHeaderColor);
   }
 
-  updateCartCount(cart: Pick<Cart, 'items'>): void {
+  updateCartCount(cart: Cart): void {
     this.cartCount = cart.items.length;
     this.preference.cartCount = this.cartCount;
   }
 
   async loadCart(): Promise<void> {
+    if (!User.getCurrent()) return;
     try {
-      const { Cart, User } = await this.backend.load();
-      if (!User.getCurrent()) return;
-      const cart = (await this.injector.get(Cart).getOne()) ?? new Cart();
+      const cart = (await this.cartService.getOne()) ?? new Cart();
       this.updateCartCount(cart);
     } catch (err) {
       if (errorCode(err) === BackendErrorCode.INVALID_SESSION_TOKEN) void this.logout({ silent: true });
@@ -232,11 +225,9 @@ export class AppComponent {
   async updateInstallation(): Promise<void> {
     if (!this.pushPlugin()) return;
     try {
-      const { Installation, userPointer } = await this.backend.load();
-      const installationService = this.injector.get(Installation);
       const payload: InstallationPayload = { user: null };
-      const id = await installationService.getId();
-      const installation = await installationService.getOne(id);
+      const id = await this.installationService.getId();
+      const installation = await this.installationService.getOne(id);
       if (installation) {
         payload.isPushEnabled = installation.isPushEnabled;
         this.localStorage
@@ -245,7 +236,7 @@ export class AppComponent {
         this.preference.isPushEnabled = installation.isPushEnabled;
       }
       if (this.user) payload.user = userPointer(this.user);
-      const res = await installationService.save(id, payload);
+      const res = await this.installationService.save(id, payload);
       console.log('Installation updated', res);
     } catch (err) {
       console.warn('Installation update failed', err);
@@ -262,9 +253,8 @@ export class AppComponent {
       const authData = this.user.authData;
 
       await this.showLoadingView();
-      const { User } = await this.backend.load();
       try {
-        await this.injector.get(User).logout();
+        await this.userService.logout();
       } catch (err) {
         // A login the backend no longer knows is ended all the same; only a
         // failure that leaves the user signed in stops here.
@@ -274,7 +264,7 @@ export class AppComponent {
       sendAppEvent('user:loggedOut');
       this.user = null;
       void this.goTo('/');
-      this.updateCartCount({ items: [] });
+      this.updateCartCount(new Cart());
       this.dismissLoadingView();
       void this.updateInstallation();
       void this.getTrans('LOGGED_OUT').then((text) => this.showToast(text));

@@ -2,7 +2,7 @@ import { registerLocaleData } from '@angular/common';
 import { HttpClient, provideHttpClient } from '@angular/common/http';
 import localeAr from '@angular/common/locales/ar';
 import localeEs from '@angular/common/locales/es';
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 // Ionic's per-component entry points: the package index would pull every Ionic
@@ -17,8 +17,10 @@ import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { GoogleLoginProvider } from './services/google-login-provider';
+import { installPushPlugin } from './services/push-plugin-layer';
 import { SOCIAL_AUTH_CONFIG, type SocialAuthServiceConfig } from './services/social-auth-config';
 import { STRIPE_PUBLISHABLE_KEY } from './services/stripe';
+import { WindowRef } from './services/window-ref';
 
 // "en" is built in; dates and money are formatted in all three languages.
 registerLocaleData(localeEs, 'es');
@@ -58,6 +60,8 @@ export function provideConfig(): SocialAuthServiceConfig {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: SOCIAL_AUTH_CONFIG, useFactory: provideConfig },
     { provide: STRIPE_PUBLISHABLE_KEY, useValue: environment.stripePublicKey },
+    // The push plugin must be on the window before the shell looks for it.
+    provideAppInitializer(() => installPushPlugin(inject(WindowRef).nativeWindow)),
   ],
   bootstrap: [AppComponent],
 })

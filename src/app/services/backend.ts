@@ -1,7 +1,8 @@
+import { InjectionToken } from '@angular/core';
 import Parse from 'parse';
 
+import { environment } from '../../environments/environment';
 import { AppConfigService } from './app-config';
-import { type BackendSettings, buildBackendSettings } from './backend-settings';
 import { Brand } from './brand';
 import { Card } from './card';
 import { Cart } from './cart';
@@ -18,7 +19,22 @@ import { SubCategory } from './sub-category';
 import { User } from './user';
 import { Zone } from './zone';
 
-export { BACKEND_SETTINGS, type BackendSettings, buildBackendSettings } from './backend-settings';
+/** Where the backend is: its API address (ending in "/api") and application id. */
+export interface BackendSettings {
+  serverUrl: string;
+  appId: string;
+}
+
+/** The backend named by the build settings. */
+export function buildBackendSettings(): BackendSettings {
+  return { serverUrl: environment.serverUrl, appId: environment.appId };
+}
+
+/** The backend that the app's HTTP services talk to; the build settings unless a test provides another. */
+export const BACKEND_SETTINGS = new InjectionToken<BackendSettings>('BACKEND_SETTINGS', {
+  providedIn: 'root',
+  factory: buildBackendSettings,
+});
 
 /**
  * Every record class with the backend class it stands for. A record decoded

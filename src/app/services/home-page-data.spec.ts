@@ -5,7 +5,7 @@ import { connectTestBackend, provideTestBackend } from '../../testing/backend';
 import { Brand } from './brand';
 import { Category } from './category';
 import { EARLY_HOME_KEY } from './early-home-data';
-import { type HomePageData, HomePageDataService, earlyHomePageData, toHomePageData } from './home-page-data';
+import { type HomePageData, HomePageDataService, toHomePageData } from './home-page-data';
 import { Item } from './item';
 import { Slide } from './slide';
 
@@ -54,14 +54,13 @@ describe('HomePageDataService against the store backend', () => {
   beforeEach(() => TestBed.configureTestingModule({ providers: provideTestBackend() }));
   afterEach(() => delete (window as unknown as Record<string, unknown>)[EARLY_HOME_KEY]);
 
-  it('shows the start page\'s early answer exactly as the decoded records would show it', async () => {
+  it("takes the start page's early answer once, as the same records the backend gives", async () => {
     const encoded = await encodedHomeAnswer();
     (window as unknown as Record<string, unknown>)[EARLY_HOME_KEY] = { at: Date.now(), answer: Promise.resolve({ result: encoded }) };
     const early = await TestBed.inject(HomePageDataService).load();
     // Taken once: the next load (a pull-to-refresh) asks the backend itself.
     const decoded = await TestBed.inject(HomePageDataService).load();
-    expect(decoded.categories[0]).toBeInstanceOf(Category);
-    expect(early.categories[0]).not.toBeInstanceOf(Category);
+    expect(early.categories[0]).toBeInstanceOf(Category);
     expect(shownLists(early)).toEqual(shownLists(decoded));
     expect(early.slides.some((slide) => slide.item?.slug.match(/^\w+\/voltix-nova-phone$/))).toBe(true);
   });
@@ -89,24 +88,6 @@ describe('HomePageDataService against the store backend', () => {
     // Other test files add brands of their own, without pictures.
     expect(data.brands.find((brand) => brand.name === 'Voltix')?.image?.url()).toMatch(/brand-voltix\.png$/);
     data.itemsOnSale.forEach((item) => expect(item.salePrice).toBeGreaterThan(0));
-  });
-});
-
-describe('earlyHomePageData', () => {
-  it('keeps only records, and reads odd fields as absent', () => {
-    const data = earlyHomePageData({
-      categories: [
-        { __type: 'Object', className: 'Category', objectId: 'c1', name: 7, subCategoryCount: '3', imageThumb: { __type: 'File', name: 'x.png' } },
-        'stray text',
-        null,
-      ],
-      brands: 'not a list',
-    });
-    expect(data.brands).toEqual([]);
-    expect(data.categories.map((c) => shown(c, FIELDS.categories))).toEqual([
-      expect.objectContaining({ id: 'c1', name: '', subCategoryCount: undefined, imageThumb: undefined }),
-    ]);
-    expect(earlyHomePageData(null).slides).toEqual([]);
   });
 });
 

@@ -1,33 +1,33 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable } from '@angular/core';
+import Parse from 'parse';
 
-import { BackendClient } from './backend-client';
+import type { Brand } from './brand';
+import type { Category } from './category';
 import { takeEarlyHomeAnswer } from './early-home-data';
-import { type BrandView, type CategoryView, type ItemView, type SlideView, encodedRecords } from './record-views';
+import type { Item } from './item';
+import type { Slide } from './slide';
 
 /** The answer of the cloud function "getHomePageData": everything the home page shows. */
 export interface HomePageData {
-  slides: SlideView[];
-  categories: CategoryView[];
-  brands: BrandView[];
-  itemsOnSale: ItemView[];
-  itemsNewArrival: ItemView[];
-  itemsFeatured: ItemView[];
+  slides: Slide[];
+  categories: Category[];
+  brands: Brand[];
+  itemsOnSale: Item[];
+  itemsNewArrival: Item[];
+  itemsFeatured: Item[];
 }
 
 const LISTS = ['slides', 'categories', 'brands', 'itemsOnSale', 'itemsNewArrival', 'itemsFeatured'] as const;
 
-/** The home page's one backend call. */
+/** The home page's one backend call. Records decode into the registered record classes. */
 @Injectable({ providedIn: 'root' })
 export class HomePageDataService {
-  private readonly backend = inject(BackendClient);
-
   async load(): Promise<HomePageData> {
-    // The start page may have made this call already, before the app ran; its
-    // answer shows without waiting for the backend client's code.
+    // The start page may have made this call already, before the app ran.
     const early = await takeEarlyHomeAnswer();
-    if (early !== undefined) return earlyHomePageData(early);
-    const { callHomePageData } = await this.backend.load();
-    return callHomePageData();
+    if (early !== undefined) return toHomePageData(Parse._decode(undefined, early) as Partial<Record<keyof HomePageData, unknown>> | null);
+    const answer = await Parse.Cloud.run<() => Partial<Record<keyof HomePageData, unknown>> | null>('getHomePageData');
+    return toHomePageData(answer);
   }
 }
 
@@ -38,13 +38,5 @@ export function toHomePageData(answer: Partial<Record<keyof HomePageData, unknow
     const list = answer?.[key];
     data[key] = Array.isArray(list) ? list : [];
   }
-  return data as unknown as HomePageData;
-}
-
-/** The start page's answer, still in the backend's encoding, as light records. */
-export function earlyHomePageData(encoded: unknown): HomePageData {
-  const answer = typeof encoded === 'object' && encoded !== null ? (encoded as Record<string, unknown>) : {};
-  const data = {} as Record<keyof HomePageData, unknown[]>;
-  for (const key of LISTS) data[key] = encodedRecords(answer[key]);
   return data as unknown as HomePageData;
 }

@@ -1,8 +1,7 @@
 import { NgModule } from '@angular/core';
-import { type Route, RouterModule, type Routes } from '@angular/router';
+import { RouterModule, type Routes } from '@angular/router';
 
 import { AuthGuard } from '../services/guards/auth.guard';
-import { backendReady } from '../services/guards/backend-ready.guard';
 import { TabsPage } from './tabs';
 
 const home = () => import('../pages/home/home.module').then((m) => m.HomePageModule);
@@ -28,11 +27,6 @@ const orderDetail = () =>
   import('../pages/order-detail-page/order-detail-page.module').then((m) => m.OrderDetailPageModule);
 const pageView = () => import('../pages/page/page.module').then((m) => m.PageViewModule);
 
-/** Screens that talk to the backend open once its client is ready; the home page shows without it. */
-function talkingToBackend(routes: Route[]): Route[] {
-  return routes.map((route) => ({ ...route, canMatch: [backendReady] }));
-}
-
 // Every screen lives under "1" in the stack of the tab whose name follows it, so
 // the tab container files it there and shows that tab as selected. A screen that
 // several tabs open (the item page, its reviews) stands in each of them.
@@ -45,7 +39,6 @@ const routes: Routes = [
         path: 'home',
         children: [
           { path: '', loadChildren: home },
-          ...talkingToBackend([
           { path: 'search', loadChildren: search },
           { path: 'search/:term', loadChildren: search },
           { path: 'items', loadChildren: itemList },
@@ -54,32 +47,31 @@ const routes: Routes = [
           { path: 'subcategories', loadChildren: subCategoryList },
           { path: 'items/:itemId/:slug', loadChildren: item },
           { path: 'items/:itemId/:slug/reviews', loadChildren: reviewList },
-          ]),
         ],
       },
       {
         path: 'browse',
-        children: talkingToBackend([
+        children: [
           { path: '', loadChildren: categoryList },
           { path: 'subcategories', loadChildren: subCategoryList },
           { path: 'items', loadChildren: itemList },
           { path: 'items/:itemId/:slug', loadChildren: item },
           { path: 'items/:itemId/:slug/reviews', loadChildren: reviewList },
-        ]),
+        ],
       },
       {
         path: 'cart',
-        children: talkingToBackend([
+        children: [
           { path: '', loadChildren: cart },
           { path: 'items/:itemId/:slug', loadChildren: item },
           { path: 'items/:itemId/:slug/reviews', loadChildren: reviewList },
           { path: 'checkout', loadChildren: checkout },
           { path: 'checkout/thanks/:orderId', loadChildren: thanks },
-        ]),
+        ],
       },
       {
         path: 'account',
-        children: talkingToBackend([
+        children: [
           { path: '', loadChildren: profile },
           { path: 'payment', loadChildren: cardList, canActivate: [AuthGuard] },
           { path: 'addresses', loadChildren: addressList, canActivate: [AuthGuard] },
@@ -90,7 +82,7 @@ const routes: Routes = [
           { path: 'orders', loadChildren: orderList, canActivate: [AuthGuard] },
           { path: 'orders/:id', loadChildren: orderDetail, canActivate: [AuthGuard] },
           { path: 'pages/:id/:slug', loadChildren: pageView },
-        ]),
+        ],
       },
       { path: '', redirectTo: '/1/home', pathMatch: 'full' },
     ],

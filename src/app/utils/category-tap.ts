@@ -1,4 +1,4 @@
-import type { CategoryView } from '../services/record-views';
+import type { Category } from '../services/category';
 
 /**
  * Where a tap on a category tile leads. A category whose sub-categories the
@@ -41,10 +41,10 @@ export interface CategoryTapScreen {
  * sub-categories is counted first, behind the screen's loading view; a failed
  * count brings the screen back with "ERROR_NETWORK" and opens nothing.
  */
-export async function openTappedCategory<C extends CategoryView>(
+export async function openTappedCategory(
   screen: CategoryTapScreen,
-  counter: { count(params: { category: NoInfer<C> }): Promise<number> },
-  category: C,
+  counter: { count(params: { category: Category }): Promise<number> },
+  category: Category,
   open: (target: CategoryTarget) => void,
 ): Promise<void> {
   const known = category.subCategoryCount;

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import type { Observable } from 'rxjs';
 
-import type { ItemView } from '../../services/record-views';
+import type { Item } from '../../services/item';
 import { PLACEHOLDER_IMAGE } from '../lazy-image/lazy-image.directive';
 import { saleBadgeText } from './sale-badge';
 
@@ -17,7 +17,7 @@ import { saleBadgeText } from './sale-badge';
   standalone: false,
 })
 export class ShopItemComponent {
-  @Input({ required: true }) item!: ItemView;
+  @Input({ required: true }) item!: Item;
   /** The host's scroll events merged with its content-loaded signal (or a slider's changes). */
   @Input() scrollObservable: Observable<unknown> | null | undefined;
 

@@ -5,13 +5,12 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import type { Mock, MockInstance } from 'vitest';
 
-import { connectTestBackend, provideTestBackend, signOut, signUpShopper } from '../../../testing/backend';
+import { connectTestBackend, signOut, signUpShopper } from '../../../testing/backend';
 import { createRecord, fixtureToken, pointer, updateRecord } from '../../../testing/fixtures';
 import { Category } from '../../services/category';
 import { HomePageDataService } from '../../services/home-page-data';
 import { BROWSER_PLUGIN } from '../../services/in-app-browser';
-import { Item } from '../../services/item';
-import { SubCategory } from '../../services/sub-category';
+import type { Item } from '../../services/item';
 import { Slide } from '../../services/slide';
 import { sendAppEvent } from '../../utils/app-events';
 import { provideTranslationTables } from '../base-page/translate-testing';
@@ -57,7 +56,6 @@ async function setUp(): Promise<void> {
       provideIonicAngular({ animated: false }),
       provideRouter(routes),
       provideTranslationTables(tables),
-      ...provideTestBackend(),
       // Capacitor's plugin object answers every name, "ngOnDestroy" too, when the test injector ends.
       { provide: BROWSER_PLUGIN, useValue: { open: () => Promise.resolve() } },
     ],
@@ -156,7 +154,7 @@ describe('HomePage with a signed-in shopper', () => {
       await loaded(page);
       const record = name.startsWith('a category') ? uncounted(withoutActiveSubs) : category(page, name.split(' ')[0]);
       expect(record.subCategoryCount === undefined).toBe(counted);
-      const count = vi.spyOn(TestBed.inject(SubCategory), 'count');
+      const count = vi.spyOn(page.subCategoryService, 'count');
       const views: string[][] = [];
       const loading = vi.spyOn(page, 'showLoadingView').mockImplementation(async (params) => {
         loading.mockRestore();
@@ -177,7 +175,7 @@ describe('HomePage with a signed-in shopper', () => {
     it('a failed count brings the content back with "ERROR_NETWORK" and opens nothing', async () => {
       const { page, router } = await openHome();
       await loaded(page);
-      vi.spyOn(TestBed.inject(SubCategory), 'count').mockRejectedValue(new Error('offline'));
+      vi.spyOn(page.subCategoryService, 'count').mockRejectedValue(new Error('offline'));
       const toast = vi.spyOn(page, 'showToast').mockResolvedValue(undefined);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -195,7 +193,7 @@ describe('HomePage with a signed-in shopper', () => {
 
     it('asks for the lower-cased text, at most 10 items, and shows the answer', async () => {
       const { page } = await openHome();
-      const load = vi.spyOn(TestBed.inject(Item), 'load');
+      const load = vi.spyOn(page.itemService, 'load');
       await page.onSearch(typed('Shirt'));
       expect(load).toHaveBeenCalledWith({ tag: 'shirt', limit: 10 });
       expect(page.suggestions.length).toBeGreaterThan(0);
@@ -221,7 +219,7 @@ describe('HomePage with a signed-in shopper', () => {
       const { page } = await openHome();
       await page.onSearch(typed('shirt'));
       const rows = page.suggestions;
-      vi.spyOn(TestBed.inject(Item), 'load').mockRejectedValue(new Error('offline'));
+      vi.spyOn(page.itemService, 'load').mockRejectedValue(new Error('offline'));
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await page.onSearch(typed('shirts'));
       expect(page.suggestions).toBe(rows);

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, EnvironmentInjector, NgZone, type OnInit, ViewChild, inject } from '@angular/core';
+import { Component, ElementRef, EnvironmentInjector, NgZone, type OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { Subject, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -7,12 +7,15 @@ import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
 import { scrollEvents } from '../../components/lazy-image/scroll-events';
-import { BackendClient } from '../../services/backend-client';
+import type { Brand } from '../../services/brand';
+import type { Category } from '../../services/category';
 import { HomePageDataService } from '../../services/home-page-data';
-import type { BrandView, CategoryView, ItemView, SlideView } from '../../services/record-views';
-import type { Item } from '../../services/item';
+import { Item } from '../../services/item';
+import type { Slide } from '../../services/slide';
+import { SubCategory } from '../../services/sub-category';
+import { User } from '../../services/user';
 import { onAppEvent } from '../../utils/app-events';
-import { firstScreenShown, markFirstScreenShown } from '../../utils/first-screen';
+import { markFirstScreenShown } from '../../utils/first-screen';
 import { type CategoryTarget, openTappedCategory } from '../../utils/category-tap';
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { BasePage } from '../base-page/base-page';
@@ -27,7 +30,7 @@ type Keyed = { id?: string } | null | undefined;
 
 /** A slide of the hero slider; `key` tells apart the copies of a short list. */
 export interface HeroSlide {
-  slide: SlideView;
+  slide: Slide;
   key: string;
 }
 
@@ -41,7 +44,7 @@ const HERO_LOOP_MINIMUM = 5;
 const FIRST_PICTURE_WAIT_MS = 3000;
 
 /** The hero's slides, a short list repeated until the loop has enough of them. */
-export function heroSlidesOf(slides: SlideView[], minimum = HERO_LOOP_MINIMUM): HeroSlide[] {
+export function heroSlidesOf(slides: Slide[], minimum = HERO_LOOP_MINIMUM): HeroSlide[] {
   const copies = slides.length > 1 ? Math.ceil(minimum / slides.length) : 1;
   const hero: HeroSlide[] = [];
   for (let copy = 0; copy < copies; copy++) {
@@ -56,7 +59,7 @@ export interface ItemSection {
   heading: 'ON_SALE' | 'NEW_ARRIVAL' | 'FEATURED';
   /** Query parameters of its "VIEW_ALL" link. */
   query: Record<string, string>;
-  readonly items: ItemView[];
+  readonly items: Item[];
   /** What the cards of its slider watch: scroll events and that slider's changes. */
   stream: Observable<unknown>;
   onChange(): void;
@@ -79,18 +82,19 @@ export class HomePage extends BasePage implements OnInit {
   /** The hero slider, the first slider of the content view. */
   @ViewChild('heroSlider') ionSlides?: ElementRef<SwiperContainer>;
 
+  readonly subCategoryService = inject(SubCategory);
+  readonly itemService = inject(Item);
   readonly plt = this.platform;
   private readonly homePageData = inject(HomePageDataService);
-  private readonly backend = inject(BackendClient);
   private readonly zone = inject(NgZone);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
-  slides: SlideView[] = [];
-  categories: CategoryView[] = [];
-  brands: BrandView[] = [];
-  itemsOnSale: ItemView[] = [];
-  itemsNewArrival: ItemView[] = [];
-  itemsFeatured: ItemView[] = [];
+  slides: Slide[] = [];
+  categories: Category[] = [];
+  brands: Brand[] = [];
+  itemsOnSale: Item[] = [];
+  itemsNewArrival: Item[] = [];
+  itemsFeatured: Item[] = [];
   suggestions: Item[] = [];
   /** What the hero slider shows: `slides`, repeated while it is too short to loop. */
   heroSlides: HeroSlide[] = [];
@@ -137,31 +141,19 @@ export class HomePage extends BasePage implements OnInit {
 
   private readonly typeAhead = new TypeAhead();
   private signInOpen = false;
-  /** Left for good: nothing more opens over it. */
-  private gone = false;
 
   constructor() {
     super();
-    inject(DestroyRef).onDestroy(() => (this.gone = true));
-    onAppEvent('user:loggedOut', () => void this.askForSignIn());
+    onAppEvent('user:loggedOut', () => {
+      if (!User.getCurrent()) void this.onPresentSignInModal();
+    });
   }
 
   ngOnInit(): void {
     this.setupObservable();
-    // Who is signed in is known once the backend client has loaded, after the first paint.
-    void firstScreenShown.then(() => this.askForSignIn());
+    if (!User.getCurrent()) void this.onPresentSignInModal();
     void this.showLoadingView({ showOverlay: false });
     void this.loadData();
-  }
-
-  /** The sign-in dialog, when nobody is signed in. */
-  async askForSignIn(): Promise<void> {
-    try {
-      const { User } = await this.backend.load();
-      if (!this.gone && !User.getCurrent()) await this.onPresentSignInModal();
-    } catch (err) {
-      console.error('Could not tell who is signed in', err);
-    }
   }
 
   ionViewDidEnter(): void {
@@ -310,7 +302,7 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   /** A slide opens its item, else its web address (web addresses only), else nothing. */
-  async onSlideTouched(slide: SlideView): Promise<void> {
+  async onSlideTouched(slide: Slide): Promise<void> {
     const item = slide.item;
     if (item) {
       this.navigateToRelative('./items/' + item.slug).catch((err: unknown) => console.error('Navigation failed', err));
@@ -326,18 +318,9 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   /** More than 0 sub-categories: their list; 0: the items; no number: count them first. */
-  onCategoryTouched(category: CategoryView): Promise<void> {
-    return openTappedCategory(this, this.subCategoryCounter, category, (target) => this.openCategoryTarget(target));
+  onCategoryTouched(category: Category): Promise<void> {
+    return openTappedCategory(this, this.subCategoryService, category, (target) => this.openCategoryTarget(target));
   }
-
-  /** Counts a category's sub-categories once the backend client is there. */
-  private readonly subCategoryCounter = {
-    count: async ({ category }: { category: CategoryView }): Promise<number> => {
-      const { Category, SubCategory } = await this.backend.load();
-      const pointer = Category.createWithoutData(category.id ?? '') as InstanceType<typeof Category>;
-      return this.environmentInjector.get(SubCategory).count({ category: pointer });
-    },
-  };
 
   /**
    * Type-ahead: up to 10 items for the bar's text. An answer is shown only
@@ -352,8 +335,7 @@ export class HomePage extends BasePage implements OnInit {
       return;
     }
     try {
-      const { Item } = await this.backend.load();
-      const items = await this.environmentInjector.get(Item).load({ tag: term.toLowerCase(), limit: 10 });
+      const items = await this.itemService.load({ tag: term.toLowerCase(), limit: 10 });
       if (stillCurrent()) this.suggestions = items;
     } catch (err) {
       console.warn('Suggestions failed', err);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type CanActivate, Router } from '@angular/router';
 
-import { BackendClient } from '../backend-client';
+import { User } from '../user';
 
 /**
  * Keeps the account's personal screens for signed-in users; a guest counts as
@@ -10,10 +10,8 @@ import { BackendClient } from '../backend-client';
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate {
   private readonly router = inject(Router);
-  private readonly backend = inject(BackendClient);
 
-  async canActivate(): Promise<boolean> {
-    const { User } = await this.backend.load();
+  canActivate(): boolean {
     if (User.getCurrent()) return true;
     void this.router.navigate(['1']);
     return false;
