@@ -1,4 +1,4 @@
-import { ApplicationInitStatus, Component } from '@angular/core';
+import { ApplicationInitStatus, Component, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, type Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
@@ -8,6 +8,7 @@ import type { Mock, MockInstance } from 'vitest';
 import { connectTestBackend, signOut, signUpShopper } from '../../../testing/backend';
 import { createRecord, fixtureToken, pointer, updateRecord } from '../../../testing/fixtures';
 import { Category } from '../../services/category';
+import { SwiperDirective } from '../../components/slider/swiper.directive';
 import { HomePageDataService } from '../../services/home-page-data';
 import { BROWSER_PLUGIN } from '../../services/in-app-browser';
 import type { Item } from '../../services/item';
@@ -93,6 +94,7 @@ beforeAll(() => connectTestBackend());
 
 afterEach(async () => {
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   document.querySelectorAll('ion-toast').forEach((el) => el.remove());
 });
 
@@ -273,6 +275,52 @@ describe('HomePage with a signed-in shopper', () => {
       await vi.waitFor(() => expect(router.url).toBe(`/1/home/items/${item.slug}`));
       expect(openUrl).not.toHaveBeenCalled();
     });
+  });
+
+  it('builds the item sections and brands as sliders or as grids by the window width, never both', async () => {
+    // A window whose width the test sets; the queries answer by it.
+    let width = 400;
+    const queries: { query: string; listeners: (() => void)[] }[] = [];
+    vi.stubGlobal('matchMedia', (query: string) => {
+      const entry = { query, listeners: [] as (() => void)[] };
+      queries.push(entry);
+      return {
+        get matches() {
+          return width <= Number(/max-width: ([\d.]+)px/.exec(query)?.[1]);
+        },
+        addEventListener: (_type: string, listener: () => void) => entry.listeners.push(listener),
+        removeEventListener: () => undefined,
+      };
+    });
+    // jsdom cannot start a carousel; only which elements exist counts here.
+    vi.spyOn(SwiperDirective.prototype, 'ngAfterViewInit').mockImplementation(() => undefined);
+    const harness = await RouterTestingHarness.create();
+    const page = await harness.navigateByUrl('/1/home', HomePage);
+    await loaded(page);
+    const el = harness.routeNativeElement!;
+    const shown = () => {
+      harness.detectChanges();
+      return counts();
+    };
+    const counts = () => ({
+      itemSliders: el.querySelectorAll('section.items swiper-container').length,
+      itemGrids: el.querySelectorAll('section.items ion-row.hide-xs-only').length,
+      brandSlider: el.querySelectorAll('section.brands swiper-container').length,
+      brandGrid: el.querySelectorAll('section.brands .brand-grid').length,
+    });
+    const sections = page.itemSections.filter((section) => section.items.length).length;
+    expect(sections).toBeGreaterThan(0);
+    await vi.waitFor(() => expect(shown()).toEqual({ itemSliders: sections, itemGrids: 0, brandSlider: 1, brandGrid: 0 }));
+
+    for (const [w, expected] of [
+      [700, { itemSliders: 0, itemGrids: sections, brandSlider: 1, brandGrid: 0 }],
+      [1024, { itemSliders: 0, itemGrids: sections, brandSlider: 0, brandGrid: 1 }],
+    ] as const) {
+      width = w;
+      // As the browser does: the queries' change events, inside Angular.
+      TestBed.inject(NgZone).run(() => queries.forEach((q) => q.listeners.forEach((listener) => listener())));
+      await vi.waitFor(() => expect(shown(), `width ${w}`).toEqual(expected));
+    }
   });
 
   it('"user:loggedOut" with a shopper still signed in opens no dialog', async () => {

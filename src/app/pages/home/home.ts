@@ -1,4 +1,4 @@
-import { Component, ElementRef, EnvironmentInjector, NgZone, type OnInit, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, EnvironmentInjector, NgZone, type OnInit, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 import { Subject, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -13,6 +13,7 @@ import { HomePageDataService } from '../../services/home-page-data';
 import { Item } from '../../services/item';
 import type { Slide } from '../../services/slide';
 import { SubCategory } from '../../services/sub-category';
+import { WindowRef } from '../../services/window-ref';
 import { User } from '../../services/user';
 import { onAppEvent } from '../../utils/app-events';
 import { markFirstScreenShown } from '../../utils/first-screen';
@@ -87,6 +88,8 @@ export class HomePage extends BasePage implements OnInit {
   readonly plt = this.platform;
   private readonly homePageData = inject(HomePageDataService);
   private readonly zone = inject(NgZone);
+  private readonly windowRef = inject(WindowRef);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
 
   slides: Slide[] = [];
@@ -102,6 +105,13 @@ export class HomePage extends BasePage implements OnInit {
   readonly placeholder = PLACEHOLDER_IMAGE;
   /** The on-sale, new-arrival and featured sections, in that order. */
   itemSections: ItemSection[] = [];
+  /**
+   * Narrow windows show the item sections and the brands as sliders, wider
+   * ones as grids. Only the form on screen is built: building both and hiding
+   * one would double the page's elements.
+   */
+  itemsAsSlider = false;
+  brandsAsSlider = false;
 
   readonly skeletonArray: undefined[] = Array.from({ length: 6 }, () => undefined);
 
@@ -150,6 +160,7 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.watchWidth();
     this.setupObservable();
     if (!User.getCurrent()) void this.onPresentSignInModal();
     void this.showLoadingView({ showOverlay: false });
@@ -255,6 +266,25 @@ export class HomePage extends BasePage implements OnInit {
       this.showErrorView();
       markFirstScreenShown();
     }
+  }
+
+  /** Follows the window's width across the small (576 px) and medium (768 px) breakpoints. */
+  private watchWidth(): void {
+    const win = this.windowRef.nativeWindow;
+    if (typeof win.matchMedia !== 'function') return;
+    const belowSmall = win.matchMedia('(max-width: 575.98px)');
+    const belowMedium = win.matchMedia('(max-width: 767.98px)');
+    const update = () => {
+      this.itemsAsSlider = belowSmall.matches;
+      this.brandsAsSlider = belowMedium.matches;
+    };
+    update();
+    belowSmall.addEventListener('change', update);
+    belowMedium.addEventListener('change', update);
+    this.destroyRef.onDestroy(() => {
+      belowSmall.removeEventListener('change', update);
+      belowMedium.removeEventListener('change', update);
+    });
   }
 
   /**
