@@ -277,7 +277,8 @@ describe('pull-to-refresh', () => {
   it('after a failed first load (error view, no toast) brings the content', async () => {
     session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
     const { page } = session;
-    await editHomeData(page, (_data, call) => (call === 1 ? 'fail' : undefined));
+    // Both the start page's early call and the app's own call after it fail.
+    await editHomeData(page, (_data, call) => (call <= 2 ? 'fail' : undefined));
     const calls: string[] = [];
     page.on('request', (request) => {
       if (isHomeData(new URL(request.url()))) calls.push(request.url());

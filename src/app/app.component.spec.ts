@@ -181,6 +181,19 @@ describe('AppComponent', () => {
       await vi.waitFor(async () => expect(await storage.getLang()).toBe(lang));
     });
 
+    it("writes amounts and dates in the browser's language while the stored choice is still being read", async () => {
+      const storage = TestBed.inject(LocalStorage);
+      let answer!: (lang: string | null) => void;
+      vi.spyOn(storage, 'getLang').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      app.objWindow = fakeWindow('es-ES');
+
+      const done = app.setupLanguage();
+      expect(app.preference.lang).toBe('es');
+      answer('ar');
+      await done;
+      expect(app.preference.lang).toBe('ar');
+    });
+
     it('keeps the fallback language and stores nothing when the store cannot be read', async () => {
       const storage = TestBed.inject(LocalStorage);
       vi.spyOn(storage, 'getLang').mockRejectedValue(new Error('store unavailable'));

@@ -109,8 +109,12 @@ export class AppComponent {
 
   async setupLanguage(): Promise<void> {
     this.translate.setFallbackLang(environment.defaultLang);
+    let guess: string | undefined;
     try {
       const browserLang = (this.objWindow?.navigator.language ?? '').slice(0, 2).toLowerCase();
+      // Until the stored choice is read, the browser's language is the best guess, so that
+      // amounts and dates a fast first screen writes are already in it.
+      if (SUPPORTED_LANGS.includes(browserLang) && !this.preference.lang) guess = this.preference.lang = browserLang;
       let lang = await this.localStorage.getLang();
       if (!lang && SUPPORTED_LANGS.includes(browserLang)) lang = browserLang;
       if (!lang) lang = environment.defaultLang;
@@ -124,6 +128,8 @@ export class AppComponent {
       this.translate.use(lang);
       this.preference.lang = lang;
     } catch (err) {
+      // The fallback language it is, for the texts and the formats alike.
+      if (guess && this.preference.lang === guess) this.preference.lang = undefined;
       console.warn('Language set-up failed; staying with the fallback language', err);
     }
   }

@@ -199,8 +199,9 @@ export abstract class BasePage {
 
   // Page title and share tags
 
+  /** An empty text (the translations not there yet) keeps the title the page has. */
   setPageTitle(title: string): void {
-    this.titleService.setTitle(title);
+    if (title) this.titleService.setTitle(title);
   }
 
   /** Screens start this without waiting, so it never fails: a problem is only logged. */
