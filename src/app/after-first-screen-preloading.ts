@@ -18,7 +18,7 @@ const PRELOAD_AT_LATEST_MS = 8000;
 @Injectable({ providedIn: 'root' })
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
-  // A start on another screen than home marks nothing: the queue starts after a while then.
+  // Should no screen ever say it has shown, the queue starts after a while all the same.
   private queue: Promise<unknown> = Promise.race([firstScreenShown, Utils.sleep(PRELOAD_AT_LATEST_MS)]);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {

@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
 // Per-entry imports keep the package index (every component) out of the start-up bundle.
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
+import { filter, firstValueFrom, take } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { BACKEND_SETTINGS, connectBackend } from './services/backend';
@@ -24,6 +24,7 @@ import { User } from './services/user';
 import { WindowRef } from './services/window-ref';
 import { onAppEvent, sendAppEvent } from './utils/app-events';
 import { ConfirmCancelled } from './utils/confirm-cancelled';
+import { markFirstScreenShown } from './utils/first-screen';
 import { PUSH_PLUGIN_KEY, type PushPayload, type PushPlugin } from './utils/push-plugin';
 
 export const SUPPORTED_LANGS = ['en', 'es', 'ar'];
@@ -136,6 +137,15 @@ export class AppComponent {
 
   setupEvents(): void {
     const target = this.objWindow ?? window;
+    // The home screen says itself when it has shown; any other first screen has once it is reached.
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe((event) => {
+        if (event.urlAfterRedirects.split(/[?#]/)[0] !== '/1/home') markFirstScreenShown();
+      });
     onAppEvent('cart:updated', (cart) => this.updateCartCount(cart), target);
     onAppEvent(
       'cart:expired',

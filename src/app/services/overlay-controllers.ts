@@ -3,6 +3,9 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
+import { firstScreenShown } from '../utils/first-screen';
+import { idleMoment } from '../utils/idle-moment';
+
 /** What the screens and the shell use of an overlay controller of the toolkit. */
 interface OverlayController<Options, Overlay> {
   create(options?: Options): Promise<Overlay>;
@@ -12,13 +15,21 @@ interface OverlayController<Options, Overlay> {
 
 /**
  * An overlay controller whose code (the controller and its component) loads
- * on first use, so that alerts, toasts and loading overlays stay out of the
- * start-up scripts. It asks the injector for the real controller, so that a
+ * on first use or after the first screen, so that alerts, toasts and loading
+ * overlays stay out of the start-up scripts. It asks the injector for the real controller, so that a
  * test that provides its own still gets it.
  */
 abstract class LazyOverlayController<Options, Overlay> implements OverlayController<Options, Overlay> {
   private readonly injector = inject(Injector);
   private controller?: Promise<OverlayController<Options, Overlay>>;
+
+  constructor() {
+    // Ready before it is needed: fetched at an idle moment once the first screen has shown.
+    void firstScreenShown
+      .then(() => idleMoment())
+      .then(() => this.real())
+      .catch(() => undefined);
+  }
 
   protected abstract load(): Promise<Type<OverlayController<Options, Overlay>>>;
 
