@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import Parse from 'parse';
 import { inject } from 'vitest';
 
 import { connectTestBackend, provideTestBackend } from '../../testing/backend';
@@ -20,49 +21,30 @@ async function encodedHomeAnswer(): Promise<unknown> {
   return ((await res.json()) as { result: unknown }).result;
 }
 
-/** What the home page and its item cards read of each list's records. */
-const FIELDS = {
-  slides: ['id', 'image', 'item', 'url'],
-  categories: ['id', 'name', 'imageThumb', 'subCategoryCount'],
-  brands: ['id', 'name', 'image'],
-  itemsOnSale: ['id', 'name', 'slug', 'price', 'salePrice', 'discount', 'ratingAvg', 'featuredImageThumb'],
-  itemsNewArrival: ['id', 'name', 'slug', 'price', 'salePrice', 'discount', 'ratingAvg', 'featuredImageThumb'],
-  itemsFeatured: ['id', 'name', 'slug', 'price', 'salePrice', 'discount', 'ratingAvg', 'featuredImageThumb'],
-} as const;
-
-/** A record's fields as plain values: files by address, a linked item by its slug. */
-function shown(record: object, fields: readonly string[]): Record<string, unknown> {
-  const values = record as Record<string, unknown>;
-  return Object.fromEntries(
-    fields.map((field) => {
-      const value = values[field] as { url?: () => string | undefined; slug?: string } | undefined;
-      if (value && typeof value.url === 'function') return [field, value.url()];
-      if (value && typeof value === 'object' && 'slug' in value) return [field, value.slug];
-      return [field, value];
-    }),
-  );
-}
-
-function shownLists(data: HomePageData): Record<string, Record<string, unknown>[]> {
-  return Object.fromEntries(
-    (Object.keys(FIELDS) as (keyof HomePageData)[]).map((key) => [key, data[key].map((r) => shown(r, FIELDS[key]))]),
-  );
-}
-
 describe('HomePageDataService against the store backend', () => {
   beforeAll(() => connectTestBackend());
   beforeEach(() => TestBed.configureTestingModule({ providers: provideTestBackend() }));
   afterEach(() => delete (window as unknown as Record<string, unknown>)[EARLY_HOME_KEY]);
 
-  it("takes the start page's early answer once, as the same records the backend gives", async () => {
-    const encoded = await encodedHomeAnswer();
-    (window as unknown as Record<string, unknown>)[EARLY_HOME_KEY] = { at: Date.now(), answer: Promise.resolve({ result: encoded }) };
+  it("takes the start page's early answer once, decoded into the record classes", async () => {
+    const encoded = (await encodedHomeAnswer()) as Record<keyof HomePageData, { objectId: string }[]>;
+    const holder = window as unknown as Record<string, unknown>;
+    holder[EARLY_HOME_KEY] = { at: Date.now(), answer: Promise.resolve({ result: encoded }) };
+    const run = vi.spyOn(Parse.Cloud, 'run');
+
     const early = await TestBed.inject(HomePageDataService).load();
-    // Taken once: the next load (a pull-to-refresh) asks the backend itself.
-    const decoded = await TestBed.inject(HomePageDataService).load();
+    expect(run).not.toHaveBeenCalled();
     expect(early.categories[0]).toBeInstanceOf(Category);
-    expect(shownLists(early)).toEqual(shownLists(decoded));
-    expect(early.slides.some((slide) => slide.item?.slug.match(/^\w+\/voltix-nova-phone$/))).toBe(true);
+    expect(early.itemsOnSale[0]).toBeInstanceOf(Item);
+    for (const key of Object.keys(encoded) as (keyof HomePageData)[]) {
+      expect(early[key].map((record) => record.id), key).toEqual(encoded[key].map((record) => record.objectId));
+    }
+
+    // Taken once: the next load (a pull-to-refresh) asks the backend itself.
+    expect(holder[EARLY_HOME_KEY]).toBeUndefined();
+    await TestBed.inject(HomePageDataService).load();
+    expect(run).toHaveBeenCalledWith('getHomePageData');
+    run.mockRestore();
   });
 
   it('decodes every list of "getHomePageData" into the record classes', async () => {
