@@ -19,7 +19,33 @@ export class TypeAhead {
   cancel(): void {
     this.latest += 1;
   }
+
+  /**
+   * Suggestions for a bar event: up to 10 items tagged with the lower-cased
+   * text. An emptied bar shows none at once; a failed query leaves the rows.
+   */
+  async suggest<T>(
+    event: Event,
+    items: { load(params: { tag: string; limit: number }): Promise<T[]> },
+    show: (suggestions: T[]) => void,
+  ): Promise<void> {
+    const term = searchBarText(event);
+    const stillCurrent = this.begin(term);
+    if (!term) {
+      show([]);
+      return;
+    }
+    try {
+      const found = await items.load({ tag: term.toLowerCase(), limit: SUGGESTION_LIMIT });
+      if (stillCurrent()) show(found);
+    } catch (err) {
+      console.warn('Suggestions failed', (err as Error)?.message ?? err);
+    }
+  }
 }
+
+/** How many items the type-ahead proposes. */
+const SUGGESTION_LIMIT = 10;
 
 /** The search bar's text from one of its events: `detail.value`, else the target's value. */
 export function searchBarText(event: Event): string {

@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { Category } from '../../services/category';
 import { Item } from '../../services/item';
 import { SubCategory } from '../../services/sub-category';
-import { TypeAhead, searchBarText } from '../../utils/type-ahead';
+import { TypeAhead } from '../../utils/type-ahead';
 import { type CategoryTarget, openTappedCategory } from '../../utils/category-tap';
 import type { QueryParams } from '../base-page/base-page';
 import { ListPage } from '../list-page/list-page';
@@ -67,19 +67,8 @@ export class CategoryListPage extends ListPage<Category> {
    * Suggestions for the bar's committed text. An emptied bar empties them, and
    * an answer counts only while it is the latest and the bar still holds its text.
    */
-  async onSearch(event: Event): Promise<void> {
-    const term = searchBarText(event);
-    const stillCurrent = this.typeAhead.begin(term);
-    if (!term) {
-      this.suggestions = [];
-      return;
-    }
-    try {
-      const items = await this.itemService.load({ tag: term.toLowerCase(), limit: 10 });
-      if (stillCurrent()) this.suggestions = items;
-    } catch (err) {
-      console.warn('Suggestions failed', (err as Error)?.message ?? err);
-    }
+  onSearch(event: Event): Promise<void> {
+    return this.typeAhead.suggest(event, this.itemService, (items) => (this.suggestions = items));
   }
 
   onClearSearch(): void {

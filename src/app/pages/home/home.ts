@@ -357,19 +357,8 @@ export class HomePage extends BasePage implements OnInit {
    * while it belongs to the latest request and the bar still holds its text,
    * so a late answer never refills the list after the bar changed.
    */
-  async onSearch(event: Event): Promise<void> {
-    const term = searchBarText(event);
-    const stillCurrent = this.typeAhead.begin(term);
-    if (!term) {
-      this.suggestions = [];
-      return;
-    }
-    try {
-      const items = await this.itemService.load({ tag: term.toLowerCase(), limit: 10 });
-      if (stillCurrent()) this.suggestions = items;
-    } catch (err) {
-      console.warn('Suggestions failed', err);
-    }
+  onSearch(event: Event): Promise<void> {
+    return this.typeAhead.suggest(event, this.itemService, (items) => (this.suggestions = items));
   }
 
   onClearSearch(): void {
