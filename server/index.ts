@@ -38,7 +38,7 @@ interface ParseServerInstance {
 }
 
 interface PostgresAdapterLike {
-  _client?: { $pool?: { ended?: boolean } };
+  _client?: { $pool?: { ended?: boolean; on?(event: 'error', listener: (err: unknown) => void): unknown } };
   /** The connection that listens for schema changes of other server processes. */
   _stream?: { client?: { on(event: string, listener: () => void): void; once(event: string, listener: () => void): void } };
 }
@@ -58,11 +58,13 @@ async function shutDown(parse: ParseServerInstance): Promise<void> {
     listener.on('error', () => undefined);
     listener.once('end', () => resolve());
   });
+  // A connection the database ends while it is going down is expected now, not a fault.
+  const pool = adapter?._client?.$pool;
+  pool?.on?.('error', () => undefined);
   await parse.handleShutdown();
   let timer: NodeJS.Timeout | undefined;
   await Promise.race([listenerClosed, new Promise((resolve) => (timer = setTimeout(resolve, 5000)))]);
   clearTimeout(timer);
-  const pool = adapter?._client?.$pool;
   for (let waited = 0; pool && !pool.ended && waited < 5000; waited += 20) await sleep(20);
 }
 
