@@ -8,6 +8,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { EARLY_HOME_KEY } from '../src/app/services/early-home-data';
 import { environment } from '../src/environments/environment';
 
 /**
@@ -17,8 +18,6 @@ import { environment } from '../src/environments/environment';
  */
 export const START_ROUTE_MODULES = ['TabsPageModule', 'HomePageModule'];
 
-/** Where the start page leaves the early answer for the app (src/app/services/early-home-data.ts). */
-export const EARLY_HOME_KEY = '__earlyHomePageData';
 
 const QUOTE = '["\'`]';
 const STATIC_IMPORT = new RegExp(`(?:\\bfrom|\\bimport)\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}`, 'g');

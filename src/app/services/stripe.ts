@@ -3,6 +3,8 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import type { Stripe } from '@stripe/stripe-js';
 import { filter, take } from 'rxjs';
 
+import { idleMoment } from '../utils/idle-moment';
+
 /** The publishable key every card element and token call of the app uses. */
 export const STRIPE_PUBLISHABLE_KEY = new InjectionToken<string>('STRIPE_PUBLISHABLE_KEY');
 
@@ -42,6 +44,5 @@ export class StripeService {
 }
 
 function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 1);
+  void idleMoment(3000).then(run);
 }
