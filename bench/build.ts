@@ -3,6 +3,7 @@ import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { PROJECT_ROOT } from '../server/config';
+import { BUILD_ENV } from '../scripts/ng-build.mjs';
 import { precompress } from '../scripts/precompress.mjs';
 
 export const APP_DIR = path.join(PROJECT_ROOT, 'dist/app/browser');
@@ -17,7 +18,8 @@ export function buildBoth(log: (line: string) => void): void {
   execFileSync(process.execPath, [path.join(PROJECT_ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
     cwd: REFERENCE_ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
+    // The same build settings as the app's (scripts/ng-build.mjs).
+    env: { ...process.env, ...BUILD_ENV },
   });
 }
 

@@ -1,5 +1,9 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { PROJECT_ROOT } from '../server/config';
 import { type AppSession, openApp } from './support/app';
 
 describe('served app', () => {
@@ -30,5 +34,16 @@ describe('served app', () => {
     });
     expect(outside).toBe('refused');
     expect(blocked).toContain('https://example.com/');
+  });
+
+  it('asks for its entry scripts first and for the fonts after every script', () => {
+    const html = readFileSync(path.join(PROJECT_ROOT, 'dist/app/browser/index.html'), 'utf8');
+    const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
+    const hints = [...html.matchAll(/<link rel="(?:modulepreload|preload)" href="([^"]+)"/g)].map((m) => m[1]);
+    expect(entries.length).toBeGreaterThan(0);
+    expect(hints.slice(0, entries.length).sort()).toEqual([...entries].sort());
+    const firstFont = hints.findIndex((file) => file.endsWith('.woff2'));
+    expect(firstFont).toBeGreaterThan(entries.length);
+    expect(hints.slice(firstFont).every((file) => file.endsWith('.woff2'))).toBe(true);
   });
 });

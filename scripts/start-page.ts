@@ -103,8 +103,13 @@ export const START_FONTS = [
 
 /** The built start page with the early call, every start-route script and the start fonts asked for at once. */
 export function readyStartPage(html: string, scripts: string[], serverUrl: string, appId: string, fonts: string[] = []): string {
-  const listed = new Set([...html.matchAll(/<(?:link rel="modulepreload" href|script src)="([^"]+)"/g)].map((m) => m[1]));
-  const hints = scripts.filter((file) => !listed.has(file)).map((file) => `<link rel="modulepreload" href="${file}">`);
+  // The entry scripts are asked for first: the browser finds them last, at the
+  // end of the body, and would queue them behind every other file.
+  const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
+  const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+  const hints = [...new Set([...entries, ...scripts])]
+    .filter((file) => !preloaded.has(file))
+    .map((file) => `<link rel="modulepreload" href="${file}">`);
   hints.push(...fonts.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`));
   const early = `<script>${earlyHomeScript(serverUrl, appId)}</script>`;
   if (!html.includes('</head>')) throw new Error('start-page: the start page has no </head>');
