@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 
 import { environment } from '../src/environments/environment';
+import { showItemSections } from './catalogue.helpers';
 import { type AppSession, openApp } from './support/app';
 import './support/context';
 import { sessionInitScript, signInGuest } from './support/session';
@@ -342,6 +343,7 @@ describe('fonts a page fetches', () => {
 
   it('loads only Latin woff2 files for English, and draws the rupee sign of prices in Quicksand', async () => {
     session = await openHome();
+    await showItemSections(session.page);
     const prices = session.page.locator('page-home section[data-section=sale] ion-row app-shop-item .price span');
     await prices.first().waitFor();
     expect(await prices.first().textContent()).toContain('₹');

@@ -19,6 +19,21 @@ export async function openSignedIn(path: string, options: OpenAppOptions = {}): 
 export const home = (page: Page) => page.locator('page-home');
 export const sectionHeadings = (page: Page) => home(page).locator('section h3');
 
+/**
+ * Scrolls the home page down until its item sections are built: they are built
+ * only once scrolled near, in place of a placeholder of about their height.
+ */
+export async function showItemSections(page: Page): Promise<void> {
+  await home(page).locator('.hero').waitFor();
+  const placeholder = home(page).locator('section[data-placeholder]').first();
+  for (let tries = 0; tries < 10 && (await placeholder.count()); tries++) {
+    // The placeholder is replaced while it comes into view.
+    await placeholder.scrollIntoViewIfNeeded({ timeout: 2000 }).catch(() => undefined);
+    await page.waitForTimeout(100);
+  }
+  if (await placeholder.count()) throw new Error('an item section of the home page was never built');
+}
+
 /** Ids of the demo store's records of `className` by name. */
 export async function idsByName(className: string): Promise<Record<string, string>> {
   const { results } = await masterRequest<{ results: { objectId: string; name: string }[] }>(

@@ -12,6 +12,7 @@ import {
   pathOf,
   pullToRefresh,
   sectionHeadings,
+  showItemSections,
   shows,
   toastText,
 } from './catalogue.helpers';
@@ -30,7 +31,7 @@ describe('home page sections', () => {
     session = await openSignedIn('/1/home', { viewport: { width: 1024, height: 900 } });
     const { page } = session;
     await shows(page, 'page-home');
-    await home(page).locator('section.items').first().waitFor();
+    await showItemSections(page);
     expect(await sectionHeadings(page).allTextContents()).toEqual(['Categories', 'Brands', 'On sale', 'New arrival', 'Featured']);
 
     const targets = ['/1/home/categories', '/1/home/brands', '/1/home/items?sale=1', '/1/home/items?new=1', '/1/home/items?featured=1'];
@@ -51,8 +52,10 @@ describe('home page sections', () => {
       data['itemsNewArrival'] = [];
     });
     await page.reload();
-    await home(page).locator('section.items').first().waitFor();
+    await showItemSections(page);
     expect(await sectionHeadings(page).allTextContents()).toEqual(['Categories', 'On sale', 'Featured']);
+    // No placeholder is left for the empty one.
+    expect(await home(page).locator('section[data-placeholder]').count()).toBe(0);
     // The hero slider stays, with its slides.
     expect(await home(page).locator('.hero swiper-slide').count()).toBeGreaterThan(0);
   });
@@ -77,6 +80,7 @@ describe('home page sections', () => {
     await shows(page, 'page-home');
 
     const items = await idsByName('Item');
+    await showItemSections(page);
     await home(page).locator('section[data-section=featured] ion-row app-shop-item', { hasText: 'Espresso Cups Set' }).click();
     await page.waitForURL((url) => url.pathname === `/1/home/items/${items['Espresso Cups Set']}/espresso-cups-set`);
     await page.goBack();
@@ -231,7 +235,9 @@ describe('pictures', () => {
       if (request.url().includes('/files/')) fetched.push(decodeURIComponent(request.url()));
     });
     await page.reload();
-    await home(page).locator('section[data-section=featured]').waitFor();
+    // The featured section lies far below an 800 px screen: only its placeholder is there.
+    await home(page).locator('section[data-placeholder=featured]').waitFor();
+    expect(await home(page).locator('section[data-section]').count()).toBe(0);
     // Past the 400 ms content-loaded signal, with time for any early picture to start.
     await page.waitForTimeout(1200);
     const got = (name: string) => fetched.some((url) => url.includes(name));
@@ -241,6 +247,7 @@ describe('pictures', () => {
     // Brand pictures of the wider screens' grid are not fetched on a narrow one.
     expect(fetched.filter((url) => url.includes('brand-')).every((url) => !url.includes('-thumb'))).toBe(true);
 
+    await showItemSections(page);
     const featured = home(page).locator('section[data-section=featured]');
     await featured.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
@@ -262,6 +269,7 @@ describe('sale badges and prices', () => {
     const card = (section: string, name: string) =>
       home(page).locator(`section[data-section=${section}] ion-row app-shop-item`, { hasText: name });
     const scarf = card('sale', 'Silk Scarf');
+    await showItemSections(page);
     await scarf.waitFor();
     expect((await scarf.locator('.badge').textContent())?.trim()).toBe('15% OFF');
     expect((await scarf.locator('.price').textContent())?.trim()).toBe(onSale);

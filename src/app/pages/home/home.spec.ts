@@ -1,5 +1,5 @@
 import { ApplicationInitStatus, Component, NgZone } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, type Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
@@ -310,6 +310,10 @@ describe('HomePage with a signed-in shopper', () => {
     });
     const sections = page.itemSections.filter((section) => section.items.length).length;
     expect(sections).toBeGreaterThan(0);
+    // Only their placeholders until scrolled near (jsdom scrolls nothing); built here as a scroll would.
+    expect(shown()).toMatchObject({ itemSliders: 0, itemGrids: 0 });
+    expect(el.querySelectorAll('section[data-placeholder]').length).toBe(sections);
+    for (const block of await harness.fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
     await vi.waitFor(() => expect(shown()).toEqual({ itemSliders: sections, itemGrids: 0, brandSlider: 1, brandGrid: 0 }));
 
     for (const [w, expected] of [
