@@ -73,8 +73,9 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
     headers: { 'Content-Type': 'text/plain' },
     body: JSON.stringify({ _ApplicationId: ${JSON.stringify(appId)} })
   }).then(function (res) { return res.ok ? res.json() : null; }, function () { return null; });
-  window[${JSON.stringify(EARLY_HOME_KEY)}] = { at: Date.now(), answer: answer };
+  var early = (window[${JSON.stringify(EARLY_HOME_KEY)}] = { at: Date.now(), answer: answer });
   answer.then(function (json) {
+    early.settled = json;
     var slides = (json && json.result && json.result.slides) || [];
     slides.slice(0, 3).forEach(function (slide) {
       var url = slide && slide.image && slide.image.url;

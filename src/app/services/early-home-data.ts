@@ -7,6 +7,12 @@ export const EARLY_HOME_MAX_AGE_MS = 30_000;
 interface EarlyHomeCall {
   at: number;
   answer: Promise<{ result?: unknown } | null>;
+  /** Set by the start page once the call has ended: its answer, or null when it failed. */
+  settled?: { result?: unknown } | null;
+}
+
+function resultOf(json: unknown): unknown {
+  return json && typeof json === 'object' && 'result' in json ? json.result : undefined;
 }
 
 /**
@@ -22,9 +28,24 @@ export async function takeEarlyHomeAnswer(win: Window = window, now = Date.now()
   delete holder[EARLY_HOME_KEY];
   if (typeof early.at !== 'number' || now - early.at > EARLY_HOME_MAX_AGE_MS) return undefined;
   try {
-    const json = await early.answer;
-    return json && typeof json === 'object' && 'result' in json ? json.result : undefined;
+    return resultOf(await early.answer);
   } catch {
     return undefined;
   }
+}
+
+/**
+ * The early answer at once, when the start page's call has already ended (it
+ * mostly has by the time the home page starts): the page can then build its
+ * content right away. Taken once, like `takeEarlyHomeAnswer`; a call that
+ * failed is taken too, so the caller asks the backend. Undefined while the
+ * call is still under way: it stays for `takeEarlyHomeAnswer`.
+ */
+export function takeSettledEarlyHomeAnswer(win: Window = window, now = Date.now()): unknown {
+  const holder = win as unknown as Record<string, EarlyHomeCall | undefined>;
+  const early = holder[EARLY_HOME_KEY];
+  if (!early || !('settled' in early)) return undefined;
+  delete holder[EARLY_HOME_KEY];
+  if (typeof early.at !== 'number' || now - early.at > EARLY_HOME_MAX_AGE_MS) return undefined;
+  return resultOf(early.settled);
 }

@@ -47,6 +47,45 @@ describe('HomePageDataService against the store backend', () => {
     run.mockRestore();
   });
 
+  it('hands over an answer that has already come in at once; a call under way stays for load()', async () => {
+    const encoded = (await encodedHomeAnswer()) as Record<keyof HomePageData, { objectId: string }[]>;
+    const holder = window as unknown as Record<string, unknown>;
+    const service = TestBed.inject(HomePageDataService);
+    const run = vi.spyOn(Parse.Cloud, 'run');
+
+    let finish!: (json: unknown) => void;
+    const call: Record<string, unknown> = { at: Date.now(), answer: new Promise((resolve) => (finish = resolve)) };
+    holder[EARLY_HOME_KEY] = call;
+    expect(service.loadAtHand()).toBeUndefined();
+    expect(holder[EARLY_HOME_KEY]).toBe(call);
+
+    // As the start page records it when the answer arrives.
+    call['settled'] = { result: encoded };
+    finish({ result: encoded });
+    const data = service.loadAtHand();
+    expect(data?.itemsFeatured[0]).toBeInstanceOf(Item);
+    expect(data?.slides.map((slide) => slide.id)).toEqual(encoded.slides.map((slide) => slide.objectId));
+    expect(holder[EARLY_HOME_KEY]).toBeUndefined();
+    expect(service.loadAtHand()).toBeUndefined();
+    expect(run).not.toHaveBeenCalled();
+    run.mockRestore();
+  });
+
+  it.each([
+    ['failed', { at: Date.now(), answer: Promise.resolve(null), settled: null }],
+    ['is too old', { at: Date.now() - 60_000, answer: Promise.resolve({ result: {} }), settled: { result: {} } }],
+  ])('takes an early call that %s and leaves the data to load(), which asks the backend', async (_case, call) => {
+    const holder = window as unknown as Record<string, unknown>;
+    holder[EARLY_HOME_KEY] = call;
+    const service = TestBed.inject(HomePageDataService);
+    expect(service.loadAtHand()).toBeUndefined();
+    expect(holder[EARLY_HOME_KEY]).toBeUndefined();
+    const run = vi.spyOn(Parse.Cloud, 'run');
+    expect((await service.load()).categories.length).toBeGreaterThan(0);
+    expect(run).toHaveBeenCalledWith('getHomePageData');
+    run.mockRestore();
+  });
+
   it('decodes every list of "getHomePageData" into the record classes', async () => {
     const data = await TestBed.inject(HomePageDataService).load();
     const lists: [keyof typeof data, abstract new (...args: never[]) => unknown][] = [

@@ -3,7 +3,7 @@ import Parse from 'parse';
 
 import type { Brand } from './brand';
 import type { Category } from './category';
-import { takeEarlyHomeAnswer } from './early-home-data';
+import { takeEarlyHomeAnswer, takeSettledEarlyHomeAnswer } from './early-home-data';
 import type { Item } from './item';
 import type { Slide } from './slide';
 
@@ -25,10 +25,23 @@ export class HomePageDataService {
   async load(): Promise<HomePageData> {
     // The start page may have made this call already, before the app ran.
     const early = await takeEarlyHomeAnswer();
-    if (early !== undefined) return toHomePageData(Parse._decode(undefined, early) as Partial<Record<keyof HomePageData, unknown>> | null);
+    if (early !== undefined) return decodeAnswer(early);
     const answer = await Parse.Cloud.run<() => Partial<Record<keyof HomePageData, unknown>> | null>('getHomePageData');
     return toHomePageData(answer);
   }
+
+  /**
+   * The start page's answer when it is already here, without waiting a turn:
+   * undefined otherwise, and `load` then gets the data.
+   */
+  loadAtHand(): HomePageData | undefined {
+    const early = takeSettledEarlyHomeAnswer();
+    return early === undefined ? undefined : decodeAnswer(early);
+  }
+}
+
+function decodeAnswer(encoded: unknown): HomePageData {
+  return toHomePageData(Parse._decode(undefined, encoded) as Partial<Record<keyof HomePageData, unknown>> | null);
 }
 
 /** Every list of the answer, each one empty when the server left it out. */

@@ -122,6 +122,21 @@ describe('HomePage with a signed-in shopper', () => {
     expect(dialog.create).not.toHaveBeenCalled();
   });
 
+  it("builds the content in its first render, no skeleton, when the start page's answer is already here", async () => {
+    const data = await TestBed.inject(HomePageDataService).load();
+    vi.spyOn(TestBed.inject(HomePageDataService), 'loadAtHand').mockReturnValue(data);
+    // jsdom cannot start a carousel.
+    vi.spyOn(SwiperDirective.prototype, 'ngAfterViewInit').mockImplementation(() => undefined);
+    const load = vi.spyOn(TestBed.inject(HomePageDataService), 'load');
+    const harness = await RouterTestingHarness.create();
+    const page = await harness.navigateByUrl('/1/home', HomePage);
+    expect(flags(page)).toEqual(['content']);
+    expect(harness.routeNativeElement!.querySelector('.skeleton')).toBeNull();
+    expect(harness.routeNativeElement!.querySelector('.hero')).not.toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    expect(page.slides).toBe(data.slides);
+  });
+
   describe('category tap', () => {
     const category = (page: HomePage, name: string) => page.categories.find((c) => c.name === name)!;
     /** A category as an answer without `subCategoryCount` would give it. */

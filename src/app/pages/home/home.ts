@@ -248,7 +248,9 @@ export class HomePage extends BasePage implements OnInit {
   async loadData(event?: RefreshEvent): Promise<void> {
     this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
     try {
-      const data = await this.homePageData.load();
+      // The first load mostly finds the start page's answer here already: the
+      // content is then built in the same turn, and the skeleton never is.
+      const data = (event ? undefined : this.homePageData.loadAtHand()) ?? (await this.homePageData.load());
       this.slides = data.slides;
       this.heroSlides = heroSlidesOf(data.slides);
       this.categories = data.categories;
