@@ -16,17 +16,27 @@ function resultOf(json: unknown): unknown {
 }
 
 /**
+ * Takes the start page's call off the window (once: later callers ask the
+ * backend themselves) when `ready` says it may be taken; hands it over only
+ * while it is fresh.
+ */
+function takeCall(win: Window, now: number, ready: (early: EarlyHomeCall) => boolean): EarlyHomeCall | undefined {
+  const holder = win as unknown as Record<string, EarlyHomeCall | undefined>;
+  const early = holder[EARLY_HOME_KEY];
+  if (!early || !ready(early)) return undefined;
+  delete holder[EARLY_HOME_KEY];
+  return typeof early.at === 'number' && now - early.at <= EARLY_HOME_MAX_AGE_MS ? early : undefined;
+}
+
+/**
  * The answer of the start page's own call of "getHomePageData", in the
  * backend's encoding, once: a second caller (a pull-to-refresh) asks the
  * backend itself. Undefined when there was no such call, when it is too old,
  * or when it failed; the caller then makes the call as usual.
  */
 export async function takeEarlyHomeAnswer(win: Window = window, now = Date.now()): Promise<unknown> {
-  const holder = win as unknown as Record<string, EarlyHomeCall | undefined>;
-  const early = holder[EARLY_HOME_KEY];
+  const early = takeCall(win, now, () => true);
   if (!early) return undefined;
-  delete holder[EARLY_HOME_KEY];
-  if (typeof early.at !== 'number' || now - early.at > EARLY_HOME_MAX_AGE_MS) return undefined;
   try {
     return resultOf(await early.answer);
   } catch {
@@ -42,10 +52,6 @@ export async function takeEarlyHomeAnswer(win: Window = window, now = Date.now()
  * call is still under way: it stays for `takeEarlyHomeAnswer`.
  */
 export function takeSettledEarlyHomeAnswer(win: Window = window, now = Date.now()): unknown {
-  const holder = win as unknown as Record<string, EarlyHomeCall | undefined>;
-  const early = holder[EARLY_HOME_KEY];
-  if (!early || !('settled' in early)) return undefined;
-  delete holder[EARLY_HOME_KEY];
-  if (typeof early.at !== 'number' || now - early.at > EARLY_HOME_MAX_AGE_MS) return undefined;
-  return resultOf(early.settled);
+  const early = takeCall(win, now, (call) => 'settled' in call);
+  return early ? resultOf(early.settled) : undefined;
 }
