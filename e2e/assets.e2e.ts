@@ -103,16 +103,6 @@ function fontsourceFile(file: string): string {
 }
 
 /** The global stylesheet the start page links. */
-async function globalCss(): Promise<string> {
-  const index = (await get('/')).body.toString();
-  const href = index.match(/href="(styles-[A-Z0-9]+\.css)"/)?.[1];
-  expect(href).toBeTruthy();
-  const res = await get(`/${href}`);
-  expect(res.status).toBe(200);
-  expect(res.type).toMatch(/^text\/css/);
-  return res.body.toString();
-}
-
 const DESCRIPTION = 'Online shopping made easy: the latest products, delivered to your door';
 
 describe('start page', () => {
@@ -282,7 +272,10 @@ describe('fonts', () => {
   });
 
   it('gives every family and weight one swap face per script, woff2 first, then the TrueType file', async () => {
-    const faces = ((await globalCss()).match(/@font-face\{[^}]*\}/g) ?? []).map((face) => ({
+    const res = await get('/fonts.css');
+    expect(res.status).toBe(200);
+    expect(res.type).toMatch(/^text\/css/);
+    const faces = (res.body.toString().match(/@font-face\{[^}]*\}/g) ?? []).map((face) => ({
       face: `${face.match(/font-family:\s*"?([^;"]+)"?/)?.[1]}/${face.match(/font-weight:\s*(\d+)/)?.[1]}`,
       src: face.match(/src:\s*([^;]+)/)?.[1].replace(/\s+/g, ''),
       display: face.match(/font-display:\s*([^;}]+)/)?.[1],
@@ -315,7 +308,9 @@ describe('fonts a page fetches', () => {
     });
   }
 
+  /** The font files fetched once the faces' sheet (which follows the first screen) is in. */
   async function fetchedFonts(page: Page): Promise<string[]> {
+    await page.waitForFunction(() => Boolean(document.querySelector<HTMLLinkElement>('link[data-app-fonts]')?.sheet));
     return page.evaluate(async () => {
       await document.fonts.ready;
       return performance
@@ -349,6 +344,12 @@ describe('fonts a page fetches', () => {
     expect(await prices.first().textContent()).toContain('₹');
 
     const fetched = await fetchedFonts(session.page);
+    // Not one font holds up the first paint.
+    const { firstPaint, firstFont } = await session.page.evaluate(() => ({
+      firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+      firstFont: Math.min(...performance.getEntriesByType('resource').filter((e) => /\.(woff2|ttf)$/.test(e.name)).map((e) => e.startTime)),
+    }));
+    expect(firstFont).toBeGreaterThan(firstPaint);
     expect(fetched).toContain('quicksand-latin-400-normal.woff2');
     expect(fetched).toContain('quicksand-latin-700-normal.woff2');
     for (const file of fetched) expect(file).toMatch(/^[a-z]+-latin(-ext)?-\d00-normal\.woff2$/);

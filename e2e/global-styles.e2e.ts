@@ -36,6 +36,8 @@ beforeAll(async () => {
   await page.waitForFunction(() =>
     [...document.styleSheets].some((s) => s.href?.includes('/styles-') && s.media.mediaText !== 'print'),
   );
+  // The font faces follow the first screen.
+  await page.waitForFunction(() => Boolean(document.querySelector<HTMLLinkElement>('link[data-app-fonts]')?.sheet));
 });
 afterAll(async () => session?.close());
 
@@ -174,6 +176,22 @@ describe('fonts', () => {
       return [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family);
     });
     expect(loaded).toContain('Quicksand');
-    expect(await style('html', 'font-family')).toBe('Quicksand, Lato, Cairo, sans-serif');
+    expect(await style('html', 'font-family')).toBe('Quicksand, Lato, Cairo, "Quicksand Fallback", sans-serif');
+  });
+
+  it('lays text out in the fallback face as Quicksand does, so that the swap moves nothing', async () => {
+    const text = 'Wireless Headphones ₹ 1,299.00 New Arrivals';
+    await probe(
+      ['Quicksand', 'Quicksand Fallback']
+        .flatMap((family) => ['normal', 'bold'].map((weight) => `<p style="font-family: '${family}'; font-weight: ${weight}; display: inline-block; font-size: 16px">${text}</p><br>`))
+        .join(''),
+    );
+    await page.evaluate(() => document.fonts.ready);
+    const boxes = await page.$$eval('#probe p', (ps) => ps.map((p) => ({ width: p.getBoundingClientRect().width, height: p.getBoundingClientRect().height })));
+    const [regular, bold, fallbackRegular, fallbackBold] = boxes;
+    for (const [face, fallback] of [[regular, fallbackRegular], [bold, fallbackBold]]) {
+      expect(fallback.height).toBeCloseTo(face.height, 0);
+      expect(Math.abs(fallback.width / face.width - 1)).toBeLessThan(0.03);
+    }
   });
 });

@@ -36,14 +36,13 @@ describe('served app', () => {
     expect(blocked).toContain('https://example.com/');
   });
 
-  it('asks for its entry scripts first and for the fonts after every script', () => {
+  it('asks for its entry scripts first, and for no font: the faces follow the first screen', () => {
     const html = readFileSync(path.join(PROJECT_ROOT, 'dist/app/browser/index.html'), 'utf8');
     const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
     const hints = [...html.matchAll(/<link rel="(?:modulepreload|preload)" href="([^"]+)"/g)].map((m) => m[1]);
     expect(entries.length).toBeGreaterThan(0);
     expect(hints.slice(0, entries.length).sort()).toEqual([...entries].sort());
-    const firstFont = hints.findIndex((file) => file.endsWith('.woff2'));
-    expect(firstFont).toBeGreaterThan(entries.length);
-    expect(hints.slice(firstFont).every((file) => file.endsWith('.woff2'))).toBe(true);
+    expect(hints.filter((file) => /\.(woff2?|ttf)$/.test(file))).toEqual([]);
+    expect(html).not.toContain('fonts.css');
   });
 });

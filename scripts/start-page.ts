@@ -1,10 +1,10 @@
 // After `ng build`: readies the built start page for a fast first
 // screen. It asks for every script of the start route at once (the builder
 // lists only the first ten, and none of the lazily loaded tab shell and home
-// screen, which would each cost a round trip more) and the fonts of its text, and it starts the home
+// screen, which would each cost a round trip more), and it starts the home
 // page's one backend call, and the pictures its answer names first, before any
 // script of the app has run. Usage: tsx scripts/start-page.ts [dir of the built app].
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -92,18 +92,10 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
 }
 
 /**
- * The faces the home page's Latin text is drawn in, the prices' "₹" included.
- * Asked for with the scripts, they are there by the first paint, so the text
- * is not laid out again in another font just after it.
+ * The built start page with the early call and every start-route script asked
+ * for at once. The font faces are not: they follow the first screen (AppFonts).
  */
-export const START_FONTS = [
-  'quicksand-latin-400-normal.woff2',
-  'quicksand-latin-700-normal.woff2',
-  'quicksand-latin-ext-700-normal.woff2',
-];
-
-/** The built start page with the early call, every start-route script and the start fonts asked for at once. */
-export function readyStartPage(html: string, scripts: string[], serverUrl: string, appId: string, fonts: string[] = []): string {
+export function readyStartPage(html: string, scripts: string[], serverUrl: string, appId: string): string {
   // The entry scripts are asked for first: the browser finds them last, at the
   // end of the body, and would queue them behind every other file.
   const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
@@ -111,7 +103,6 @@ export function readyStartPage(html: string, scripts: string[], serverUrl: strin
   const hints = [...new Set([...entries, ...scripts])]
     .filter((file) => !preloaded.has(file))
     .map((file) => `<link rel="modulepreload" href="${file}">`);
-  hints.push(...fonts.map((file) => `<link rel="preload" href="${file}" as="font" type="font/woff2" crossorigin>`));
   const early = `<script>${earlyHomeScript(serverUrl, appId)}</script>`;
   if (!html.includes('</head>')) throw new Error('start-page: the start page has no </head>');
   // The call goes first, so it leaves before the scripts queue up for the same connections.
@@ -129,7 +120,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
   if (!entries.length) throw new Error('start-page: the start page loads no script');
   const scripts = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
-  const fonts = START_FONTS.filter((file) => existsSync(path.join(dir, file)));
-  writeFileSync(indexFile, readyStartPage(html, scripts, environment.serverUrl, environment.appId, fonts));
-  console.log(`start-page: ${scripts.length} start-route scripts and ${fonts.length} fonts asked for at once, home data called early`);
+  writeFileSync(indexFile, readyStartPage(html, scripts, environment.serverUrl, environment.appId));
+  console.log(`start-page: ${scripts.length} start-route scripts asked for at once, home data called early`);
 }

@@ -6,6 +6,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { filter, firstValueFrom, take } from 'rxjs';
 
 import { environment } from '../environments/environment';
+import { AppFonts } from './services/app-fonts';
 import { BACKEND_SETTINGS, connectBackend } from './services/backend';
 import { errorCode, BackendErrorCode } from './services/backend-error';
 import { Cart } from './services/cart';
@@ -67,6 +68,7 @@ export class AppComponent {
   readonly splashScreen = inject(SplashScreenService);
   private readonly facebookSdk = inject(FacebookWebSdk);
   private readonly backend = inject(BACKEND_SETTINGS);
+  private readonly fonts = inject(AppFonts);
 
   loader?: HTMLIonLoadingElement;
   objWindow?: Window & Record<string, unknown>;
@@ -81,6 +83,7 @@ export class AppComponent {
   async initializeApp(): Promise<void> {
     try {
       this.objWindow = this.windowRef.nativeWindow;
+      void this.fonts.loadAfterFirstScreen();
       this.setupParse();
       this.setupFacebookSdk();
       this.user = User.getCurrent();
