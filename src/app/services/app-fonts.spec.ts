@@ -11,14 +11,41 @@ const settle = (link: HTMLLinkElement, event: 'load' | 'error' = 'load') => link
 // The first screen shows once per page: these cases run in order, in one page.
 describe('AppFonts', () => {
   let fonts: AppFonts;
+  /** The page's paints as the browser reports them. */
+  let painted: boolean;
+  let paintObservers: Array<() => void>;
+
+  const reportFirstPaint = () => {
+    painted = true;
+    paintObservers.forEach((notify) => notify());
+  };
 
   beforeEach(() => {
     vi.useFakeTimers();
+    painted = false;
+    paintObservers = [];
+    vi.spyOn(performance, 'getEntriesByName').mockImplementation((name) =>
+      painted && name === 'first-contentful-paint' ? [{ name } as PerformanceEntry] : [],
+    );
+    vi.stubGlobal(
+      'PerformanceObserver',
+      class {
+        constructor(private readonly notify: () => void) {}
+        observe() {
+          paintObservers.push(() => this.notify());
+        }
+        disconnect() {
+          paintObservers = [];
+        }
+      },
+    );
     fonts = TestBed.inject(AppFonts);
   });
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     for (const link of links('link')) link.remove();
   });
 
@@ -28,6 +55,10 @@ describe('AppFonts', () => {
     expect(preloads()).toEqual([]);
 
     markFirstScreenShown();
+    await vi.advanceTimersByTimeAsync(50);
+    // Nor before the page has painted.
+    expect(preloads()).toEqual([]);
+    reportFirstPaint();
     await vi.advanceTimersByTimeAsync(50);
     expect(preloads().map((l) => [l.getAttribute('href'), l.as])).toEqual([
       [FONTS_SHEET, 'style'],
@@ -48,6 +79,7 @@ describe('AppFonts', () => {
   });
 
   it('puts the sheet in after a while when a face is slow to come', async () => {
+    painted = true;
     const done = fonts.loadAfterFirstScreen();
     await vi.advanceTimersByTimeAsync(50);
     expect(preloads().length).toBe(1 + FIRST_FACES.length);

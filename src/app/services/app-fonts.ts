@@ -71,10 +71,37 @@ export class AppFonts {
     });
   }
 
-  /** The frame the first screen's last picture is drawn in goes out first. */
+  /**
+   * Settles once the page has painted something and the frame after it has
+   * gone out too, so that the first screen's last picture is on screen first.
+   */
   private afterNextPaint(): Promise<void> {
     const view = this.document.defaultView;
     if (!view?.requestAnimationFrame) return Promise.resolve();
-    return new Promise((resolve) => view.requestAnimationFrame(() => setTimeout(resolve)));
+    const frame = () => new Promise<void>((resolve) => view.requestAnimationFrame(() => setTimeout(resolve)));
+    return this.firstPaint(view).then(frame).then(frame);
+  }
+
+  private firstPaint(view: Window): Promise<void> {
+    const Observer = (view as Window & { PerformanceObserver?: typeof PerformanceObserver }).PerformanceObserver;
+    const painted = () => (view.performance?.getEntriesByName?.('first-contentful-paint').length ?? 0) > 0;
+    if (typeof Observer !== 'function' || painted()) return Promise.resolve();
+    return new Promise((resolve) => {
+      const observer = new Observer(() => {
+        if (!painted()) return;
+        observer.disconnect();
+        resolve();
+      });
+      try {
+        observer.observe({ type: 'paint', buffered: true });
+      } catch {
+        resolve();
+      }
+      // Never held up for good by a browser that does not report paints.
+      setTimeout(() => {
+        observer.disconnect();
+        resolve();
+      }, FONTS_AT_LATEST_MS);
+    });
   }
 }
