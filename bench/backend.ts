@@ -6,13 +6,19 @@ import Parse from 'parse/node';
 
 import { withSql } from './database';
 import { type BenchStore, type SdkCall, masterRequest, sdkBody, sendSdk } from './rest';
-import { percentile, round } from './stats';
+import { median, percentile, round } from './stats';
 
 export const CATALOGUE_SIZES = [1000, 10_000] as const;
 export const CLIENTS = [1, 32] as const;
 
 const WARM_UP_MS = 1000;
 const MEASURE_MS = 4000;
+/**
+ * Each figure is measured this many times, the rounds interleaved across the
+ * calls, and the median round is reported: one 4 s window on a shared machine
+ * can be a third slower or faster than the next.
+ */
+export const ROUNDS = 3;
 
 /** One page of the item list exactly as the app's `Item.load({ page: 0, limit: 20 })` builds it. */
 export function itemPageParams(): Record<string, unknown> {
@@ -176,6 +182,29 @@ export async function load(
     p95: round(percentile(latencies, 95)),
     p99: round(percentile(latencies, 99)),
   };
+}
+
+/** Per call and client count, the median of its rounds' figures (errors summed). */
+export function medianOfRounds(rounds: LoadFigures[]): LoadFigures[] {
+  const groups = new Map<string, LoadFigures[]>();
+  for (const run of rounds) {
+    const key = `${run.query}|${run.items}|${run.clients}`;
+    groups.set(key, [...(groups.get(key) ?? []), run]);
+  }
+  return [...groups.values()].map((runs) => {
+    const mid = (pick: (run: LoadFigures) => number) => round(median(runs.map(pick)));
+    return {
+      query: runs[0].query,
+      items: runs[0].items,
+      clients: runs[0].clients,
+      requests: runs.reduce((sum, run) => sum + run.requests, 0),
+      errors: runs.reduce((sum, run) => sum + run.errors, 0),
+      rps: round(median(runs.map((run) => run.rps)), 0),
+      p50: mid((run) => run.p50),
+      p95: mid((run) => run.p95),
+      p99: mid((run) => run.p99),
+    };
+  });
 }
 
 /** Checks once that a call answers 200 before it is measured (a failing call would measure errors). */

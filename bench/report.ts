@@ -1,5 +1,5 @@
 import type { LoadFigures } from './backend';
-import { CATALOGUE_SIZES, CLIENTS, QUERIES } from './backend';
+import { CATALOGUE_SIZES, CLIENTS, QUERIES, ROUNDS } from './backend';
 import type { Weight } from './build';
 import type { LoadSummary } from './cold-load';
 import { type Spread, round } from './stats';
@@ -64,7 +64,7 @@ export function printReport(results: BenchResults): void {
   );
   if (backend.length) {
     const [small, large] = CATALOGUE_SIZES;
-    out.push('', `3. Backend over loopback (SDK-style REST calls; rps, latency in ms; growth = ${large} / ${small} items)`);
+    out.push('', `3. Backend over loopback (SDK-style REST calls; rps, latency in ms, median of ${ROUNDS} rounds; growth = ${large} / ${small} items)`);
     const rows: string[][] = [];
     for (const query of Object.keys(QUERIES)) {
       for (const clients of CLIENTS) {

@@ -15,7 +15,19 @@ import { PROJECT_ROOT } from '../server/config';
 import { DEMO_USERS, demoPassword } from '../server/seed/demo-users';
 import { staticApp } from '../server/static-app';
 import { environment } from '../src/environments/environment';
-import { CATALOGUE_SIZES, CLIENTS, QUERIES, type LoadFigures, analyse, checkCall, growCatalogue, load, signUpShoppers } from './backend';
+import {
+  CATALOGUE_SIZES,
+  CLIENTS,
+  QUERIES,
+  ROUNDS,
+  type LoadFigures,
+  analyse,
+  checkCall,
+  growCatalogue,
+  load,
+  medianOfRounds,
+  signUpShoppers,
+} from './backend';
 import { APP_DIR, REFERENCE_DIR, buildBoth, compressBoth, weightOf } from './build';
 import { type LoadRun, MOBILE, coldLoad, summarise } from './cold-load';
 import { round } from './stats';
@@ -90,10 +102,14 @@ async function main(): Promise<void> {
         log(`catalogue of ${size} items…`);
         await growCatalogue(store, size);
         await analyse(store.databaseUri);
-        for (const query of Object.keys(QUERIES)) {
-          await checkCall(store, query, tokens[0]);
-          for (const clients of CLIENTS) backendRuns.push(await load(store, query, size, clients, tokens));
+        for (const query of Object.keys(QUERIES)) await checkCall(store, query, tokens[0]);
+        const rounds: LoadFigures[] = [];
+        for (let pass = 0; pass < ROUNDS; pass++) {
+          for (const query of Object.keys(QUERIES)) {
+            for (const clients of CLIENTS) rounds.push(await load(store, query, size, clients, tokens));
+          }
         }
+        backendRuns.push(...medianOfRounds(rounds));
       }
     }
   } finally {
@@ -134,7 +150,7 @@ async function main(): Promise<void> {
     date: new Date().toISOString(),
     durationSeconds: round((Date.now() - started) / 1000, 0),
     machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, platform: `${os.platform()} ${os.release()}` },
-    settings: { mobile: MOBILE, runs: RUNS, catalogueCacheMs: process.env['CATALOGUE_CACHE_MS'] ?? 'default' },
+    settings: { mobile: MOBILE, runs: RUNS, backendRounds: ROUNDS, catalogueCacheMs: process.env['CATALOGUE_CACHE_MS'] ?? 'default' },
     weight: { app: appWeight, reference: refWeight, ratioRaw: round(appWeight.raw / refWeight.raw, 3), ratioBrotli: round(appWeight.brotli / refWeight.brotli, 3) },
     coldLoad: { app, reference: ref },
     backend: backendRuns,
