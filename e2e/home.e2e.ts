@@ -228,21 +228,23 @@ describe('type-ahead search', () => {
 
 describe('pictures', () => {
   it('load the hero at once and a picture below the fold only once it is scrolled to', async () => {
-    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 }, isMobile: true, hasTouch: true });
+    // A phone a little shorter than the others here: the first item section then starts well
+    // below the fold, not a few pixels under it.
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 700 }, isMobile: true, hasTouch: true });
     const { page } = session;
     const fetched: string[] = [];
     page.on('request', (request) => {
       if (request.url().includes('/files/')) fetched.push(decodeURIComponent(request.url()));
     });
     await page.reload();
-    // The featured section lies far below an 800 px screen: only its placeholder is there.
+    // The item sections lie below a 700 px screen: only their placeholders are there.
     await home(page).locator('section[data-placeholder=featured]').waitFor();
     expect(await home(page).locator('section[data-section]').count()).toBe(0);
     // Past the 400 ms content-loaded signal, with time for any early picture to start.
     await page.waitForTimeout(1200);
     const got = (name: string) => fetched.some((url) => url.includes(name));
     expect(got('slide-')).toBe(true);
-    // The featured section lies far below an 800 px screen.
+    // The featured section lies far below a 700 px screen.
     expect(got('item-espresso-cups-set-thumb')).toBe(false);
     // Brand pictures of the wider screens' grid are not fetched on a narrow one.
     expect(fetched.filter((url) => url.includes('brand-')).every((url) => !url.includes('-thumb'))).toBe(true);
