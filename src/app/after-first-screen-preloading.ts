@@ -2,9 +2,8 @@ import { Injectable, NgZone, inject } from '@angular/core';
 import type { PreloadingStrategy, Route } from '@angular/router';
 import { type Observable, firstValueFrom, from } from 'rxjs';
 
-import { firstScreenShown } from './utils/first-screen';
+import { firstScreenShownOr } from './utils/first-screen';
 import { idleMoment } from './utils/idle-moment';
-import { Utils } from './utils/utils';
 
 /** When the other screens' code starts to follow when the first screen never says it has shown. */
 const PRELOAD_AT_LATEST_MS = 8000;
@@ -19,7 +18,7 @@ const PRELOAD_AT_LATEST_MS = 8000;
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
   // Should no screen ever say it has shown, the queue starts after a while all the same.
-  private queue: Promise<unknown> = Promise.race([firstScreenShown, Utils.sleep(PRELOAD_AT_LATEST_MS)]);
+  private queue: Promise<unknown> = firstScreenShownOr(PRELOAD_AT_LATEST_MS);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const loaded = this.queue

@@ -1,7 +1,6 @@
 import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 
-import { firstScreenShown } from '../utils/first-screen';
-import { Utils } from '../utils/utils';
+import { firstScreenShownOr } from '../utils/first-screen';
 
 /** The built sheet of the store's font faces (angular.json: bundle "fonts", not injected). */
 export const FONTS_SHEET = 'fonts.css';
@@ -36,7 +35,7 @@ export class AppFonts {
   loadAfterFirstScreen(): Promise<void> {
     // Outside Angular: waiting and adding a sheet change no view.
     return this.zone.runOutsideAngular(() =>
-      Promise.race([firstScreenShown, Utils.sleep(FONTS_AT_LATEST_MS)])
+      firstScreenShownOr(FONTS_AT_LATEST_MS)
         .then(() => this.afterNextPaint())
         .then(() => Promise.all([this.fetch(FONTS_SHEET, 'style'), ...FIRST_FACES.map((file) => this.fetch(file, 'font'))]))
         .then(() => this.load()),

@@ -10,3 +10,8 @@ export const firstScreenShown: Promise<void> = new Promise<void>((resolve) => (s
 export function markFirstScreenShown(): void {
   settle();
 }
+
+/** Settles once the first screen has shown, or after `atLatestMs` should it never say so. */
+export function firstScreenShownOr(atLatestMs: number): Promise<void> {
+  return Promise.race([firstScreenShown, new Promise<void>((resolve) => setTimeout(resolve, atLatestMs))]);
+}
