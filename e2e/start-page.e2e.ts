@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { entryScriptsOf } from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
 import { type AppSession, openApp } from './support/app';
 
@@ -38,7 +39,7 @@ describe('served app', () => {
 
   it('asks for its entry scripts first, and for no font: the faces follow the first screen', () => {
     const html = readFileSync(path.join(PROJECT_ROOT, 'dist/app/browser/index.html'), 'utf8');
-    const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
+    const entries = entryScriptsOf(html);
     const hints = [...html.matchAll(/<link rel="(?:modulepreload|preload)" href="([^"]+)"/g)].map((m) => m[1]);
     expect(entries.length).toBeGreaterThan(0);
     expect(hints.slice(0, entries.length).sort()).toEqual([...entries].sort());

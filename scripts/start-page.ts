@@ -30,6 +30,11 @@ export function lazyScriptOf(code: string, moduleName: string): string | undefin
   return pattern.exec(code)?.[1];
 }
 
+/** The start page's own scripts, as the builder lists them at the end of its body. */
+export function entryScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
+}
+
 /** The scripts a script imports statically (not the ones it loads on demand). */
 export function staticImportsOf(code: string): string[] {
   return [...new Set([...code.matchAll(STATIC_IMPORT)].map((m) => m[1]))];
@@ -98,7 +103,7 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
 export function readyStartPage(html: string, scripts: string[], serverUrl: string, appId: string): string {
   // The entry scripts are asked for first: the browser finds them last, at the
   // end of the body, and would queue them behind every other file.
-  const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
+  const entries = entryScriptsOf(html);
   const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
   const hints = [...new Set([...entries, ...scripts])]
     .filter((file) => !preloaded.has(file))
@@ -117,7 +122,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const indexFile = path.join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(EARLY_HOME_KEY)) throw new Error('start-page: the start page was readied already');
-  const entries = [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
+  const entries = entryScriptsOf(html);
   if (!entries.length) throw new Error('start-page: the start page loads no script');
   const scripts = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
   writeFileSync(indexFile, readyStartPage(html, scripts, environment.serverUrl, environment.appId));
