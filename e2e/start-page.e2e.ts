@@ -1,9 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { entryScriptsOf } from '../scripts/start-page';
+import { COMPILE_HINT, entryScriptsOf } from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
 import { type AppSession, openApp } from './support/app';
 
@@ -45,5 +45,21 @@ describe('served app', () => {
     expect(hints.slice(0, entries.length).sort()).toEqual([...entries].sort());
     expect(hints.filter((file) => /\.(woff2?|ttf)$/.test(file))).toEqual([]);
     expect(html).not.toContain('fonts.css');
+  });
+
+  it('has the start route compiled as it arrives, and no other script', () => {
+    const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const start = new Set([
+      ...entryScriptsOf(html),
+      ...[...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
+    ]);
+    const hinted = (file: string) => readFileSync(path.join(dir, file), 'utf8').startsWith(COMPILE_HINT);
+    const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
+    expect(start.size).toBeGreaterThan(2);
+    expect([...start].filter((file) => !hinted(file))).toEqual([]);
+    // The other screens' scripts are fetched after the first screen; most of their code never runs on a visit.
+    expect(scripts.filter((file) => !start.has(file) && hinted(file))).toEqual([]);
+    expect(scripts.length).toBeGreaterThan(start.size);
   });
 });

@@ -4,7 +4,7 @@
 // screen, which would each cost a round trip more), and it starts the home
 // page's one backend call, and the pictures its answer names first, before any
 // script of the app has run. Usage: tsx scripts/start-page.ts [dir of the built app].
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -116,6 +116,29 @@ export function readyStartPage(html: string, scripts: string[], serverUrl: strin
   return withEarly.replace('</head>', `${hints.join('')}</head>`);
 }
 
+/**
+ * V8's explicit compile hint. Without it, each function is compiled on the
+ * main thread the first time it runs, which on a start is most of them; with
+ * it, the whole file is compiled while it streams in, off the main thread.
+ * Only the start route's scripts carry it: their code runs before the first screen.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** A script with the compile hint as its first line (once). */
+export function withCompileHint(code: string): string {
+  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+}
+
+/** Puts the compile hint on a built script, moving its source map one line down with it. */
+function hintScript(file: string): void {
+  const code = readFileSync(file, 'utf8');
+  if (code.startsWith(COMPILE_HINT)) return;
+  writeFileSync(file, withCompileHint(code));
+  if (!existsSync(`${file}.map`)) return;
+  const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
+  writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+}
+
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
   const dir = path.resolve(root, process.argv[2] ?? 'dist/app/browser');
@@ -126,5 +149,8 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   if (!entries.length) throw new Error('start-page: the start page loads no script');
   const scripts = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
   writeFileSync(indexFile, readyStartPage(html, scripts, environment.serverUrl, environment.appId));
-  console.log(`start-page: ${scripts.length} start-route scripts asked for at once, home data called early`);
+  for (const file of new Set([...entries, ...scripts])) hintScript(path.join(dir, file));
+  console.log(
+    `start-page: ${scripts.length} start-route scripts asked for at once and compiled as they arrive, home data called early`,
+  );
 }
