@@ -3,7 +3,8 @@
 // lists only the first ten, and none of the lazily loaded tab shell and home
 // screen, which would each cost a round trip more), and it starts the home
 // page's one backend call, and the pictures its answer names first, before any
-// script of the app has run. Usage: tsx scripts/start-page.ts [dir of the built app].
+// script of the app has run. It also marks the start route's scripts to be
+// compiled while they download. Usage: tsx scripts/start-page.ts [dir of the built app].
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -132,8 +133,9 @@ export function withCompileHint(code: string): string {
 /** Puts the compile hint on a built script, moving its source map one line down with it. */
 function hintScript(file: string): void {
   const code = readFileSync(file, 'utf8');
-  if (code.startsWith(COMPILE_HINT)) return;
-  writeFileSync(file, withCompileHint(code));
+  const hinted = withCompileHint(code);
+  if (hinted === code) return;
+  writeFileSync(file, hinted);
   if (!existsSync(`${file}.map`)) return;
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as { mappings: string };
   writeFileSync(`${file}.map`, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
