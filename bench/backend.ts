@@ -15,8 +15,8 @@ const WARM_UP_MS = 1000;
 const MEASURE_MS = 4000;
 /**
  * Each figure is measured this many times, the rounds interleaved across the
- * calls, and the median round is reported: one 4 s window on a shared machine
- * can be a third slower or faster than the next.
+ * calls and the catalogue sizes, and the median round is reported: one 4 s
+ * window on a shared machine can be a third slower or faster than the next.
  */
 export const ROUNDS = 3;
 

@@ -31,7 +31,7 @@ import {
 import { APP_DIR, REFERENCE_DIR, buildBoth, compressBoth, weightOf } from './build';
 import { type LoadRun, MOBILE, coldLoad, summarise } from './cold-load';
 import { round } from './stats';
-import { startBenchStore } from './store';
+import { type RunningStore, startBenchStore } from './store';
 import { type Budget, printReport } from './report';
 
 const args = new Set(process.argv.slice(2));
@@ -62,11 +62,13 @@ async function main(): Promise<void> {
   await compressBoth();
 
   log('starting the store (demo store, serving the build)…');
-  const store = await startBenchStore({ appDir: APP_DIR, env: process.env['CATALOGUE_CACHE_MS'] ? { CATALOGUE_CACHE_MS: process.env['CATALOGUE_CACHE_MS'] } : {} });
+  const storeEnv: Record<string, string> = process.env['CATALOGUE_CACHE_MS'] ? { CATALOGUE_CACHE_MS: process.env['CATALOGUE_CACHE_MS'] } : {};
+  const store = await startBenchStore({ appDir: APP_DIR, env: storeEnv });
   const reference = await listen(express().use(staticApp(REFERENCE_DIR)));
   const appRuns: LoadRun[] = [];
   const referenceRuns: LoadRun[] = [];
   const backendRuns: LoadFigures[] = [];
+  const extraStores: RunningStore[] = [];
   try {
     const login = await fetch(`${store.apiUrl}/login`, {
       method: 'POST',
@@ -97,23 +99,36 @@ async function main(): Promise<void> {
     }
 
     if (!args.has('--no-backend')) {
-      const tokens = await signUpShoppers(store, Math.max(...CLIENTS));
+      // Each catalogue size has a store of its own, and their rounds alternate:
+      // a machine that slows down halfway then slows both sizes alike, instead
+      // of showing up as growth.
+      const catalogues: Array<{ size: number; store: RunningStore; tokens: string[] }> = [];
       for (const size of CATALOGUE_SIZES) {
         log(`catalogue of ${size} items…`);
-        await growCatalogue(store, size);
-        await analyse(store.databaseUri);
-        for (const query of Object.keys(QUERIES)) await checkCall(store, query, tokens[0]);
-        const rounds: LoadFigures[] = [];
-        for (let pass = 0; pass < ROUNDS; pass++) {
-          for (const query of Object.keys(QUERIES)) {
-            for (const clients of CLIENTS) rounds.push(await load(store, query, size, clients, tokens));
+        const sizeStore = catalogues.length ? await startBenchStore({ env: storeEnv }) : store;
+        if (sizeStore !== store) extraStores.push(sizeStore);
+        await growCatalogue(sizeStore, size);
+        await analyse(sizeStore.databaseUri);
+        const tokens = await signUpShoppers(sizeStore, Math.max(...CLIENTS));
+        for (const query of Object.keys(QUERIES)) await checkCall(sizeStore, query, tokens[0]);
+        catalogues.push({ size, store: sizeStore, tokens });
+      }
+      log(`backend rounds, ${CATALOGUE_SIZES.join(' and ')} items alternating…`);
+      const rounds: LoadFigures[] = [];
+      for (let pass = 0; pass < ROUNDS; pass++) {
+        for (const query of Object.keys(QUERIES)) {
+          for (const clients of CLIENTS) {
+            for (const { size, store: sizeStore, tokens } of catalogues) {
+              rounds.push(await load(sizeStore, query, size, clients, tokens));
+            }
           }
         }
-        backendRuns.push(...medianOfRounds(rounds));
       }
+      backendRuns.push(...medianOfRounds(rounds));
     }
   } finally {
     reference.close();
+    for (const extra of extraStores) await extra.stop();
     await store.stop();
   }
 
