@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { COMPILE_HINT, entryScriptsOf } from '../scripts/start-page';
+import { COMPILE_HINT, entryScriptsOf, preloadedScriptsOf } from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
 import { type AppSession, openApp } from './support/app';
 
@@ -50,10 +50,7 @@ describe('served app', () => {
   it('has the start route compiled as it arrives, and no other script', () => {
     const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const start = new Set([
-      ...entryScriptsOf(html),
-      ...[...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]),
-    ]);
+    const start = new Set([...entryScriptsOf(html), ...preloadedScriptsOf(html)]);
     const hinted = (file: string) => readFileSync(path.join(dir, file), 'utf8').startsWith(COMPILE_HINT);
     const scripts = readdirSync(dir).filter((file) => file.endsWith('.js'));
     expect(start.size).toBeGreaterThan(2);

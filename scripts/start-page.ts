@@ -36,6 +36,11 @@ export function entryScriptsOf(html: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
 }
 
+/** The scripts the start page asks for ahead (its module preloads). */
+export function preloadedScriptsOf(html: string): string[] {
+  return [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+}
+
 /** The scripts a script imports statically (not the ones it loads on demand). */
 export function staticImportsOf(code: string): string[] {
   return [...new Set([...code.matchAll(STATIC_IMPORT)].map((m) => m[1]))];
@@ -105,7 +110,7 @@ export function readyStartPage(html: string, scripts: string[], serverUrl: strin
   // The entry scripts are asked for first: the browser finds them last, at the
   // end of the body, and would queue them behind every other file.
   const entries = entryScriptsOf(html);
-  const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]));
+  const preloaded = new Set(preloadedScriptsOf(html));
   const hints = [...new Set([...entries, ...scripts])]
     .filter((file) => !preloaded.has(file))
     .map((file) => `<link rel="modulepreload" href="${file}">`);
