@@ -1,0 +1,1 @@
+module.exports = (handler, timeout, ...args) => setInterval(handler, timeout, ...args);

@@ -1,0 +1,1 @@
+module.exports = (handler, timeout, ...args) => setTimeout(handler, timeout, ...args);

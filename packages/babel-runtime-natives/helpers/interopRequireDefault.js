@@ -1,0 +1,1 @@
+module.exports = (mod) => (mod && mod.__esModule ? mod : { default: mod });
