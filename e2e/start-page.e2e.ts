@@ -47,6 +47,22 @@ describe('served app', () => {
     expect(html).not.toContain('fonts.css');
   });
 
+  it('sends the home call before it asks for the start route\'s other scripts', async () => {
+    const html = readFileSync(path.join(PROJECT_ROOT, 'dist/app/browser/index.html'), 'utf8');
+    const entries = new Set(entryScriptsOf(html));
+    const others = preloadedScriptsOf(html).filter((file) => !entries.has(file));
+    session = await openApp('/1/home');
+    const { page } = session;
+    await page.locator('page-home section.categories').waitFor({ state: 'attached' });
+    const started = await page.evaluate(() =>
+      Object.fromEntries(performance.getEntriesByType('resource').map((r) => [new URL(r.name).pathname, r.startTime])),
+    );
+    const call = started['/api/functions/getHomePageData'];
+    expect(call).toBeDefined();
+    expect(others.length).toBeGreaterThan(0);
+    expect(others.filter((file) => !(started[`/${file}`] >= call))).toEqual([]);
+  });
+
   it('has the start route compiled as it arrives, and no other script', () => {
     const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');

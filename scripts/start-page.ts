@@ -1,9 +1,9 @@
 // After `ng build`: readies the built start page for a fast first
-// screen. It asks for every script of the start route at once (the builder
-// lists only the first ten, and none of the lazily loaded tab shell and home
-// screen, which would each cost a round trip more), and it starts the home
-// page's one backend call, and the pictures its answer names first, before any
-// script of the app has run. It also marks the start route's scripts to be
+// screen. It starts the home page's one backend call, and the pictures its
+// answer names first, before any script of the app has run, and then asks for
+// every script of the start route at once (the builder lists only the first
+// ten, and none of the lazily loaded tab shell and home screen, which would
+// each cost a round trip more). It also marks the start route's scripts to be
 // compiled while they download. Usage: tsx scripts/start-page.ts [dir of the built app].
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -36,9 +36,13 @@ export function entryScriptsOf(html: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
 }
 
-/** The scripts the start page asks for ahead (its module preloads). */
+const LOADER_LIST = /var scripts = (\[[^\]]*\]);/;
+
+/** The scripts the start page asks for ahead: its module preloads, then the ones its script asks for. */
 export function preloadedScriptsOf(html: string): string[] {
-  return [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+  const linked = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
+  const list = LOADER_LIST.exec(html)?.[1];
+  return [...linked, ...(list ? (JSON.parse(list) as string[]) : [])];
 }
 
 /** The scripts a script imports statically (not the ones it loads on demand). */
@@ -103,23 +107,40 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
 }
 
 /**
+ * The start page's script that asks for the start route's other scripts. The
+ * browser finds the links of a page before any of its scripts runs, so links
+ * would take all six connections to the server first and queue the home call
+ * behind them for seconds; asked for from here, they leave after the call.
+ */
+export function startScriptsLoader(files: string[]): string {
+  return `(function () {
+  var scripts = ${JSON.stringify(files)};
+  scripts.forEach(function (file) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.href = file;
+    document.head.appendChild(link);
+  });
+})();`;
+}
+
+/**
  * The built start page with the early call and every start-route script asked
  * for at once. The font faces are not: they follow the first screen (AppFonts).
  */
 export function readyStartPage(html: string, scripts: string[], serverUrl: string, appId: string): string {
-  // The entry scripts are asked for first: the browser finds them last, at the
-  // end of the body, and would queue them behind every other file.
-  const entries = entryScriptsOf(html);
-  const preloaded = new Set(preloadedScriptsOf(html));
-  const hints = [...new Set([...entries, ...scripts])]
-    .filter((file) => !preloaded.has(file))
-    .map((file) => `<link rel="modulepreload" href="${file}">`);
-  const early = `<script>${earlyHomeScript(serverUrl, appId)}</script>`;
   if (!html.includes('</head>')) throw new Error('start-page: the start page has no </head>');
+  // The entry scripts stay links, asked for first: the browser finds them last,
+  // at the end of the body, and would queue them behind every other file.
+  const entries = entryScriptsOf(html);
+  const others = [...new Set([...preloadedScriptsOf(html), ...scripts])].filter((file) => !entries.includes(file));
+  const links = entries.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const early = `<script>${earlyHomeScript(serverUrl, appId)}\n${startScriptsLoader(others)}</script>`;
+  const unlinked = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
   // The call goes first, so it leaves before the scripts queue up for the same connections.
-  const withEarly = html.replace(/(<base [^>]*>)/, `$1\n  ${early}`);
-  if (withEarly === html) throw new Error('start-page: the start page has no <base>');
-  return withEarly.replace('</head>', `${hints.join('')}</head>`);
+  const withEarly = unlinked.replace(/(<base [^>]*>)/, `$1\n  ${early}`);
+  if (withEarly === unlinked) throw new Error('start-page: the start page has no <base>');
+  return withEarly.replace('</head>', `${links}</head>`);
 }
 
 /**
