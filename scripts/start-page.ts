@@ -36,8 +36,6 @@ export function entryScriptsOf(html: string): string[] {
   return [...html.matchAll(/<script src="([^"]+)" type="module">/g)].map((m) => m[1]);
 }
 
-const LOADER_LIST = /var scripts = (\[[^\]]*\]);/;
-
 /** The scripts the start page asks for ahead: its module preloads, then the ones its script asks for. */
 export function preloadedScriptsOf(html: string): string[] {
   const linked = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
@@ -123,6 +121,9 @@ export function startScriptsLoader(files: string[]): string {
   });
 })();`;
 }
+
+/** The list as `startScriptsLoader` writes it, for readers of a built page. */
+const LOADER_LIST = /var scripts = (\[[^\]]*\]);/;
 
 /**
  * The built start page with the early call and every start-route script asked
