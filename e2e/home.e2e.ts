@@ -1,5 +1,5 @@
-import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
 
 import {
   delayItemQueries,
@@ -16,7 +16,7 @@ import {
   shows,
   toastText,
 } from './catalogue.helpers';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, type StandIn, openApp } from './support/app';
 
 const NBSP = '\u00a0';
 
@@ -90,6 +90,74 @@ describe('home page sections', () => {
     const phoneSlide = home(page).locator('.hero swiper-slide[data-swiper-slide-index="0"]');
     await phoneSlide.dispatchEvent('click');
     await page.waitForURL((url) => url.pathname === `/1/home/items/${items['Voltix Nova Phone']}/voltix-nova-phone`);
+  });
+});
+
+/** Holds back the script that defines Swiper's elements until `release`; `asked` settles when the page asks for it. */
+function holdSwiperCode() {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked!: (painted: boolean) => void;
+  const askedAfterPaint = new Promise<boolean>((resolve) => (asked = resolve));
+  const standIn: StandIn = {
+    url: /\/chunk-[^/]+\.js$/,
+    async handle(route: Route) {
+      // Fetched from where the test server really listens (the app believes it is at its appUrl).
+      const real = new URL(route.request().url());
+      const server = new URL(inject('e2e').serverUrl);
+      real.protocol = server.protocol;
+      real.host = server.host;
+      const response = await route.fetch({ url: real.toString() });
+      const body = await response.text();
+      if (body.includes('customElements.define(`swiper-container`')) {
+        asked(await route.request().frame().evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0));
+        await held;
+      }
+      await route.fulfill({ response, body });
+    },
+  };
+  return { standIn, askedAfterPaint, release };
+}
+
+/** Where the slides of a home slider are while on screen: the same elements each time, even once Swiper has moved them. */
+function slidesOnScreen(page: Page, slider: 'hero-slider' | 'brand-slider'): Promise<Array<number[] | null>> {
+  return page.evaluate((slider) => {
+    const kept = window as unknown as Record<string, Element[] | undefined>;
+    kept[slider] ??= [...document.querySelectorAll(`page-home .${slider} swiper-slide`)];
+    return kept[slider].map((slide) => {
+      const box = slide.getBoundingClientRect();
+      return box.right > 0 && box.left < innerWidth ? [box.left, box.top, box.width, box.height] : null;
+    });
+  }, slider);
+}
+
+/** Each slide on screen in the same box as before, to the pixel. */
+function expectSameBoxes(now: Array<number[] | null>, before: Array<number[] | null>): void {
+  expect(now.map((box) => box !== null)).toEqual(before.map((box) => box !== null));
+  now.forEach((box, slide) => box?.forEach((length, i) => expect(length, `slide ${slide}`).toBeCloseTo(before[slide]![i], 0)));
+}
+
+describe('home sliders', () => {
+  it.each([
+    ['English', []],
+    ['Arabic, right to left', [`localStorage.setItem('CapacitorStorage.lang', 'ar')`]],
+  ])('in %s show their slides where Swiper keeps them, until its code, asked for after the first paint, starts them', async (_lang, initScripts) => {
+    const swiperCode = holdSwiperCode();
+    session = await openSignedIn('/1/home', { viewport: { width: 412, height: 823 }, standIns: [swiperCode.standIn], initScripts });
+    const { page } = session;
+    await home(page).locator('.hero swiper-container.slider-waiting swiper-slide').first().waitFor();
+    expect(await swiperCode.askedAfterPaint).toBe(true);
+    const hero = await slidesOnScreen(page, 'hero-slider');
+    const brands = await slidesOnScreen(page, 'brand-slider');
+    // The second slide centred, with a slice of each neighbour; brands from the first one on.
+    expect(hero.map((box) => box !== null).slice(0, 4)).toEqual([true, true, true, false]);
+    expect(brands[0]).not.toBeNull();
+
+    swiperCode.release();
+    await home(page).locator('.hero-slider:not(.slider-waiting) swiper-slide.swiper-slide-active').waitFor();
+    await home(page).locator('.brand-slider:not(.slider-waiting) swiper-slide.swiper-slide-active').waitFor();
+    expectSameBoxes(await slidesOnScreen(page, 'hero-slider'), hero);
+    expectSameBoxes(await slidesOnScreen(page, 'brand-slider'), brands);
   });
 });
 

@@ -3,7 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
+import { markFirstScreenShown } from '../../utils/first-screen';
 import { SliderModule } from './slider.module';
+import { swiperElements } from './swiper-elements';
+import { WAITING_CLASS } from './swiper.directive';
+import { settingsAt, waitingLayout } from './waiting-layout';
 
 @Component({
   template: `@if (shown) {
@@ -36,9 +40,17 @@ class FakeResizeObserver {
   }
 }
 
+/** Lets the directive's wait for Swiper's code, and the task it starts in, pass. */
+const started = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+
 describe('SwiperDirective', () => {
   let width: number;
   let initialize: ReturnType<typeof vi.fn<() => void>>;
+
+  beforeAll(async () => {
+    markFirstScreenShown();
+    await swiperElements();
+  });
 
   beforeEach(() => {
     width = 0;
@@ -62,17 +74,24 @@ describe('SwiperDirective', () => {
     return { fixture, el };
   }
 
-  it('starts a slider that is laid out at once, with its settings and without waiting', () => {
+  it('lays a slider out from its settings while it waits, then starts it with them and drops that layout', async () => {
     width = 412;
     const { el } = render();
+    expect(el.classList).toContain(WAITING_CLASS);
+    expect(el.style.getPropertyValue('--slider-slide-width')).toBe('calc((100% - 2px) / 1.2)');
+    expect(initialize).not.toHaveBeenCalled();
+
+    await started();
     expect(initialize).toHaveBeenCalledTimes(1);
     expect(el.getAttribute('init')).toBe('false');
     expect(el).toMatchObject({ slidesPerView: 1.2, spaceBetween: 10 });
+    expect(el.classList).not.toContain(WAITING_CLASS);
     expect(FakeResizeObserver.all).toEqual([]);
   });
 
-  it('waits for a slider without a width until it has one, then starts it once', () => {
+  it('waits for a slider without a width until it has one, then starts it once', async () => {
     const { el } = render();
+    await started();
     const [observer] = FakeResizeObserver.all;
     expect(observer.observed).toEqual([el]);
     expect(initialize).not.toHaveBeenCalled();
@@ -86,17 +105,63 @@ describe('SwiperDirective', () => {
     expect(observer.disconnected).toBe(true);
   });
 
-  it('stops waiting when the slider goes before it had a width', () => {
+  it('stops waiting when the slider goes before it had a width', async () => {
     const { fixture } = render();
+    await started();
     fixture.componentInstance.shown = false;
     fixture.detectChanges();
     expect(FakeResizeObserver.all[0].disconnected).toBe(true);
     expect(initialize).not.toHaveBeenCalled();
   });
 
-  it('starts at once where the browser has no size observer', () => {
+  it('never starts a slider that went before Swiper was there', async () => {
+    width = 412;
+    const { fixture } = render();
+    fixture.componentInstance.shown = false;
+    fixture.detectChanges();
+    await started();
+    expect(initialize).not.toHaveBeenCalled();
+  });
+
+  it('starts at once where the browser has no size observer', async () => {
     vi.stubGlobal('ResizeObserver', undefined);
     render();
+    await started();
     expect(initialize).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('waitingLayout', () => {
+  it.each<[string, SwiperOptions, ReturnType<typeof waitingLayout>]>([
+    [
+      'centred, second slide shown (the hero)',
+      { slidesPerView: 1.2, spaceBetween: 10, centeredSlides: true, initialSlide: 1 },
+      {
+        slideWidth: 'calc((100% - 2px) / 1.2)',
+        gap: '10px',
+        start: 'calc((100% - ((100% - 2px) / 1.2)) / 2 - 1 * (((100% - 2px) / 1.2) + 10px))',
+      },
+    ],
+    [
+      'offsets before the first and after the last slide (brands)',
+      { slidesPerView: 3.4, spaceBetween: 8, slidesOffsetBefore: 16, slidesOffsetAfter: 16 },
+      { slideWidth: 'calc((100% - 51.2px) / 3.4)', gap: '8px', start: 'calc(16px)' },
+    ],
+    ['no settings: one slide a view', {}, { slideWidth: 'calc((100% - 0px) / 1)', gap: '0px', start: 'calc(0px)' }],
+  ])('%s', (_name, settings, layout) => {
+    expect(waitingLayout(settings)).toEqual(layout);
+  });
+});
+
+describe('settingsAt', () => {
+  const hero: SwiperOptions = { slidesPerView: 1.2, spaceBetween: 10, breakpoints: { 992: { slidesPerView: 1.5, spaceBetween: 30 }, 640: { spaceBetween: 20 } } };
+
+  it.each<[number, Partial<SwiperOptions>]>([
+    [412, { slidesPerView: 1.2, spaceBetween: 10 }],
+    [640, { slidesPerView: 1.2, spaceBetween: 20 }],
+    [991, { slidesPerView: 1.2, spaceBetween: 20 }],
+    [992, { slidesPerView: 1.5, spaceBetween: 30 }],
+  ])('at %i px of window width', (width, expected) => {
+    expect(settingsAt(hero, width)).toMatchObject(expected);
   });
 });

@@ -1,66 +1,89 @@
-import { type AfterViewInit, Directive, ElementRef, Input, NgZone, type OnDestroy, inject } from '@angular/core';
-import { type SwiperContainer, register } from 'swiper/element';
+import { type AfterViewInit, Directive, ElementRef, Input, NgZone, type OnDestroy, type OnInit, inject } from '@angular/core';
+import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
-let registered = false;
+import { WindowRef } from '../../services/window-ref';
+import { swiperElements } from './swiper-elements';
+import { settingsAt, waitingLayout } from './waiting-layout';
 
-/** Defines `swiper-container` and `swiper-slide` once for the whole app (core only; modules come per slider). */
-export function registerSwiperElements(): void {
-  if (registered || typeof window === 'undefined' || !window.customElements) return;
-  register();
-  registered = true;
-}
-
-registerSwiperElements();
+/** Marks a slider that Swiper has not started yet; the global styles lay its slides out meanwhile. */
+export const WAITING_CLASS = 'slider-waiting';
 
 /**
- * Starts a `swiper-container` with the given settings once its slides are
- * rendered. The element carries `init="false"`, so it waits for this. Swiper
- * runs outside Angular's zone (its timers and frames need no change
- * detection); its events, bound in the template, still run inside it.
- * Events come as "swiper" + the event name in lower case, for instance
+ * Starts a `swiper-container` with the given settings. Swiper's code follows
+ * the first screen (see `swiperElements`); until it is there, the slider
+ * shows its slides where Swiper will put them, so its start moves nothing.
+ * The element carries `init="false"`, so it waits for this directive. Every
+ * slider on the page starts in the task that defines Swiper's elements:
+ * defined, a slider shows nothing until it has started. Swiper runs outside Angular's zone (its timers and frames need no
+ * change detection); its events, bound in the template, still run inside
+ * it. Events come as "swiper" + the event name in lower case, for instance
  * `(swiperafterinit)` and `(swiperslidechangetransitionstart)`.
  */
 @Directive({
   selector: 'swiper-container[swiperConfig]',
-  host: { init: 'false' },
+  host: { init: 'false', class: WAITING_CLASS },
   standalone: false,
 })
-export class SwiperDirective implements AfterViewInit, OnDestroy {
+export class SwiperDirective implements OnInit, AfterViewInit, OnDestroy {
   @Input({ required: true }) swiperConfig!: SwiperOptions;
 
   private readonly el: SwiperContainer = inject(ElementRef<SwiperContainer>).nativeElement;
   private readonly zone = inject(NgZone);
+  private readonly windowRef = inject(WindowRef);
   private sizeObserver?: ResizeObserver;
+  private destroyed = false;
+
+  ngOnInit(): void {
+    const layout = waitingLayout(settingsAt(this.swiperConfig, this.windowRef.nativeWindow.innerWidth));
+    this.el.style.setProperty('--slider-slide-width', layout.slideWidth);
+    this.el.style.setProperty('--slider-gap', layout.gap);
+    this.el.style.setProperty('--slider-start', layout.start);
+  }
 
   ngAfterViewInit(): void {
-    if (typeof this.el.initialize !== 'function') return;
+    this.zone.runOutsideAngular(() =>
+      swiperElements().then(
+        () => this.start(),
+        (error: unknown) => console.warn('Swiper could not load; the slider stays as it is', error),
+      ),
+    );
+  }
+
+  private start(): void {
+    // Properties set only now: set before the element was defined, they would hide its own.
+    if (this.destroyed || typeof this.el.initialize !== 'function') return;
     Object.assign(this.el, this.swiperConfig);
-    this.zone.runOutsideAngular(() => this.initializeOnceSized());
+    this.initializeOnceSized();
   }
 
   /**
-   * A screen's view is built before its page is put into the document, so
-   * the slider would start with no width: Swiper then lays its slides out
-   * full-width and puts them right only at its own resize check, a frame
-   * later, which a busy start can put off by half a second. It starts instead
-   * as soon as it has a width; a size observer runs before that frame is
-   * painted, so the first paint shows the slider laid out.
+   * A slider in a screen that is not in the document yet has no width: Swiper
+   * would lay its slides out full-width and put them right only a frame
+   * later. It starts instead as soon as it has a width; a size observer runs
+   * before that frame is painted.
    */
   private initializeOnceSized(): void {
     if (this.el.offsetWidth > 0 || typeof ResizeObserver !== 'function') {
-      this.el.initialize();
+      this.initialize();
       return;
     }
     this.sizeObserver = new ResizeObserver(() => {
       if (this.el.offsetWidth === 0) return;
       this.sizeObserver?.disconnect();
-      this.el.initialize();
+      this.initialize();
     });
     this.sizeObserver.observe(this.el);
   }
 
+  /** The waiting layout leaves in the same task as Swiper lays the slides out: no frame shows neither. */
+  private initialize(): void {
+    this.el.classList.remove(WAITING_CLASS);
+    this.el.initialize();
+  }
+
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.sizeObserver?.disconnect();
   }
 }
