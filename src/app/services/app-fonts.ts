@@ -1,5 +1,6 @@
 import { DOCUMENT, Injectable, NgZone, inject } from '@angular/core';
 
+import { afterNextPaint } from '../utils/after-next-paint';
 import { firstScreenShownOr } from '../utils/first-screen';
 
 /** The built sheet of the store's font faces (angular.json: bundle "fonts", not injected). */
@@ -77,8 +78,9 @@ export class AppFonts {
   private afterNextPaint(): Promise<void> {
     const view = this.document.defaultView;
     if (!view?.requestAnimationFrame) return Promise.resolve();
-    const frame = () => new Promise<void>((resolve) => view.requestAnimationFrame(() => setTimeout(resolve)));
-    return this.firstPaint(view).then(frame).then(frame);
+    return this.firstPaint(view)
+      .then(() => afterNextPaint(view))
+      .then(() => afterNextPaint(view));
   }
 
   private firstPaint(view: Window): Promise<void> {

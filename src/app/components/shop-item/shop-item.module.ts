@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 
 import { PipesModule } from '../../pipes/pipes.module';
 import { SharedModule } from '../../shared.module';

@@ -1,14 +1,7 @@
+import { afterNextPaint } from '../../utils/after-next-paint';
 import { firstScreenShown } from '../../utils/first-screen';
 
 let defined: Promise<void> | undefined;
-
-/** Settles after the browser has painted the frame it is about to paint. */
-export function afterNextPaint(): Promise<void> {
-  return new Promise<void>((resolve) => {
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve));
-    else setTimeout(resolve);
-  });
-}
 
 /**
  * Defines `swiper-container` and `swiper-slide` (Swiper's core; modules come
@@ -19,7 +12,7 @@ export function afterNextPaint(): Promise<void> {
  */
 export function swiperElements(): Promise<void> {
   defined ??= firstScreenShown
-    .then(afterNextPaint)
+    .then(() => afterNextPaint())
     .then(() => import('swiper/element'))
     .then(({ register }) => {
       if (!customElements.get('swiper-container')) register();

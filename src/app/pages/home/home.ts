@@ -1,5 +1,5 @@
 import { Component, DestroyRef, ElementRef, EnvironmentInjector, NgZone, type OnInit, ViewChild, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { Autoplay } from 'swiper/modules';
@@ -15,6 +15,7 @@ import type { Slide } from '../../services/slide';
 import { SubCategory } from '../../services/sub-category';
 import { WindowRef } from '../../services/window-ref';
 import { User } from '../../services/user';
+import { pictureOnScreen } from '../../utils/after-next-paint';
 import { onAppEvent } from '../../utils/app-events';
 import { markFirstScreenShown } from '../../utils/first-screen';
 import { type CategoryTarget, openTappedCategory } from '../../utils/category-tap';
@@ -290,17 +291,17 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   /**
-   * The first screen counts as shown once its first hero picture has arrived
-   * (the start page asked for it early), or after a while without it.
+   * The first screen counts as shown once its first hero picture is on screen
+   * (the start page asked for it early): decoded, and the frame after painted.
+   * Arrived is not enough: work started then would compete with that paint.
+   * Without the picture it counts as shown after a while all the same.
    */
   private firstScreenShownAfter(picture: string | undefined): void {
     if (!picture) {
       markFirstScreenShown();
       return;
     }
-    const image = new Image();
-    image.onload = image.onerror = () => markFirstScreenShown();
-    image.src = picture;
+    void pictureOnScreen(picture).then(markFirstScreenShown);
     setTimeout(markFirstScreenShown, FIRST_PICTURE_WAIT_MS);
   }
 
