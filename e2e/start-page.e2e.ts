@@ -63,6 +63,19 @@ describe('served app', () => {
     expect(others.filter((file) => !(started[`/${file}`] >= call))).toEqual([]);
   });
 
+  it('carries only what the first screen shows: no later screen\'s components, overlays or sliders', () => {
+    const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const start = [...new Set([...entryScriptsOf(html), ...preloadedScriptsOf(html)])].map((file) => readFileSync(path.join(dir, file), 'utf8'));
+    // Ionic's components define themselves by tag name: `case`ion-…`:customElements.get(t)||customElements.define(t, …)`.
+    const defined = new Set(start.flatMap((code) => [...code.matchAll(/case`(ion-[a-z-]+)`:customElements\.get/g)].map((m) => m[1])));
+    expect(defined).toContain('ion-searchbar');
+    for (const later of ['ion-input', 'ion-textarea', 'ion-checkbox', 'ion-select', 'ion-toast', 'ion-loading', 'ion-alert']) {
+      expect(defined, later).not.toContain(later);
+    }
+    expect(start.some((code) => code.includes('customElements.define(`swiper-container`'))).toBe(false);
+  });
+
   it('has the start route compiled as it arrives, and no other script', () => {
     const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
