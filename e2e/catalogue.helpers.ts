@@ -10,6 +10,15 @@ import { sessionInitScript, signInGuest } from './support/session';
 
 export { pathOf, shows } from './support/app';
 
+/** The real answer to a request the app sent to its appUrl, fetched from where the test server listens. */
+export function fetchReal(route: Route): ReturnType<Route['fetch']> {
+  const real = new URL(route.request().url());
+  const server = new URL(inject('e2e').serverUrl);
+  real.protocol = server.protocol;
+  real.host = server.host;
+  return route.fetch({ url: real.toString() });
+}
+
 /** The app at `path` with a guest signed in, so that no sign-in dialog covers the home page. */
 export async function openSignedIn(path: string, options: OpenAppOptions = {}): Promise<AppSession> {
   const guest = await signInGuest();
@@ -51,12 +60,7 @@ export async function editHomeData(page: Page, edit: (data: Record<string, unkno
   let call = 0;
   await page.route(isHomeData, async (route: Route) => {
     call += 1;
-    // Fetched from where the test server really listens (the app believes it is at its appUrl).
-    const real = new URL(route.request().url());
-    const server = new URL(inject('e2e').serverUrl);
-    real.protocol = server.protocol;
-    real.host = server.host;
-    const response = await route.fetch({ url: real.toString() });
+    const response = await fetchReal(route);
     const body = (await response.json()) as { result: Record<string, unknown[]> };
     const edited = edit(body.result, call);
     // A failed cloud call, as the backend reports one (not retried by the SDK).

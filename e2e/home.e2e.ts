@@ -1,9 +1,10 @@
 import type { Page, Route } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import {
   delayItemQueries,
   editHomeData,
+  fetchReal,
   home,
   idsByName,
   isHomeData,
@@ -93,7 +94,7 @@ describe('home page sections', () => {
   });
 });
 
-/** Holds back the script that defines Swiper's elements until `release`; `asked` settles when the page asks for it. */
+/** Holds back the script that defines Swiper's elements until `release`; `askedAfterPaint` tells whether the page had painted when it asked. */
 function holdSwiperCode() {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -102,12 +103,7 @@ function holdSwiperCode() {
   const standIn: StandIn = {
     url: /\/chunk-[^/]+\.js$/,
     async handle(route: Route) {
-      // Fetched from where the test server really listens (the app believes it is at its appUrl).
-      const real = new URL(route.request().url());
-      const server = new URL(inject('e2e').serverUrl);
-      real.protocol = server.protocol;
-      real.host = server.host;
-      const response = await route.fetch({ url: real.toString() });
+      const response = await fetchReal(route);
       const body = await response.text();
       if (body.includes('customElements.define(`swiper-container`')) {
         asked(await route.request().frame().evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0));

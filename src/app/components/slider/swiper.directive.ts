@@ -15,10 +15,11 @@ export const WAITING_CLASS = 'slider-waiting';
  * shows its slides where Swiper will put them, so its start moves nothing.
  * The element carries `init="false"`, so it waits for this directive. Every
  * slider on the page starts in the task that defines Swiper's elements:
- * defined, a slider shows nothing until it has started. Swiper runs outside Angular's zone (its timers and frames need no
- * change detection); its events, bound in the template, still run inside
- * it. Events come as "swiper" + the event name in lower case, for instance
- * `(swiperafterinit)` and `(swiperslidechangetransitionstart)`.
+ * defined, a slider shows nothing until it has started. Swiper runs outside
+ * Angular's zone (its timers and frames need no change detection); its
+ * events, bound in the template, still run inside it. Events come as
+ * "swiper" + the event name in lower case, for instance `(swiperafterinit)`
+ * and `(swiperslidechangetransitionstart)`.
  */
 @Directive({
   selector: 'swiper-container[swiperConfig]',
@@ -76,7 +77,7 @@ export class SwiperDirective implements OnInit, AfterViewInit, OnDestroy {
     this.sizeObserver.observe(this.el);
   }
 
-  /** The waiting layout leaves in the same task as Swiper lays the slides out: no frame shows neither. */
+  /** The waiting layout leaves in the task in which Swiper lays the slides out: every frame shows one or the other. */
   private initialize(): void {
     this.el.classList.remove(WAITING_CLASS);
     this.el.initialize();
