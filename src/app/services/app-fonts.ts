@@ -37,7 +37,7 @@ export class AppFonts {
     // Outside Angular: waiting and adding a sheet change no view.
     return this.zone.runOutsideAngular(() =>
       firstScreenShownOr(FONTS_AT_LATEST_MS)
-        .then(() => this.afterNextPaint())
+        .then(() => this.afterFirstPaint())
         .then(() => Promise.all([this.fetch(FONTS_SHEET, 'style'), ...FIRST_FACES.map((file) => this.fetch(file, 'font'))]))
         .then(() => this.load()),
     );
@@ -75,7 +75,7 @@ export class AppFonts {
    * Settles once the page has painted something and the frame after it has
    * gone out too, so that the first screen's last picture is on screen first.
    */
-  private afterNextPaint(): Promise<void> {
+  private afterFirstPaint(): Promise<void> {
     const view = this.document.defaultView;
     if (!view?.requestAnimationFrame) return Promise.resolve();
     return this.firstPaint(view)
