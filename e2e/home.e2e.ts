@@ -103,13 +103,18 @@ function holdSwiperCode() {
   const standIn: StandIn = {
     url: /\/chunk-[^/]+\.js$/,
     async handle(route: Route) {
-      const response = await fetchReal(route);
-      const body = await response.text();
-      if (body.includes('customElements.define(`swiper-container`')) {
-        asked(await route.request().frame().evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0));
-        await held;
+      try {
+        const response = await fetchReal(route);
+        const body = await response.text();
+        if (body.includes('customElements.define(`swiper-container`')) {
+          asked(await route.request().frame().evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0));
+          await held;
+        }
+        await route.fulfill({ response, body });
+      } catch (error) {
+        // The test may end while the page still fetches the other screens' scripts in the background.
+        if (!String(error).includes('disposed') && !String(error).includes('closed')) throw error;
       }
-      await route.fulfill({ response, body });
     },
   };
   return { standIn, askedAfterPaint, release };
