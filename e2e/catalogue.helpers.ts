@@ -34,6 +34,8 @@ export const sectionHeadings = (page: Page) => home(page).locator('section h3');
  */
 export async function showItemSections(page: Page): Promise<void> {
   await home(page).locator('.hero').waitFor();
+  // The sections come with the records, which follow the first screen.
+  await home(page).locator('section[data-section], section[data-placeholder]').first().waitFor();
   const placeholder = home(page).locator('section[data-placeholder]').first();
   for (let tries = 0; tries < 10 && (await placeholder.count()); tries++) {
     // The placeholder is replaced while it comes into view.

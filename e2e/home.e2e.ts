@@ -95,7 +95,8 @@ describe('home page sections', () => {
 });
 
 /** Holds back the script that defines Swiper's elements until `release`; `askedAfterPaint` tells whether the page had painted when it asked. */
-function holdSwiperCode() {
+/** Holds back the script that holds `marker` until released, and tells whether it was asked for after the first paint. */
+function holdCode(marker: string) {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked!: (painted: boolean) => void;
@@ -106,7 +107,7 @@ function holdSwiperCode() {
       try {
         const response = await fetchReal(route);
         const body = await response.text();
-        if (body.includes('customElements.define(`swiper-container`')) {
+        if (body.includes(marker)) {
           asked(await route.request().frame().evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0));
           await held;
         }
@@ -143,7 +144,7 @@ describe('home sliders', () => {
     ['English', []],
     ['Arabic, right to left', [`localStorage.setItem('CapacitorStorage.lang', 'ar')`]],
   ])('in %s show their slides where Swiper keeps them, until its code, asked for after the first paint, starts them', async (_lang, initScripts) => {
-    const swiperCode = holdSwiperCode();
+    const swiperCode = holdCode('customElements.define(`swiper-container`');
     session = await openSignedIn('/1/home', { viewport: { width: 412, height: 823 }, standIns: [swiperCode.standIn], initScripts });
     const { page } = session;
     await home(page).locator('.hero swiper-container.slider-waiting swiper-slide').first().waitFor();
@@ -159,6 +160,31 @@ describe('home sliders', () => {
     await home(page).locator('.brand-slider:not(.slider-waiting) swiper-slide.swiper-slide-active').waitFor();
     expectSameBoxes(await slidesOnScreen(page, 'hero-slider'), hero);
     expectSameBoxes(await slidesOnScreen(page, 'brand-slider'), brands);
+  });
+});
+
+describe('home before the backend client', () => {
+  it("paints its first screen from the start page's answer; the client, asked for after the paint, brings the rest", async () => {
+    // A text of the SDK's own, from its connection check.
+    const client = holdCode('You need to call Parse.initialize');
+    session = await openSignedIn('/1/home', { viewport: { width: 412, height: 823 }, standIns: [client.standIn] });
+    const { page } = session;
+    await home(page).locator('.hero swiper-slide').first().waitFor();
+    expect(await client.askedAfterPaint).toBe(true);
+    expect(await home(page).locator('.categories .tile-name').allTextContents()).toContain('Clothing');
+    expect(await home(page).locator('section.brands .tile-name').count()).toBeGreaterThan(0);
+    // The item sections come with the records.
+    expect(await home(page).locator('section[data-section], section[data-placeholder]').count()).toBe(0);
+
+    // A tap meanwhile waits for the client, then opens the category.
+    await home(page).locator('.categories .tile', { hasText: 'Clothing' }).click();
+    await page.waitForTimeout(300);
+    expect(pathOf(page)).toBe('/1/home');
+    client.release();
+    await page.waitForURL((url) => url.pathname === '/1/home/subcategories');
+    await page.goBack();
+    await showItemSections(page);
+    expect(await sectionHeadings(page).allTextContents()).toEqual(['Categories', 'Brands', 'On sale', 'New arrival', 'Featured']);
   });
 });
 

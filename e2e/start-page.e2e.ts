@@ -76,6 +76,18 @@ describe('served app', () => {
     expect(start.some((code) => code.includes('customElements.define(`swiper-container`'))).toBe(false);
   });
 
+  it('paints without the backend client: its SDK is in a later script', () => {
+    const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const start = new Set([...entryScriptsOf(html), ...preloadedScriptsOf(html)]);
+    // A text of the SDK's own, from its connection check.
+    const sdk = readdirSync(dir).filter(
+      (file) => file.endsWith('.js') && readFileSync(path.join(dir, file), 'utf8').includes('You need to call Parse.initialize'),
+    );
+    expect(sdk.length).toBeGreaterThan(0);
+    expect(sdk.filter((file) => start.has(file))).toEqual([]);
+  });
+
   it('has the start route compiled as it arrives, and no other script', () => {
     const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');

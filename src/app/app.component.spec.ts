@@ -353,7 +353,7 @@ describe('AppComponent', () => {
     it('a failure that leaves the user signed in stops after closing the overlay', async () => {
       const user = await signUp();
       app.user = user;
-      vi.spyOn(app.userService, 'logout').mockRejectedValue(Object.assign(new Error('offline'), { code: 100 }));
+      vi.spyOn(TestBed.inject(User), 'logout').mockRejectedValue(Object.assign(new Error('offline'), { code: 100 }));
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
       await app.logout({ silent: true });
@@ -367,7 +367,7 @@ describe('AppComponent', () => {
 
     it('a backend failure after which nobody is signed in still completes the logout', async () => {
       app.user = await signUp();
-      const userService = app.userService;
+      const userService = TestBed.inject(User);
       const realLogout = userService.logout.bind(userService);
       vi.spyOn(userService, 'logout').mockImplementation(async () => {
         await realLogout();

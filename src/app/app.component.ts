@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, Injector, inject } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 // Per-entry imports keep the package index (every component) out of the start-up bundle.
 import { Platform } from '@ionic/angular/platform';
@@ -7,13 +7,13 @@ import { filter, firstValueFrom, take } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AppFonts } from './services/app-fonts';
-import { BACKEND_SETTINGS, connectBackend } from './services/backend';
+import { BackendConnection } from './services/backend-connection';
 import { errorCode, BackendErrorCode } from './services/backend-error';
-import { Cart } from './services/cart';
+import type { Cart } from './services/cart';
 import { FacebookWebSdk } from './services/facebook-web-sdk';
 import { GoogleNative } from './services/google-native';
 import { HeaderColor } from './services/header-color';
-import { Installation, type InstallationPayload, userPointer } from './services/installation';
+import type { InstallationPayload } from './services/installation';
 import { LocalStorage } from './services/local-storage';
 import { Alerts, LoadingOverlays, Toasts } from './services/overlay-controllers';
 import { Preference } from './services/preference';
@@ -21,11 +21,11 @@ import { SocialAuthService } from './services/social-auth';
 import { SplashScreenService } from './services/splash-screen';
 import { StatusBarService } from './services/status-bar';
 import { StripeService } from './services/stripe';
-import { User } from './services/user';
+import type { User } from './services/user';
 import { WindowRef } from './services/window-ref';
 import { onAppEvent, sendAppEvent } from './utils/app-events';
 import { ConfirmCancelled } from './utils/confirm-cancelled';
-import { markFirstScreenShown } from './utils/first-screen';
+import { firstScreenShown, markFirstScreenShown } from './utils/first-screen';
 import { PUSH_PLUGIN_KEY, type PushPayload, type PushPlugin } from './utils/push-plugin';
 
 export const SUPPORTED_LANGS = ['en', 'es', 'ar'];
@@ -53,22 +53,20 @@ export class AppComponent {
   readonly alertCtrl = inject(Alerts);
   readonly preference = inject(Preference);
   readonly loadingCtrl = inject(LoadingOverlays);
-  readonly cartService = inject(Cart);
   readonly statusBar = inject(StatusBarService);
   readonly headerColor = inject(HeaderColor);
   readonly translate = inject(TranslateService);
   readonly localStorage = inject(LocalStorage);
-  readonly userService = inject(User);
   readonly windowRef = inject(WindowRef);
-  readonly installationService = inject(Installation);
   /** Asked for only so that it exists from the start and fetches Stripe.js in time. */
   readonly stripeService = inject(StripeService);
   readonly googlePlus = inject(GoogleNative);
   readonly authService = inject(SocialAuthService);
   readonly splashScreen = inject(SplashScreenService);
   private readonly facebookSdk = inject(FacebookWebSdk);
-  private readonly backend = inject(BACKEND_SETTINGS);
+  private readonly backend = inject(BackendConnection);
   private readonly fonts = inject(AppFonts);
+  private readonly injector = inject(Injector);
 
   loader?: HTMLIonLoadingElement;
   objWindow?: Window & Record<string, unknown>;
@@ -86,13 +84,12 @@ export class AppComponent {
       void this.fonts.loadAfterFirstScreen();
       this.setupParse();
       this.setupFacebookSdk();
-      this.user = User.getCurrent();
       void this.setupLanguage();
       this.setupEvents();
       this.setupDesktopAnimations();
       await this.platform.ready();
       this.setupStatusBar();
-      void this.setupPush();
+      void this.backend.loaded().then(() => this.setupPush());
       await this.splashScreen.hide();
       this.setupHeaderColor();
     } catch (err) {
@@ -100,10 +97,19 @@ export class AppComponent {
     }
   }
 
+  /**
+   * The backend client loads once the first screen has shown (the home screen
+   * paints from the start page's answer), or sooner when a screen asks for it.
+   * The shell's own backend work starts once it is there.
+   */
   setupParse(): void {
-    // Registers the record classes too, so results decode into them from the first query on.
-    connectBackend(this.backend);
-    void this.loadCart();
+    void firstScreenShown
+      .then(() => this.backend.ready())
+      .catch((err: unknown) => console.warn('The backend client could not load', err));
+    void this.backend.loaded().then((records) => {
+      this.user = records.User.getCurrent();
+      void this.loadCart();
+    });
   }
 
   setupFacebookSdk(): void {
@@ -194,16 +200,17 @@ export class AppComponent {
     if (this.platform.is('android')) this.headerColor.tint(environment.androidHeaderColor);
   }
 
-  updateCartCount(cart: Cart): void {
+  updateCartCount(cart: Pick<Cart, 'items'>): void {
     this.cartCount = cart.items.length;
     this.preference.cartCount = this.cartCount;
   }
 
   async loadCart(): Promise<void> {
-    if (!User.getCurrent()) return;
     try {
-      const cart = (await this.cartService.getOne()) ?? new Cart();
-      this.updateCartCount(cart);
+      const { Cart, User } = await this.backend.ready();
+      if (!User.getCurrent()) return;
+      const cart = await this.injector.get(Cart).getOne();
+      this.updateCartCount(cart ?? { items: [] });
     } catch (err) {
       if (errorCode(err) === BackendErrorCode.INVALID_SESSION_TOKEN) void this.logout({ silent: true });
     }
@@ -244,9 +251,11 @@ export class AppComponent {
   async updateInstallation(): Promise<void> {
     if (!this.pushPlugin()) return;
     try {
+      const { Installation, userPointer } = await this.backend.ready();
+      const installationService = this.injector.get(Installation);
       const payload: InstallationPayload = { user: null };
-      const id = await this.installationService.getId();
-      const installation = await this.installationService.getOne(id);
+      const id = await installationService.getId();
+      const installation = await installationService.getOne(id);
       if (installation) {
         payload.isPushEnabled = installation.isPushEnabled;
         this.localStorage
@@ -255,7 +264,7 @@ export class AppComponent {
         this.preference.isPushEnabled = installation.isPushEnabled;
       }
       if (this.user) payload.user = userPointer(this.user);
-      const res = await this.installationService.save(id, payload);
+      const res = await installationService.save(id, payload);
       console.log('Installation updated', res);
     } catch (err) {
       console.warn('Installation update failed', err);
@@ -272,8 +281,9 @@ export class AppComponent {
       const authData = this.user.authData;
 
       await this.showLoadingView();
+      const { User } = await this.backend.ready();
       try {
-        await this.userService.logout();
+        await this.injector.get(User).logout();
       } catch (err) {
         // A login the backend no longer knows is ended all the same; only a
         // failure that leaves the user signed in stops here.
@@ -283,7 +293,7 @@ export class AppComponent {
       sendAppEvent('user:loggedOut');
       this.user = null;
       void this.goTo('/');
-      this.updateCartCount(new Cart());
+      this.updateCartCount({ items: [] });
       this.dismissLoadingView();
       void this.updateInstallation();
       void this.getTrans('LOGGED_OUT').then((text) => this.showToast(text));

@@ -17,7 +17,7 @@ import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { GoogleLoginProvider } from './services/google-login-provider';
-import { installPushPlugin } from './services/push-plugin-layer';
+import { installPushPlugin } from './services/push-plugin-setup';
 import { SOCIAL_AUTH_CONFIG, type SocialAuthServiceConfig } from './services/social-auth-config';
 import { STRIPE_PUBLISHABLE_KEY } from './services/stripe';
 import { WindowRef } from './services/window-ref';

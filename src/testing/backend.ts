@@ -26,6 +26,17 @@ function behaveAsBrowser(): void {
   Parse.Object.enableSingleInstance();
 }
 
+/** "getHomePageData" as the start page calls it: plain REST, the answer still in the backend's encoding. */
+export async function encodedHomeAnswer(): Promise<unknown> {
+  const { serverUrl, appId } = testBackendSettings();
+  const res = await fetch(serverUrl + '/functions/getHomePageData', {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body: JSON.stringify({ _ApplicationId: appId }),
+  });
+  return ((await res.json()) as { result: unknown }).result;
+}
+
 /** Connects the SDK to the unit run's store backend, as start-up does with the build settings. */
 export function connectTestBackend(): BackendSettings {
   behaveAsBrowser();

@@ -1,8 +1,7 @@
-import { InjectionToken } from '@angular/core';
 import Parse from 'parse';
 
-import { environment } from '../../environments/environment';
 import { AppConfigService } from './app-config';
+import { type BackendSettings, buildBackendSettings } from './backend-settings';
 import { Brand } from './brand';
 import { Card } from './card';
 import { Cart } from './cart';
@@ -19,22 +18,7 @@ import { SubCategory } from './sub-category';
 import { User } from './user';
 import { Zone } from './zone';
 
-/** Where the backend is: its API address (ending in "/api") and application id. */
-export interface BackendSettings {
-  serverUrl: string;
-  appId: string;
-}
-
-/** The backend named by the build settings. */
-export function buildBackendSettings(): BackendSettings {
-  return { serverUrl: environment.serverUrl, appId: environment.appId };
-}
-
-/** The backend that the app's HTTP services talk to; the build settings unless a test provides another. */
-export const BACKEND_SETTINGS = new InjectionToken<BackendSettings>('BACKEND_SETTINGS', {
-  providedIn: 'root',
-  factory: buildBackendSettings,
-});
+export { BACKEND_SETTINGS, type BackendSettings, buildBackendSettings } from './backend-settings';
 
 /**
  * Every record class with the backend class it stands for. A record decoded
@@ -59,6 +43,8 @@ const RECORD_CLASSES: readonly [string, new () => Parse.Object][] = [
   ['AppConfig', AppConfigService],
 ];
 
+let connected = false;
+
 export function registerRecordClasses(): void {
   for (const [className, recordClass] of RECORD_CLASSES) {
     Parse.Object.registerSubclass(className, recordClass);
@@ -73,11 +59,17 @@ export function registerRecordClasses(): void {
  * so a retried order is not placed twice.
  */
 export function connectBackend(settings: BackendSettings = buildBackendSettings()): void {
+  connected = true;
   ensureParseEventEmitter();
   Parse.serverURL = settings.serverUrl;
   (Parse.initialize as (applicationId: string) => void)(settings.appId);
   Parse.idempotency = true;
   registerRecordClasses();
+}
+
+/** Connects the SDK unless it is connected already (a test may have pointed it elsewhere). */
+export function connectBackendOnce(settings: BackendSettings): void {
+  if (!connected) connectBackend(settings);
 }
 
 /** What the Facebook web SDK is initialised with once it has loaded. */

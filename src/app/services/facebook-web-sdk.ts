@@ -1,7 +1,7 @@
-import { Injectable } from '@angular/core';
-import Parse from 'parse';
+import { Injectable, inject } from '@angular/core';
 
 import { environment } from '../../environments/environment';
+import { BackendConnection } from './backend-connection';
 
 export const FACEBOOK_SDK_ID = 'facebook-jssdk';
 /** Always over https, whatever the page was served with. */
@@ -13,10 +13,14 @@ export const FACEBOOK_SDK_URL = 'https://connect.facebook.net/en_US/all.js';
  */
 @Injectable({ providedIn: 'root' })
 export class FacebookWebSdk {
+  private readonly backend = inject(BackendConnection);
+
   load(win: Window & Record<string, unknown>): void {
-    // The SDK calls this once it has loaded.
+    // The SDK calls this once it has loaded; the backend client takes it once that has loaded too.
     win['fbAsyncInit'] = () => {
-      Parse.FacebookUtils.init({ appId: environment.fbId, cookie: true, xfbml: true, version: 'v1.0' });
+      void this.backend.loaded().then((records) =>
+        records.connectFacebookWeb({ appId: environment.fbId, cookie: true, xfbml: true, version: 'v1.0' }),
+      );
     };
     const doc = win.document;
     if (doc.getElementById(FACEBOOK_SDK_ID)) return;

@@ -1,25 +1,13 @@
 import { TestBed } from '@angular/core/testing';
 import Parse from 'parse';
-import { inject } from 'vitest';
 
-import { connectTestBackend, provideTestBackend } from '../../testing/backend';
+import { connectTestBackend, encodedHomeAnswer, provideTestBackend } from '../../testing/backend';
 import { Brand } from './brand';
 import { Category } from './category';
 import { EARLY_HOME_KEY } from './early-home-data';
-import { type HomePageData, HomePageDataService, toHomePageData } from './home-page-data';
+import { type HomePageData, HomePageDataService, homeViewsOf, toHomePageData } from './home-page-data';
 import { Item } from './item';
 import { Slide } from './slide';
-
-/** "getHomePageData" as the start page calls it: plain REST, the answer still in the backend's encoding. */
-async function encodedHomeAnswer(): Promise<unknown> {
-  const store = inject('store');
-  const res = await fetch(store.apiUrl + '/functions/getHomePageData', {
-    method: 'POST',
-    headers: { 'Content-Type': 'text/plain' },
-    body: JSON.stringify({ _ApplicationId: store.appId }),
-  });
-  return ((await res.json()) as { result: unknown }).result;
-}
 
 describe('HomePageDataService against the store backend', () => {
   beforeAll(() => connectTestBackend());
@@ -56,17 +44,19 @@ describe('HomePageDataService against the store backend', () => {
     let finish!: (json: unknown) => void;
     const call: Record<string, unknown> = { at: Date.now(), answer: new Promise((resolve) => (finish = resolve)) };
     holder[EARLY_HOME_KEY] = call;
-    expect(service.loadAtHand()).toBeUndefined();
+    expect(service.takeAtHand()).toBeUndefined();
     expect(holder[EARLY_HOME_KEY]).toBe(call);
 
     // As the start page records it when the answer arrives.
     call['settled'] = { result: encoded };
     finish({ result: encoded });
-    const data = service.loadAtHand();
-    expect(data?.itemsFeatured[0]).toBeInstanceOf(Item);
-    expect(data?.slides.map((slide) => slide.id)).toEqual(encoded.slides.map((slide) => slide.objectId));
+    const answer = service.takeAtHand();
+    expect(answer?.encoded).toBe(encoded);
     expect(holder[EARLY_HOME_KEY]).toBeUndefined();
-    expect(service.loadAtHand()).toBeUndefined();
+    expect(service.takeAtHand()).toBeUndefined();
+    const data = await service.decode(answer!);
+    expect(data.itemsFeatured[0]).toBeInstanceOf(Item);
+    expect(data.slides.map((slide) => slide.id)).toEqual(encoded.slides.map((slide) => slide.objectId));
     expect(run).not.toHaveBeenCalled();
     run.mockRestore();
   });
@@ -78,7 +68,7 @@ describe('HomePageDataService against the store backend', () => {
     const holder = window as unknown as Record<string, unknown>;
     holder[EARLY_HOME_KEY] = call;
     const service = TestBed.inject(HomePageDataService);
-    expect(service.loadAtHand()).toBeUndefined();
+    expect(service.takeAtHand()).toBeUndefined();
     expect(holder[EARLY_HOME_KEY]).toBeUndefined();
     const run = vi.spyOn(Parse.Cloud, 'run');
     expect((await service.load()).categories.length).toBeGreaterThan(0);
@@ -131,5 +121,49 @@ describe('toHomePageData', () => {
   it('keeps the lists it was given, in their order', () => {
     const itemsOnSale = [{ id: 'b' }, { id: 'a' }];
     expect(toHomePageData({ itemsOnSale }).itemsOnSale).toBe(itemsOnSale);
+  });
+});
+
+describe('homeViewsOf', () => {
+  beforeAll(() => connectTestBackend());
+  beforeEach(() => TestBed.configureTestingModule({ providers: provideTestBackend() }));
+
+  it("reads of the encoded answer what the records give the first screen", async () => {
+    const encoded = await encodedHomeAnswer();
+    const views = homeViewsOf({ encoded });
+    const records = await TestBed.inject(HomePageDataService).decode({ encoded });
+    const url = (file: { url(): string | undefined } | undefined) => file?.url();
+    expect(views.slides.map((s) => [s.id, url(s.image), s.item?.slug, s.url])).toEqual(
+      records.slides.map((s) => [s.id, url(s.image), s.item?.slug, s.url]),
+    );
+    expect(views.categories.map((c) => [c.id, c.name, url(c.imageThumb)])).toEqual(
+      records.categories.map((c) => [c.id, c.name, url(c.imageThumb)]),
+    );
+    expect(views.brands.map((b) => [b.id, b.name, url(b.image)])).toEqual(
+      records.brands.map((b) => [b.id, b.name, url(b.image)]),
+    );
+    // The demo store has a slide with an item, one with an address, pictures on all.
+    expect(views.slides.some((s) => s.item) && views.slides.some((s) => s.url)).toBe(true);
+    expect(views.slides.every((s) => s.image?.url())).toBe(true);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a list that is not one', { slides: 'x', categories: 3 }],
+    ['entries that are not records', { slides: [null, 'a', 7], brands: [[]] }],
+  ])('gives empty lists for %s', (_case, encoded) => {
+    expect(homeViewsOf({ encoded })).toEqual({ slides: [], categories: [], brands: [] });
+  });
+
+  it('leaves out a picture that is not a file, and a field that is not text', () => {
+    const { categories, slides } = homeViewsOf({
+      encoded: {
+        categories: [{ objectId: 'c1', name: 42, imageThumb: { url: 'https://x/y.png' } }],
+        slides: [{ objectId: 's1', image: { __type: 'File', url: 5 }, item: { __type: 'Pointer', objectId: 'i1' } }],
+      },
+    });
+    expect(categories[0]).toMatchObject({ id: 'c1', name: '', imageThumb: undefined });
+    expect(slides[0].image?.url()).toBeUndefined();
+    expect(slides[0].item?.slug).toBe('i1/');
   });
 });

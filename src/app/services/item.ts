@@ -7,6 +7,7 @@ import { ItemVariation } from './item-variation';
 import { type IdOrIds, isSet, whereRefs, whereShown } from './query-helpers';
 import { SubCategory } from './sub-category';
 import { User } from './user';
+import { itemSlug } from '../utils/item-slug';
 
 export type ItemAttributes = {
   name: string;
@@ -254,7 +255,7 @@ export class Item extends Parse.Object<ItemAttributes> {
 
   /** Id and slug field, so that an item route carries both: "Ab12/blue-shirt", or "Ab12/" without a slug. */
   get slug(): string {
-    return this.id + '/' + (this.get('slug') ?? '');
+    return itemSlug(this.id, this.get('slug'));
   }
 
   get ratingAvg(): number | undefined {

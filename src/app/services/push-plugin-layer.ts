@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
 import Parse from 'parse';
 
-import { PUSH_PLUGIN_KEY, type PushEventName, type PushPayload, type PushPlugin } from '../utils/push-plugin';
+import { type PushEventName, type PushPayload, type PushPlugin } from '../utils/push-plugin';
 
 type Handler = (payload: PushPayload) => void;
 
@@ -97,10 +97,4 @@ export function toPayload(notification: Pick<PushNotificationSchema, 'data' | 't
   const alert = typeof data['alert'] === 'string' ? data['alert'] : (notification.body ?? notification.title);
   const event = typeof data['event'] === 'string' ? data['event'] : undefined;
   return { ...data, alert, event };
-}
-
-/** Puts the plugin on the window in the phone app; a browser gets none. */
-export function installPushPlugin(win: Window & Record<string, unknown>): void {
-  if (!Capacitor.isNativePlatform() || !Capacitor.isPluginAvailable('PushNotifications')) return;
-  win[PUSH_PLUGIN_KEY] ??= new CapacitorPushPlugin();
 }

@@ -5,15 +5,24 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import type { Mock, MockInstance } from 'vitest';
 
-import { connectTestBackend, signOut, signUpShopper } from '../../../testing/backend';
+import {
+  connectTestBackend,
+  encodedHomeAnswer,
+  signOut,
+  signUpShopper,
+  testBackendSettings,
+} from '../../../testing/backend';
 import { createRecord, fixtureToken, pointer, updateRecord } from '../../../testing/fixtures';
 import { Category } from '../../services/category';
 import { SwiperDirective } from '../../components/slider/swiper.directive';
-import { HomePageDataService } from '../../services/home-page-data';
+import { BACKEND_SETTINGS } from '../../services/backend-settings';
+import { type HomePageData, HomePageDataService } from '../../services/home-page-data';
 import { BROWSER_PLUGIN } from '../../services/in-app-browser';
-import type { Item } from '../../services/item';
+import { Item } from '../../services/item';
 import { Slide } from '../../services/slide';
+import { SubCategory } from '../../services/sub-category';
 import { sendAppEvent } from '../../utils/app-events';
+import { markFirstScreenShown } from '../../utils/first-screen';
 import { provideTranslationTables } from '../base-page/translate-testing';
 import { HomePage, heroSlidesOf } from './home';
 import { HomePageModule } from './home.module';
@@ -57,6 +66,7 @@ async function setUp(): Promise<void> {
       provideIonicAngular({ animated: false }),
       provideRouter(routes),
       provideTranslationTables(tables),
+      { provide: BACKEND_SETTINGS, useValue: testBackendSettings() },
       // Capacitor's plugin object answers every name, "ngOnDestroy" too, when the test injector ends.
       { provide: BROWSER_PLUGIN, useValue: { open: () => Promise.resolve() } },
     ],
@@ -106,7 +116,7 @@ describe('HomePage with a signed-in shopper', () => {
   beforeEach(() => setUp());
 
   it('fills every list from one "getHomePageData" call and opens no dialog', async () => {
-    const load = vi.spyOn(TestBed.inject(HomePageDataService), 'load');
+    const load = vi.spyOn(TestBed.inject(HomePageDataService), 'fetch');
     const { page } = await openHome();
     expect(flags(page)).toEqual(['loading']);
     await loaded(page);
@@ -122,23 +132,35 @@ describe('HomePage with a signed-in shopper', () => {
     expect(dialog.create).not.toHaveBeenCalled();
   });
 
-  it("builds the content in its first render, no skeleton, when the start page's answer is already here", async () => {
-    const data = await TestBed.inject(HomePageDataService).load();
-    vi.spyOn(TestBed.inject(HomePageDataService), 'loadAtHand').mockReturnValue(data);
+  it("builds the first screen in its first render from the start page's answer, then takes its records", async () => {
+    const encoded = (await encodedHomeAnswer()) as Record<keyof HomePageData, { objectId: string }[]>;
+    const service = TestBed.inject(HomePageDataService);
+    vi.spyOn(service, 'takeAtHand').mockReturnValue({ encoded });
     // jsdom cannot start a carousel.
     vi.spyOn(SwiperDirective.prototype, 'ngAfterViewInit').mockImplementation(() => undefined);
-    const load = vi.spyOn(TestBed.inject(HomePageDataService), 'load');
+    const fetched = vi.spyOn(service, 'fetch');
     const harness = await RouterTestingHarness.create();
     const page = await harness.navigateByUrl('/1/home', HomePage);
     expect(flags(page)).toEqual(['content']);
-    expect(harness.routeNativeElement!.querySelector('.skeleton')).toBeNull();
-    expect(harness.routeNativeElement!.querySelector('.hero')).not.toBeNull();
-    expect(load).not.toHaveBeenCalled();
-    expect(page.slides).toBe(data.slides);
+    const el = harness.routeNativeElement!;
+    expect(el.querySelector('.skeleton')).toBeNull();
+    expect(el.querySelectorAll('.hero swiper-slide').length).toBe(page.heroSlides.length);
+    expect(el.querySelectorAll('.categories .tile-name')[0]?.textContent?.trim()).toBe(page.categories[0].name);
+    // No record yet: the item sections wait for them.
+    expect(page.slides.some((slide) => slide instanceof Slide)).toBe(false);
+    expect(page.slides.map((slide) => slide.id)).toEqual(encoded.slides.map((slide) => slide.objectId));
+    expect(page.itemsOnSale).toEqual([]);
+
+    markFirstScreenShown();
+    await vi.waitFor(() => expect(page.itemsOnSale.length).toBeGreaterThan(0));
+    expect(page.slides.every((slide) => slide instanceof Slide)).toBe(true);
+    expect(page.itemsOnSale.map((item) => item.id)).toEqual(encoded.itemsOnSale.map((item) => item.objectId));
+    expect(page.categories.map((category) => category.id)).toEqual(encoded.categories.map((c) => c.objectId));
+    expect(fetched).not.toHaveBeenCalled();
   });
 
   describe('category tap', () => {
-    const category = (page: HomePage, name: string) => page.categories.find((c) => c.name === name)!;
+    const category = (page: HomePage, name: string) => page.categories.find((c) => c.name === name) as Category;
     /** A category as an answer without `subCategoryCount` would give it. */
     const uncounted = (id: string) => {
       const bare = new Category();
@@ -171,7 +193,7 @@ describe('HomePage with a signed-in shopper', () => {
       await loaded(page);
       const record = name.startsWith('a category') ? uncounted(withoutActiveSubs) : category(page, name.split(' ')[0]);
       expect(record.subCategoryCount === undefined).toBe(counted);
-      const count = vi.spyOn(page.subCategoryService, 'count');
+      const count = vi.spyOn(TestBed.inject(SubCategory), 'count');
       const views: string[][] = [];
       const loading = vi.spyOn(page, 'showLoadingView').mockImplementation(async (params) => {
         loading.mockRestore();
@@ -192,7 +214,7 @@ describe('HomePage with a signed-in shopper', () => {
     it('a failed count brings the content back with "ERROR_NETWORK" and opens nothing', async () => {
       const { page, router } = await openHome();
       await loaded(page);
-      vi.spyOn(page.subCategoryService, 'count').mockRejectedValue(new Error('offline'));
+      vi.spyOn(TestBed.inject(SubCategory), 'count').mockRejectedValue(new Error('offline'));
       const toast = vi.spyOn(page, 'showToast').mockResolvedValue(undefined);
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 
@@ -210,7 +232,7 @@ describe('HomePage with a signed-in shopper', () => {
 
     it('asks for the lower-cased text, at most 10 items, and shows the answer', async () => {
       const { page } = await openHome();
-      const load = vi.spyOn(page.itemService, 'load');
+      const load = vi.spyOn(TestBed.inject(Item), 'load');
       await page.onSearch(typed('Shirt'));
       expect(load).toHaveBeenCalledWith({ tag: 'shirt', limit: 10 });
       expect(page.suggestions.length).toBeGreaterThan(0);
@@ -236,7 +258,7 @@ describe('HomePage with a signed-in shopper', () => {
       const { page } = await openHome();
       await page.onSearch(typed('shirt'));
       const rows = page.suggestions;
-      vi.spyOn(page.itemService, 'load').mockRejectedValue(new Error('offline'));
+      vi.spyOn(TestBed.inject(Item), 'load').mockRejectedValue(new Error('offline'));
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       await page.onSearch(typed('shirts'));
       expect(page.suggestions).toBe(rows);
@@ -356,7 +378,7 @@ describe('HomePage without a user', () => {
 
   it('opens the sign-in dialog that only a sign-in closes, and shows the content view once it is on screen', async () => {
     let answer!: () => void;
-    vi.spyOn(TestBed.inject(HomePageDataService), 'load').mockReturnValue(
+    vi.spyOn(TestBed.inject(HomePageDataService), 'fetch').mockReturnValue(
       new Promise((resolve) => (answer = () => resolve({ slides: [], categories: [], brands: [], itemsOnSale: [], itemsNewArrival: [], itemsFeatured: [] }))),
     );
     const { page } = await openHome();
@@ -370,7 +392,7 @@ describe('HomePage without a user', () => {
   });
 
   it('keeps the error view of a failed first load when the dialog comes on screen', async () => {
-    vi.spyOn(TestBed.inject(HomePageDataService), 'load').mockRejectedValue(new Error('offline'));
+    vi.spyOn(TestBed.inject(HomePageDataService), 'fetch').mockRejectedValue(new Error('offline'));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     let show!: () => void;
     dialog.present.mockReturnValue(new Promise<void>((resolve) => (show = resolve)));

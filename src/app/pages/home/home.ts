@@ -1,4 +1,14 @@
-import { Component, DestroyRef, ElementRef, EnvironmentInjector, NgZone, type OnInit, ViewChild, inject } from '@angular/core';
+import {
+  Component,
+  DestroyRef,
+  ElementRef,
+  EnvironmentInjector,
+  Injector,
+  NgZone,
+  type OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -7,19 +17,26 @@ import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
 import { scrollEvents } from '../../components/lazy-image/scroll-events';
-import type { Brand } from '../../services/brand';
+import { BackendConnection } from '../../services/backend-connection';
 import type { Category } from '../../services/category';
-import { HomePageDataService } from '../../services/home-page-data';
-import { Item } from '../../services/item';
-import type { Slide } from '../../services/slide';
-import { SubCategory } from '../../services/sub-category';
+import {
+  type BrandView,
+  type CategoryView,
+  type EncodedHomeAnswer,
+  type HomePageData,
+  HomePageDataService,
+  type HomeViews,
+  type SlideView,
+  homeViewsOf,
+} from '../../services/home-page-data';
+import type { Item } from '../../services/item';
 import { WindowRef } from '../../services/window-ref';
-import { User } from '../../services/user';
 import { pictureOnScreen } from '../../utils/after-next-paint';
 import { onAppEvent } from '../../utils/app-events';
-import { markFirstScreenShown } from '../../utils/first-screen';
+import { firstScreenShown, markFirstScreenShown } from '../../utils/first-screen';
 import { type CategoryTarget, openTappedCategory } from '../../utils/category-tap';
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
+import { Utils } from '../../utils/utils';
 import { BasePage } from '../base-page/base-page';
 import { loadSignInPage } from './sign-in-dialog';
 
@@ -32,7 +49,7 @@ type Keyed = { id?: string } | null | undefined;
 
 /** A slide of the hero slider; `key` tells apart the copies of a short list. */
 export interface HeroSlide {
-  slide: Slide;
+  slide: SlideView;
   key: string;
 }
 
@@ -46,7 +63,7 @@ const HERO_LOOP_MINIMUM = 5;
 const FIRST_PICTURE_WAIT_MS = 3000;
 
 /** The hero's slides, a short list repeated until the loop has enough of them. */
-export function heroSlidesOf(slides: Slide[], minimum = HERO_LOOP_MINIMUM): HeroSlide[] {
+export function heroSlidesOf(slides: SlideView[], minimum = HERO_LOOP_MINIMUM): HeroSlide[] {
   const copies = slides.length > 1 ? Math.ceil(minimum / slides.length) : 1;
   const hero: HeroSlide[] = [];
   for (let copy = 0; copy < copies; copy++) {
@@ -84,18 +101,19 @@ export class HomePage extends BasePage implements OnInit {
   /** The hero slider, the first slider of the content view. */
   @ViewChild('heroSlider') ionSlides?: ElementRef<SwiperContainer>;
 
-  readonly subCategoryService = inject(SubCategory);
-  readonly itemService = inject(Item);
   readonly plt = this.platform;
+  private readonly backend = inject(BackendConnection);
   private readonly homePageData = inject(HomePageDataService);
   private readonly zone = inject(NgZone);
   private readonly windowRef = inject(WindowRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly injector = inject(Injector);
 
-  slides: Slide[] = [];
-  categories: Category[] = [];
-  brands: Brand[] = [];
+  // The first screen shows these from the start page's answer; its records replace them once decoded.
+  slides: SlideView[] = [];
+  categories: CategoryView[] = [];
+  brands: BrandView[] = [];
   itemsOnSale: Item[] = [];
   itemsNewArrival: Item[] = [];
   itemsFeatured: Item[] = [];
@@ -152,20 +170,34 @@ export class HomePage extends BasePage implements OnInit {
 
   private readonly typeAhead = new TypeAhead();
   private signInOpen = false;
+  /** The start page's answer behind what is shown, while its records are still to be decoded. */
+  private earlyAnswer?: EncodedHomeAnswer;
+  /** The records behind what is shown; a tap that needs one waits for them. */
+  private records?: Promise<HomePageData>;
 
   constructor() {
     super();
-    onAppEvent('user:loggedOut', () => {
-      if (!User.getCurrent()) void this.onPresentSignInModal();
-    });
+    onAppEvent('user:loggedOut', () => void this.askForSignIn());
   }
 
   ngOnInit(): void {
     this.watchWidth();
     this.setupObservable();
-    if (!User.getCurrent()) void this.onPresentSignInModal();
+    // Read without the backend client, so a signed-in shopper's first screen does not wait for it.
+    if (this.backend.hasStoredUser()) void this.askForSignIn();
+    else void this.onPresentSignInModal();
     void this.showLoadingView({ showOverlay: false });
     void this.loadData();
+  }
+
+  /** Opens the sign-in dialog unless somebody is signed in. */
+  private async askForSignIn(): Promise<void> {
+    try {
+      const { User } = await this.backend.loaded();
+      if (!User.getCurrent()) await this.onPresentSignInModal();
+    } catch (err) {
+      console.warn('Could not check the sign-in', err);
+    }
   }
 
   ionViewDidEnter(): void {
@@ -231,7 +263,8 @@ export class HomePage extends BasePage implements OnInit {
     this.signInOpen = true;
     try {
       // Only a shopper who is not signed in needs the dialog, so its code loads on demand.
-      const SignInPage = await loadSignInPage(this.environmentInjector);
+      // The dialog signs in through the backend client: it loads alongside.
+      const [SignInPage] = await Promise.all([loadSignInPage(this.environmentInjector), this.backend.ready()]);
       const modal = await this.modalCtrl.create({
         component: SignInPage,
         componentProps: { showLoginForm: true, fromHome: true },
@@ -250,25 +283,56 @@ export class HomePage extends BasePage implements OnInit {
     this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
     try {
       // The first load mostly finds the start page's answer here already: the
-      // content is then built in the same turn, and the skeleton never is.
-      const data = (event ? undefined : this.homePageData.loadAtHand()) ?? (await this.homePageData.load());
-      this.slides = data.slides;
-      this.heroSlides = heroSlidesOf(data.slides);
-      this.categories = data.categories;
-      this.itemsOnSale = data.itemsOnSale;
-      this.itemsNewArrival = data.itemsNewArrival;
-      this.itemsFeatured = data.itemsFeatured;
-      this.brands = data.brands;
-      this.onRefreshComplete();
-      this.showContentView();
-      this.onContentLoaded();
-      this.firstScreenShownAfter(this.slides[0]?.image?.url());
+      // first screen is then built in the same turn, and the skeleton never is.
+      const early = event ? undefined : (this.homePageData.takeAtHand() ?? (await this.homePageData.takeEarly()));
+      this.earlyAnswer = early;
+      this.records = undefined;
+      if (early) {
+        this.show(homeViewsOf(early));
+        this.firstScreenShownAfter(this.slides[0]?.image?.url());
+        // The records (the item sections with them) follow the painted first screen.
+        await firstScreenShown;
+        const records = await this.shownRecords();
+        // Decoded in one task, built in the next: neither holds the page for long.
+        await Utils.sleep(0);
+        this.show(records);
+      } else {
+        this.show(await this.shownRecords());
+        this.firstScreenShownAfter(this.slides[0]?.image?.url());
+      }
     } catch (err) {
       console.warn('The home page could not load', err);
       this.onRefreshComplete();
-      this.showErrorView();
+      // Content already on screen stays; taps that need its records load them again.
+      if (!this.isContentViewVisible) this.showErrorView();
       markFirstScreenShown();
     }
+  }
+
+  private show(data: HomeViews | HomePageData): void {
+    this.slides = data.slides;
+    this.heroSlides = heroSlidesOf(data.slides);
+    this.categories = data.categories;
+    this.brands = data.brands;
+    if ('itemsOnSale' in data) {
+      this.itemsOnSale = data.itemsOnSale;
+      this.itemsNewArrival = data.itemsNewArrival;
+      this.itemsFeatured = data.itemsFeatured;
+    }
+    this.onRefreshComplete();
+    this.showContentView();
+    this.onContentLoaded();
+  }
+
+  /** The records behind the shown content, got once; a failure is tried again on the next call. */
+  private shownRecords(): Promise<HomePageData> {
+    const records = (this.records ??= this.earlyAnswer
+      ? this.homePageData.decode(this.earlyAnswer)
+      : this.homePageData.fetch());
+    records.catch(() => {
+      if (this.records === records) this.records = undefined;
+    });
+    return records;
   }
 
   /** Follows the window's width across the small (576 px) and medium (768 px) breakpoints. */
@@ -335,7 +399,7 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   /** A slide opens its item, else its web address (web addresses only), else nothing. */
-  async onSlideTouched(slide: Slide): Promise<void> {
+  async onSlideTouched(slide: SlideView): Promise<void> {
     const item = slide.item;
     if (item) {
       this.navigateToRelative('./items/' + item.slug).catch((err: unknown) => console.error('Navigation failed', err));
@@ -351,8 +415,22 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   /** More than 0 sub-categories: their list; 0: the items; no number: count them first. */
-  onCategoryTouched(category: Category): Promise<void> {
-    return openTappedCategory(this, this.subCategoryService, category, (target) => this.openCategoryTarget(target));
+  async onCategoryTouched(shown: CategoryView): Promise<void> {
+    let category: Category | undefined;
+    let counter: { count(params: { category: Category }): Promise<number> };
+    try {
+      const [records, backend] = await Promise.all([this.shownRecords(), this.backend.ready()]);
+      // The tapped tile is a record once they are there; before, it stands for one.
+      category =
+        shown instanceof backend.Category ? shown : records.categories.find((record) => record.id === shown.id);
+      counter = this.injector.get(backend.SubCategory);
+    } catch (err) {
+      console.warn('Could not open the category', err);
+      void this.showToast(await this.getTrans('ERROR_NETWORK'));
+      return;
+    }
+    if (!category) return;
+    return openTappedCategory(this, counter, category, (target) => this.openCategoryTarget(target));
   }
 
   /**
@@ -361,8 +439,16 @@ export class HomePage extends BasePage implements OnInit {
    * so a late answer never refills the list after the bar changed.
    */
   onSearch(event: Event): Promise<void> {
-    return this.typeAhead.suggest(event, this.itemService, (items) => (this.suggestions = items));
+    return this.typeAhead.suggest(event, this.itemSearch, (items) => (this.suggestions = items));
   }
+
+  /** The item query, through the backend client once it is there. */
+  private readonly itemSearch = {
+    load: async (params: { tag: string; limit: number }): Promise<Item[]> => {
+      const { Item } = await this.backend.ready();
+      return this.injector.get(Item).load(params);
+    },
+  };
 
   onClearSearch(): void {
     this.clearSuggestions();

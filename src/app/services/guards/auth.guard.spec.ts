@@ -18,8 +18,8 @@ describe('AuthGuard', () => {
 
   afterEach(() => new User().logout());
 
-  it('refuses a signed-out visitor and sends them to "1", which leads home', () => {
-    expect(guard.canActivate()).toBe(false);
+  it('refuses a signed-out visitor and sends them to "1", which leads home', async () => {
+    expect(await guard.canActivate()).toBe(false);
     expect(navigate).toHaveBeenCalledWith(['1']);
   });
 
@@ -28,7 +28,7 @@ describe('AuthGuard', () => {
     ['a guest', () => new User().loginAnonymously()],
   ])('lets %s through', async (_who, signIn) => {
     await signIn();
-    expect(guard.canActivate()).toBe(true);
+    expect(await guard.canActivate()).toBe(true);
     expect(navigate).not.toHaveBeenCalled();
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type CanActivate, Router } from '@angular/router';
 
-import { User } from '../user';
+import { BackendConnection } from '../backend-connection';
 
 /**
  * Keeps the account's personal screens for signed-in users; a guest counts as
@@ -10,8 +10,10 @@ import { User } from '../user';
 @Injectable({ providedIn: 'root' })
 export class AuthGuard implements CanActivate {
   private readonly router = inject(Router);
+  private readonly backend = inject(BackendConnection);
 
-  canActivate(): boolean {
+  async canActivate(): Promise<boolean> {
+    const { User } = await this.backend.ready();
     if (User.getCurrent()) return true;
     void this.router.navigate(['1']);
     return false;
