@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, EnvironmentInjector, NgZone, type OnInit, ViewChild, inject } from '@angular/core';
+import { Component, DestroyRef, ElementRef, EnvironmentInjector, NgZone, type OnInit, type Type, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
@@ -21,6 +21,7 @@ import { markFirstScreenShown } from '../../utils/first-screen';
 import { type CategoryTarget, openTappedCategory } from '../../utils/category-tap';
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { BasePage } from '../base-page/base-page';
+import type { SearchSuggestions } from './search-suggestions';
 import { loadSignInPage } from './sign-in-dialog';
 
 /** What a pull-to-refresh hands over: its element, to be completed. */
@@ -100,6 +101,9 @@ export class HomePage extends BasePage implements OnInit {
   itemsNewArrival: Item[] = [];
   itemsFeatured: Item[] = [];
   suggestions: Item[] = [];
+  /** The rows' component, loaded as the shopper first types (see `loadSuggestionList`). */
+  suggestionList: Type<SearchSuggestions> | null = null;
+  readonly openSuggestion = (item: Item): void => this.onSuggestionTouched(item);
   /** What the hero slider shows: `slides`, repeated while it is too short to loop. */
   heroSlides: HeroSlide[] = [];
 
@@ -151,6 +155,7 @@ export class HomePage extends BasePage implements OnInit {
   slidesItemsFeaturedObservable!: Observable<unknown>;
 
   private readonly typeAhead = new TypeAhead();
+  private suggestionListLoad?: Promise<void>;
   private signInOpen = false;
 
   constructor() {
@@ -361,6 +366,7 @@ export class HomePage extends BasePage implements OnInit {
    * so a late answer never refills the list after the bar changed.
    */
   onSearch(event: Event): Promise<void> {
+    this.loadSuggestionList();
     return this.typeAhead.suggest(event, this.itemService, (items) => (this.suggestions = items));
   }
 
@@ -389,6 +395,23 @@ export class HomePage extends BasePage implements OnInit {
   backgroundOf(file: { url(): string | undefined } | null | undefined): string | null {
     const url = file?.url();
     return url ? `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` : null;
+  }
+
+  /**
+   * The rows' code (and Ionic's list and item with it) is not part of the
+   * first screen. It is asked for at the first keystroke, so it is mostly
+   * here before the first answer; a failed load is tried again at the next.
+   */
+  private loadSuggestionList(): void {
+    this.suggestionListLoad ??= import('./search-suggestions').then(
+      ({ SearchSuggestions }) => {
+        this.suggestionList = SearchSuggestions;
+      },
+      (err: unknown) => {
+        this.suggestionListLoad = undefined;
+        console.warn('The suggestion list could not load', err);
+      },
+    );
   }
 
   private clearSuggestions(): void {
