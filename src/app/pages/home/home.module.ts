@@ -6,8 +6,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
@@ -15,6 +13,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslateModule } from '@ngx-translate/core';
 
 import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { RefresherContentDirective } from '../../components/ionic-elements/refresher-content.directive';
+import { RefresherDirective } from '../../components/ionic-elements/refresher.directive';
 import { SearchbarDirective } from '../../components/ionic-elements/searchbar.directive';
 import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
 import { ShopItemModule } from '../../components/shop-item/shop-item.module';
@@ -30,7 +30,7 @@ const routes: Routes = [{ path: '', component: HomePage }];
  */
 @NgModule({
   declarations: [HomePage],
-  // No forms: the search bar is read through its events.
+  // No forms: the search bar is read through its events. The refresher is defined once the first screen has shown.
   imports: [
     CommonModule,
     TranslateModule,
@@ -47,8 +47,8 @@ const routes: Routes = [{ path: '', component: HomePage }];
     IonToolbar,
     SearchbarDirective,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    RefresherDirective,
+    RefresherContentDirective,
     IonGrid,
     IonRow,
     IonCol,
