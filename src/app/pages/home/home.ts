@@ -2,7 +2,6 @@ import { Component, DestroyRef, ElementRef, EnvironmentInjector, NgZone, type On
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
-import { Autoplay } from 'swiper/modules';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
@@ -121,7 +120,8 @@ export class HomePage extends BasePage implements OnInit {
   readonly skeletonArray: undefined[] = Array.from({ length: 6 }, () => undefined);
 
   readonly slidesConfig: SwiperOptions = {
-    modules: [Autoplay],
+    // Swiper's defaults; `onSlidesDidLoad` starts it. Naming it brings the module (see `withModules`).
+    autoplay: { enabled: false },
     slidesPerView: 1.2,
     spaceBetween: 10,
     centeredSlides: true,
