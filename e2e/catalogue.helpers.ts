@@ -71,17 +71,35 @@ export async function editHomeData(page: Page, edit: (data: Record<string, unkno
   });
 }
 
-/** Pulls the screen's content down from its top, as a finger or mouse would. */
-export async function pullToRefresh(page: Page, screen: string): Promise<void> {
-  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+/**
+ * Pulls the screen's content down, from 40 px into `from` (the content's top
+ * by default), as a finger or mouse would, until the refresher starts
+ * refreshing: a refresher sets its gesture up a moment after it has
+ * rendered, so a pull right after that may go unnoticed.
+ */
+export async function pullToRefresh(page: Page, screen: string, from = 'ion-content'): Promise<void> {
+  const refresher = page.locator(`${screen} ion-refresher.hydrated`);
+  await refresher.waitFor({ state: 'attached' });
+  const refreshed = refresher.evaluate(
+    (el) => new Promise<void>((resolve) => el.addEventListener('ionRefresh', () => resolve(), { once: true })),
+  );
+  let done = false;
+  void refreshed.then(
+    () => (done = true),
+    () => undefined,
+  );
+  const box = (await page.locator(`${screen} ${from}`).first().boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
-  await page.mouse.up();
+  for (let attempt = 0; attempt < 5 && !done; attempt++) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 20; step++) await page.mouse.move(x, y + step * 15);
+    await page.mouse.up();
+    await Promise.race([refreshed, new Promise((resolve) => setTimeout(resolve, 1000))]);
+  }
+  await refreshed;
 }
-
 
 /** Fails the first `times` queries of `className` as the backend would (a Parse error, which the SDK does not retry). */
 export async function failQueries(page: Page, className: string, times: number): Promise<void> {

@@ -18,6 +18,7 @@ import {
   toastText,
 } from './catalogue.helpers';
 import { type AppSession, type StandIn, openApp } from './support/app';
+import { definedElements } from './support/defined-elements';
 
 const NBSP = '\u00a0';
 
@@ -94,9 +95,8 @@ describe('home page sections', () => {
   });
 });
 
-/** Holds back the script that defines Swiper's elements until `release`; `askedAfterPaint` tells whether the page had painted when it asked. */
-/** Holds back the script that holds `marker` until released, and tells whether it was asked for after the first paint. */
-function holdCode(marker: string) {
+/** Holds back the script whose body `matches` until `release`; `askedAfterPaint` tells whether the page had painted when it asked. */
+function holdScript(matches: (body: string) => boolean) {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked!: (painted: boolean) => void;
@@ -107,7 +107,7 @@ function holdCode(marker: string) {
       try {
         const response = await fetchReal(route);
         const body = await response.text();
-        if (body.includes(marker)) {
+        if (matches(body)) {
           asked(await route.request().frame().evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0));
           await held;
         }
@@ -120,6 +120,9 @@ function holdCode(marker: string) {
   };
   return { standIn, askedAfterPaint, release };
 }
+
+/** Holds back the script that defines Swiper's elements. */
+const holdSwiperCode = () => holdScript((body) => body.includes('customElements.define(`swiper-container`'));
 
 /** Where the slides of a home slider are while on screen: the same elements each time, even once Swiper has moved them. */
 function slidesOnScreen(page: Page, slider: 'hero-slider' | 'brand-slider'): Promise<Array<number[] | null>> {
@@ -144,7 +147,7 @@ describe('home sliders', () => {
     ['English', []],
     ['Arabic, right to left', [`localStorage.setItem('CapacitorStorage.lang', 'ar')`]],
   ])('in %s show their slides where Swiper keeps them, until its code, asked for after the first paint, starts them', async (_lang, initScripts) => {
-    const swiperCode = holdCode('customElements.define(`swiper-container`');
+    const swiperCode = holdSwiperCode();
     session = await openSignedIn('/1/home', { viewport: { width: 412, height: 823 }, standIns: [swiperCode.standIn], initScripts });
     const { page } = session;
     await home(page).locator('.hero swiper-container.slider-waiting swiper-slide').first().waitFor();
@@ -166,7 +169,7 @@ describe('home sliders', () => {
 describe('home before the backend client', () => {
   it("paints its first screen from the start page's answer; the client, asked for after the paint, brings the rest", async () => {
     // A text of the SDK's own, from its connection check.
-    const client = holdCode('You need to call Parse.initialize');
+    const client = holdScript((body) => body.includes('You need to call Parse.initialize'));
     session = await openSignedIn('/1/home', { viewport: { width: 412, height: 823 }, standIns: [client.standIn] });
     const { page } = session;
     await home(page).locator('.hero swiper-slide').first().waitFor();
@@ -262,6 +265,8 @@ describe('type-ahead search', () => {
     session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
     const { page } = session;
     await shows(page, 'page-home');
+    // The rows' code comes once the shopper types.
+    expect(await page.evaluate(() => customElements.get('ion-item') === undefined)).toBe(true);
     const asked = page.waitForRequest((request) => isItemQuery(request) && request.postData()!.includes('shirt'));
     await bar(page).pressSequentially('Shirt');
     const body = (await asked).postDataJSON() as { where: unknown; limit: number };
@@ -379,6 +384,37 @@ describe('sale badges and prices', () => {
 });
 
 describe('pull-to-refresh', () => {
+  it('is defined after the first screen, which it neither shows on nor moves, and then reloads the page', async () => {
+    const refresherCode = holdScript((body) => definedElements(body).includes('ion-refresher'));
+    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 }, standIns: [refresherCode.standIn] });
+    const { page } = session;
+    await home(page).locator('section.categories').waitFor();
+    expect(await refresherCode.askedAfterPaint).toBe(true);
+    const undefinedRefresher = await home(page).locator('ion-refresher').evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return { defined: customElements.get('ion-refresher') !== undefined, width: box.width, height: box.height, text: el.textContent };
+    });
+    expect(undefinedRefresher).toEqual({ defined: false, width: 0, height: 0, text: '' });
+    const before = await home(page).locator('.hero, section.categories').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+
+    refresherCode.release();
+    await home(page).locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
+    await home(page).locator('ion-refresher-content.hydrated').waitFor({ state: 'attached' });
+    expect(await home(page).locator('.hero, section.categories').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))).toEqual(before);
+    expect(await home(page).locator('ion-refresher').isVisible()).toBe(false);
+
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (isHomeData(new URL(request.url()))) calls.push(request.url());
+    });
+    // From below the hero: a pull on a slider moves the slider.
+    await pullToRefresh(page, 'page-home', 'section.categories');
+    await expect.poll(() => calls.length).toBe(1);
+    // The page completes the refresher it was handed: it closes again.
+    await expect.poll(() => home(page).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'))).toBe(false);
+    await home(page).locator('section.categories').waitFor();
+  });
+
   it('after a failed first load (error view, no toast) brings the content', async () => {
     session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
     const { page } = session;

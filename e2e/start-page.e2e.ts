@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { COMPILE_HINT, entryScriptsOf, preloadedScriptsOf } from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
 import { type AppSession, openApp } from './support/app';
+import { definedElements } from './support/defined-elements';
 
 describe('served app', () => {
   let session: AppSession | undefined;
@@ -67,13 +68,16 @@ describe('served app', () => {
     const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const start = [...new Set([...entryScriptsOf(html), ...preloadedScriptsOf(html)])].map((file) => readFileSync(path.join(dir, file), 'utf8'));
-    // Ionic's components define themselves by tag name: `case`ion-…`:customElements.get(t)||customElements.define(t, …)`.
-    const defined = new Set(start.flatMap((code) => [...code.matchAll(/case`(ion-[a-z-]+)`:customElements\.get/g)].map((m) => m[1])));
+    const defined = new Set(start.flatMap(definedElements));
     expect(defined).toContain('ion-searchbar');
-    for (const later of ['ion-input', 'ion-textarea', 'ion-checkbox', 'ion-select', 'ion-toast', 'ion-loading', 'ion-alert']) {
+    // Later screens' parts; the suggestion rows, once typed; pull-to-refresh, after the first screen.
+    const notAtStart = ['ion-input', 'ion-textarea', 'ion-checkbox', 'ion-select', 'ion-toast', 'ion-loading', 'ion-alert'];
+    for (const later of [...notAtStart, 'ion-item', 'ion-list', 'ion-refresher', 'ion-refresher-content']) {
       expect(defined, later).not.toContain(later);
     }
     expect(start.some((code) => code.includes('customElements.define(`swiper-container`'))).toBe(false);
+    // Angular's HTTP client (its default XSRF cookie name survives minification): the start fetches without it.
+    expect(start.some((code) => code.includes('XSRF-TOKEN'))).toBe(false);
   });
 
   it('paints without the backend client: its SDK is in a later script', () => {

@@ -1,5 +1,4 @@
 import { registerLocaleData } from '@angular/common';
-import { HttpClient, provideHttpClient } from '@angular/common/http';
 import localeAr from '@angular/common/locales/ar';
 import localeEs from '@angular/common/locales/es';
 import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
@@ -21,15 +20,19 @@ import { installPushPlugin } from './services/push-plugin-setup';
 import { SOCIAL_AUTH_CONFIG, type SocialAuthServiceConfig } from './services/social-auth-config';
 import { STRIPE_PUBLISHABLE_KEY } from './services/stripe';
 import { WindowRef } from './services/window-ref';
+import { fetchJson$ } from './utils/fetch-json';
 
 // "en" is built in; dates and money are formatted in all three languages.
 registerLocaleData(localeEs, 'es');
 registerLocaleData(localeAr, 'ar');
 
-/** Loads a language's table from ./assets/i18n/<lang>.json, next to the start page. */
-export function HttpLoaderFactory(http: HttpClient): TranslateLoader {
+/**
+ * Loads a language's table from ./assets/i18n/<lang>.json, next to the start
+ * page; a failed or non-2xx answer is an error.
+ */
+export function HttpLoaderFactory(): TranslateLoader {
   return {
-    getTranslation: (lang: string) => http.get<TranslationObject>(`./assets/i18n/${lang}.json`),
+    getTranslation: (lang: string) => fetchJson$<TranslationObject>(`./assets/i18n/${lang}.json`),
   };
 }
 
@@ -50,13 +53,12 @@ export function provideConfig(): SocialAuthServiceConfig {
     IonApp,
     IonRouterOutlet,
     TranslateModule.forRoot({
-      loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory, deps: [HttpClient] },
+      loader: { provide: TranslateLoader, useFactory: HttpLoaderFactory },
     }),
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),
-    provideHttpClient(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: SOCIAL_AUTH_CONFIG, useFactory: provideConfig },
     { provide: STRIPE_PUBLISHABLE_KEY, useValue: environment.stripePublicKey },

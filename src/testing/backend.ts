@@ -1,5 +1,4 @@
 import type { EnvironmentProviders, Provider } from '@angular/core';
-import { provideHttpClient } from '@angular/common/http';
 import Parse from 'parse';
 import { inject } from 'vitest';
 
@@ -47,7 +46,7 @@ export function connectTestBackend(): BackendSettings {
 
 /** Angular providers that point the app's HTTP services at the test backend. */
 export function provideTestBackend(): (Provider | EnvironmentProviders)[] {
-  return [provideHttpClient(), { provide: BACKEND_SETTINGS, useValue: testBackendSettings() }];
+  return [{ provide: BACKEND_SETTINGS, useValue: testBackendSettings() }];
 }
 
 /** A REST call with the master key, for test set-up and checks only. */

@@ -1,13 +1,21 @@
-import { type HttpRequest, HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 
 import { connectTestBackend, masterRequest, signOut, signUpShopper, testBackendSettings } from '../../testing/backend';
+import { HttpStatusError } from '../utils/http-status-error';
 import { PUSH_PLUGIN_KEY, type PushPlugin } from '../utils/push-plugin';
 import { BACKEND_SETTINGS } from './backend';
 import { Installation, userPointer } from './installation';
 import { WindowRef } from './window-ref';
 
-const sent: HttpRequest<unknown>[] = [];
+/** A request as the service handed it to `fetch`. */
+interface SentRequest {
+  method: string;
+  url: string;
+  headers: Headers;
+  body: unknown;
+}
+
+const sent: SentRequest[] = [];
 const fakeWindow: Record<string, unknown> = {};
 
 async function newInstallation(fields: Record<string, unknown> = {}): Promise<string> {
@@ -33,16 +41,17 @@ describe('Installation', () => {
 
   beforeEach(() => {
     sent.length = 0;
+    // Every request still reaches the test backend. Only the service's own are
+    // noted: the SDK's sign-ups go elsewhere, the test's checks use the master key.
+    const realFetch = globalThis.fetch.bind(globalThis);
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input, init = {}) => {
+      const headers = new Headers(init.headers);
+      const own = String(input).includes('/installations/') && !headers.has('X-Parse-Master-Key');
+      if (own) sent.push({ method: init.method ?? 'GET', url: String(input), headers, body: init.body });
+      return realFetch(input, init);
+    });
     TestBed.configureTestingModule({
       providers: [
-        provideHttpClient(
-          withInterceptors([
-            (req, next) => {
-              sent.push(req);
-              return next(req);
-            },
-          ]),
-        ),
         { provide: BACKEND_SETTINGS, useValue: testBackendSettings() },
         { provide: WindowRef, useValue: { nativeWindow: fakeWindow } },
       ],
@@ -51,6 +60,7 @@ describe('Installation', () => {
   });
 
   afterEach(async () => {
+    vi.restoreAllMocks();
     delete fakeWindow[PUSH_PLUGIN_KEY];
     await signOut();
   });
@@ -83,7 +93,7 @@ describe('Installation', () => {
       const [req] = sent;
       expect(req.method).toBe('GET');
       expect(req.url).toBe(testBackendSettings().serverUrl + '/installations/' + id);
-      expect(req.headers.keys()).toEqual(['X-Parse-Application-Id']);
+      expect([...req.headers.keys()]).toEqual(['x-parse-application-id']);
       expect(req.headers.get('X-Parse-Application-Id')).toBe(testBackendSettings().appId);
     });
 
@@ -92,10 +102,10 @@ describe('Installation', () => {
       expect(record.isPushEnabled).toBeUndefined();
     });
 
-    it('fails with the HTTP error for an unknown id', async () => {
+    it('fails with the HTTP status and the backend\'s reason for an unknown id', async () => {
       const failure = await installation.getOne('noSuchId01').catch((e: unknown) => e);
-      expect(failure).toBeInstanceOf(HttpErrorResponse);
-      expect((failure as HttpErrorResponse).status).toBe(404);
+      expect(failure).toBeInstanceOf(HttpStatusError);
+      expect(failure).toMatchObject({ status: 404, body: { code: 101 } });
     });
   });
 
@@ -148,7 +158,7 @@ describe('Installation', () => {
       await signOut();
       await signUpShopper();
       const id = await newInstallation();
-      await expect(installation.save(id, { user: userPointer(other) })).rejects.toBeInstanceOf(HttpErrorResponse);
+      await expect(installation.save(id, { user: userPointer(other) })).rejects.toBeInstanceOf(HttpStatusError);
       expect((await storedInstallation(id))['user']).toBeUndefined();
     });
   });

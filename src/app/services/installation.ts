@@ -1,7 +1,6 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
 
+import { fetchJson } from '../utils/fetch-json';
 import { PUSH_PLUGIN_KEY, type PushPlugin } from '../utils/push-plugin';
 import { BACKEND_SETTINGS } from './backend';
 import { User } from './user';
@@ -39,7 +38,6 @@ export function userPointer(user: User | null | undefined): UserPointer | null {
  */
 @Injectable({ providedIn: 'root' })
 export class Installation {
-  private readonly http = inject(HttpClient);
   private readonly windowRef = inject(WindowRef);
   private readonly backend = inject(BACKEND_SETTINGS);
 
@@ -50,13 +48,14 @@ export class Installation {
     return plugin.getInstallationId();
   }
 
+  /** Fails with an `HttpStatusError` when the backend refuses (an unknown id: 404). */
   getOne(id: string): Promise<InstallationRecord> {
-    return firstValueFrom(this.http.get<InstallationRecord>(this.url(id), { headers: this.headers() }));
+    return fetchJson<InstallationRecord>(this.url(id), { headers: this.headers() });
   }
 
   /** The body is JSON text the service writes itself, sent without a content type of its own. */
   save(id: string, data: InstallationPayload = {}): Promise<unknown> {
-    return firstValueFrom(this.http.put<unknown>(this.url(id), JSON.stringify(data), { headers: this.headers() }));
+    return fetchJson<unknown>(this.url(id), { method: 'PUT', body: JSON.stringify(data), headers: this.headers() });
   }
 
   private url(id: string): string {
@@ -67,10 +66,10 @@ export class Installation {
    * The application id, and the signed-in user's session so that the backend
    * can refuse to point an installation at anybody but the requester.
    */
-  private headers(): HttpHeaders {
-    let headers = new HttpHeaders({ 'X-Parse-Application-Id': this.backend.appId });
+  private headers(): Record<string, string> {
+    const headers: Record<string, string> = { 'X-Parse-Application-Id': this.backend.appId };
     const token = User.getCurrent()?.getSessionToken();
-    if (token) headers = headers.set('X-Parse-Session-Token', token);
+    if (token) headers['X-Parse-Session-Token'] = token;
     return headers;
   }
 }

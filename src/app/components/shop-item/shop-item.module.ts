@@ -1,8 +1,9 @@
+import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
+import { TranslateModule } from '@ngx-translate/core';
 
 import { PipesModule } from '../../pipes/pipes.module';
-import { SharedModule } from '../../shared.module';
 import { LazyImageModule } from '../lazy-image/lazy-image.module';
 import { StarsModule } from '../stars/stars.module';
 import { ShopItemComponent } from './shop-item';
@@ -10,7 +11,7 @@ import { ShopItemComponent } from './shop-item';
 /** The item card, with the lazy picture and the stars that other lists reuse. */
 @NgModule({
   declarations: [ShopItemComponent],
-  imports: [SharedModule, PipesModule, LazyImageModule, StarsModule, IonCard],
+  imports: [CommonModule, TranslateModule, PipesModule, LazyImageModule, StarsModule, IonCard],
   exports: [ShopItemComponent, LazyImageModule, StarsModule],
 })
 export class ShopItemModule {}

@@ -5,8 +5,8 @@ import type { SwiperOptions } from 'swiper/types';
 
 import { markFirstScreenShown } from '../../utils/first-screen';
 import { SliderModule } from './slider.module';
-import { swiperElements } from './swiper-elements';
-import { WAITING_CLASS } from './swiper.directive';
+import { type SwiperModules, swiperElements } from './swiper-elements';
+import { WAITING_CLASS, withModules } from './swiper.directive';
 import { settingsAt, waitingLayout } from './waiting-layout';
 
 @Component({
@@ -18,7 +18,7 @@ import { settingsAt, waitingLayout } from './waiting-layout';
 })
 class HostComponent {
   shown = true;
-  readonly config: SwiperOptions = { slidesPerView: 1.2, spaceBetween: 10 };
+  config: SwiperOptions = { slidesPerView: 1.2, spaceBetween: 10 };
 }
 
 /** A size observer the test reports sizes through. */
@@ -67,8 +67,9 @@ describe('SwiperDirective', () => {
     vi.unstubAllGlobals();
   });
 
-  function render() {
+  function render(config?: SwiperOptions) {
     const fixture = TestBed.createComponent(HostComponent);
+    if (config) fixture.componentInstance.config = config;
     fixture.detectChanges();
     const el = fixture.nativeElement.querySelector('swiper-container') as SwiperContainer;
     return { fixture, el };
@@ -87,6 +88,15 @@ describe('SwiperDirective', () => {
     expect(el).toMatchObject({ slidesPerView: 1.2, spaceBetween: 10 });
     expect(el.classList).not.toContain(WAITING_CLASS);
     expect(FakeResizeObserver.all).toEqual([]);
+  });
+
+  it('starts a slider whose settings name autoplay with the module, loaded with Swiper', async () => {
+    width = 412;
+    const { Autoplay } = await swiperElements();
+    const { el } = render({ slidesPerView: 1.2, autoplay: { enabled: false } });
+    await started();
+    expect(initialize).toHaveBeenCalledTimes(1);
+    expect(el.modules).toEqual([Autoplay]);
   });
 
   it('waits for a slider without a width until it has one, then starts it once', async () => {
@@ -163,5 +173,21 @@ describe('settingsAt', () => {
     [992, { slidesPerView: 1.5, spaceBetween: 30 }],
   ])('at %i px of window width', (width, expected) => {
     expect(settingsAt(hero, width)).toMatchObject(expected);
+  });
+});
+
+describe('withModules', () => {
+  const Autoplay = () => undefined;
+  const Other = () => undefined;
+  const modules = { Autoplay } as unknown as SwiperModules;
+
+  it.each<[string, SwiperOptions, SwiperOptions['modules']]>([
+    ['no autoplay: no module', { slidesPerView: 2 }, undefined],
+    ['autoplay: its module', { slidesPerView: 2, autoplay: { enabled: false } }, [Autoplay]],
+    ['autoplay beside a module of its own: both', { autoplay: true, modules: [Other] }, [Other, Autoplay]],
+  ])('%s', (_case, settings, expected) => {
+    const result = withModules(settings, modules);
+    expect(result.modules).toEqual(expected);
+    expect({ ...result, modules: undefined }).toEqual({ ...settings, modules: undefined });
   });
 });

@@ -3,7 +3,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
 import { WindowRef } from '../../services/window-ref';
-import { swiperElements } from './swiper-elements';
+import { type SwiperModules, swiperElements } from './swiper-elements';
 import { settingsAt, waitingLayout } from './waiting-layout';
 
 /** Marks a slider that Swiper has not started yet; the global styles lay its slides out meanwhile. */
@@ -45,16 +45,16 @@ export class SwiperDirective implements OnInit, AfterViewInit, OnDestroy {
   ngAfterViewInit(): void {
     this.zone.runOutsideAngular(() =>
       swiperElements().then(
-        () => this.start(),
+        (modules) => this.start(modules),
         (error: unknown) => console.warn('Swiper could not load; the slider stays as it is', error),
       ),
     );
   }
 
-  private start(): void {
+  private start(modules: SwiperModules): void {
     // Properties set only now: set before the element was defined, they would hide its own.
     if (this.destroyed || typeof this.el.initialize !== 'function') return;
-    Object.assign(this.el, this.swiperConfig);
+    Object.assign(this.el, withModules(this.swiperConfig, modules));
     this.initializeOnceSized();
   }
 
@@ -87,4 +87,10 @@ export class SwiperDirective implements OnInit, AfterViewInit, OnDestroy {
     this.destroyed = true;
     this.sizeObserver?.disconnect();
   }
+}
+
+/** Settings that carry `autoplay` get its module, which a screen cannot name before Swiper's code is there. */
+export function withModules(settings: SwiperOptions, modules: SwiperModules): SwiperOptions {
+  if (settings.autoplay === undefined) return settings;
+  return { ...settings, modules: [...(settings.modules ?? []), modules.Autoplay] };
 }

@@ -1,3 +1,4 @@
+import { CommonModule } from '@angular/common';
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterLink, RouterModule, type Routes } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -5,23 +6,20 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslateModule } from '@ngx-translate/core';
 
 import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { RefresherContentDirective } from '../../components/ionic-elements/refresher-content.directive';
+import { RefresherDirective } from '../../components/ionic-elements/refresher.directive';
+import { SearchbarDirective } from '../../components/ionic-elements/searchbar.directive';
 import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
 import { ShopItemModule } from '../../components/shop-item/shop-item.module';
 import { SliderModule } from '../../components/slider/slider.module';
 import { StaggerModule } from '../../components/stagger/stagger.module';
-import { SharedModule } from '../../shared.module';
 import { HomePage } from './home';
 
 const routes: Routes = [{ path: '', component: HomePage }];
@@ -32,8 +30,10 @@ const routes: Routes = [{ path: '', component: HomePage }];
  */
 @NgModule({
   declarations: [HomePage],
+  // No forms: the search bar is read through its events. The refresher is defined once the first screen has shown.
   imports: [
-    SharedModule,
+    CommonModule,
+    TranslateModule,
     RouterModule.forChild(routes),
     RouterLink,
     IonRouterLink,
@@ -45,16 +45,13 @@ const routes: Routes = [{ path: '', component: HomePage }];
     StaggerModule,
     IonHeader,
     IonToolbar,
-    IonSearchbar,
+    SearchbarDirective,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    RefresherDirective,
+    RefresherContentDirective,
     IonGrid,
     IonRow,
     IonCol,
-    IonList,
-    IonItem,
-    IonLabel,
     IonButton,
     IonSkeletonText,
   ],

@@ -254,6 +254,38 @@ describe('HomePage with a signed-in shopper', () => {
       expect(page.suggestions).toEqual([]);
     });
 
+    it('shows the rows once typed, staggered in, and a tapped row opens its item and closes the list', async () => {
+      // jsdom has no Web Animations; this stand-in notes each row's delay.
+      const delays: number[] = [];
+      Object.defineProperty(HTMLElement.prototype, 'animate', {
+        configurable: true,
+        value: (_frames: Keyframe[], options: KeyframeAnimationOptions) => delays.push(Number(options.delay)),
+      });
+      try {
+        const harness = await RouterTestingHarness.create();
+        const page = await harness.navigateByUrl('/1/home', HomePage);
+        const el = harness.routeNativeElement!;
+        // The list's code is not part of the screen until the shopper types.
+        expect(page.suggestionList).toBeNull();
+        await page.onSearch(typed('Shirt'));
+        await vi.waitFor(() => {
+          harness.detectChanges();
+          expect(el.querySelectorAll('.suggestions ion-list ion-item').length).toBe(page.suggestions.length);
+        });
+        const rows = [...el.querySelectorAll<HTMLElement>('.suggestions ion-item')];
+        expect(rows.map((row) => row.textContent?.trim())).toEqual(page.suggestions.map((item) => item.name));
+        expect(delays).toEqual(rows.map((_row, i) => i * 70));
+
+        const shirt = page.suggestions.find((item) => item.name === 'Classic Oxford Shirt')!;
+        rows[page.suggestions.indexOf(shirt)].click();
+        const router = TestBed.inject(Router);
+        await vi.waitFor(() => expect(router.url).toBe(`/1/home/items/${shirt.slug}`));
+        expect(page.suggestions).toEqual([]);
+      } finally {
+        delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+      }
+    });
+
     it('keeps the rows when a suggestion query fails', async () => {
       const { page } = await openHome();
       await page.onSearch(typed('shirt'));

@@ -6,13 +6,13 @@ import {
   Injector,
   NgZone,
   type OnInit,
+  type Type,
   ViewChild,
   inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
-import { Autoplay } from 'swiper/modules';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
@@ -38,6 +38,7 @@ import { type CategoryTarget, openTappedCategory } from '../../utils/category-ta
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { Utils } from '../../utils/utils';
 import { BasePage } from '../base-page/base-page';
+import type { SearchSuggestions } from './search-suggestions';
 import { loadSignInPage } from './sign-in-dialog';
 
 /** What a pull-to-refresh hands over: its element, to be completed. */
@@ -118,6 +119,9 @@ export class HomePage extends BasePage implements OnInit {
   itemsNewArrival: Item[] = [];
   itemsFeatured: Item[] = [];
   suggestions: Item[] = [];
+  /** The rows' component, loaded as the shopper first types (see `loadSuggestionList`). */
+  suggestionList: Type<SearchSuggestions> | null = null;
+  readonly openSuggestion = (item: Item): void => this.onSuggestionTouched(item);
   /** What the hero slider shows: `slides`, repeated while it is too short to loop. */
   heroSlides: HeroSlide[] = [];
 
@@ -135,7 +139,8 @@ export class HomePage extends BasePage implements OnInit {
   readonly skeletonArray: undefined[] = Array.from({ length: 6 }, () => undefined);
 
   readonly slidesConfig: SwiperOptions = {
-    modules: [Autoplay],
+    // Swiper's defaults; `onSlidesDidLoad` starts it. Naming it brings the module (see `withModules`).
+    autoplay: { enabled: false },
     slidesPerView: 1.2,
     spaceBetween: 10,
     centeredSlides: true,
@@ -169,6 +174,7 @@ export class HomePage extends BasePage implements OnInit {
   slidesItemsFeaturedObservable!: Observable<unknown>;
 
   private readonly typeAhead = new TypeAhead();
+  private suggestionListLoad?: Promise<void>;
   private signInOpen = false;
   /** The start page's answer behind what is shown, while its records are still to be decoded. */
   private earlyAnswer?: EncodedHomeAnswer;
@@ -439,6 +445,7 @@ export class HomePage extends BasePage implements OnInit {
    * so a late answer never refills the list after the bar changed.
    */
   onSearch(event: Event): Promise<void> {
+    this.loadSuggestionList();
     return this.typeAhead.suggest(event, this.itemSearch, (items) => (this.suggestions = items));
   }
 
@@ -475,6 +482,23 @@ export class HomePage extends BasePage implements OnInit {
   backgroundOf(file: { url(): string | undefined } | null | undefined): string | null {
     const url = file?.url();
     return url ? `url("${url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")` : null;
+  }
+
+  /**
+   * The rows' code (and Ionic's list and item with it) is not part of the
+   * first screen. It is asked for at the first keystroke, so it is mostly
+   * here before the first answer; a failed load is tried again at the next.
+   */
+  private loadSuggestionList(): void {
+    this.suggestionListLoad ??= import('./search-suggestions').then(
+      ({ SearchSuggestions }) => {
+        this.suggestionList = SearchSuggestions;
+      },
+      (err: unknown) => {
+        this.suggestionListLoad = undefined;
+        console.warn('The suggestion list could not load', err);
+      },
+    );
   }
 
   private clearSuggestions(): void {
