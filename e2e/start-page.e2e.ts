@@ -1,10 +1,13 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { COMPILE_HINT, entryScriptsOf, preloadedScriptsOf } from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
+
+import { fetchReal, openSignedIn } from './catalogue.helpers';
 import { type AppSession, openApp } from './support/app';
 import { definedElements } from './support/defined-elements';
 
@@ -22,6 +25,36 @@ describe('served app', () => {
       expect(await page.locator('app-root').count()).toBe(1);
     },
   );
+
+  it('paints nothing before the global styles are there: no unstyled first screen', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const styles = {
+      url: /\/styles-[^/]+\.css$/,
+      async handle(route: Route) {
+        try {
+          const response = await fetchReal(route);
+          const body = await response.text();
+          await held;
+          await route.fulfill({ response, body });
+        } catch (error) {
+          if (!String(error).includes('disposed') && !String(error).includes('closed')) throw error;
+        }
+      },
+    };
+    session = await openSignedIn('/1/home', { viewport: { width: 412, height: 823 }, standIns: [styles], waitUntil: 'commit' });
+    const { page } = session;
+    // The scripts, the home call and its pictures all have time to come in meanwhile.
+    await page.waitForTimeout(1500);
+    const painted = () => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0);
+    expect(await painted()).toBe(false);
+    release();
+    await expect.poll(painted).toBe(true);
+    // The slider's row layout comes from the global styles.
+    await page.locator('page-home .hero swiper-slide').first().waitFor();
+    const hero = await page.locator('page-home .hero swiper-container').boundingBox();
+    expect(hero!.height).toBeLessThan(300);
+  });
 
   it('keeps every request on the machine', async () => {
     session = await openApp('/');

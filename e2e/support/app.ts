@@ -18,6 +18,8 @@ export interface OpenAppOptions extends BrowserContextOptions {
   standIns?: StandIn[];
   /** Runs in the page before any app script (plugin fakes, stored state). */
   initScripts?: string[];
+  /** What the first navigation waits for; "load" unless a test holds back what the load waits for. */
+  waitUntil?: 'load' | 'domcontentloaded' | 'commit';
 }
 
 export interface AppSession {
@@ -49,7 +51,7 @@ function matches(pattern: string | RegExp, url: string): boolean {
  * is blocked.
  */
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
-  const { standIns = [], initScripts = [], ...contextOptions } = options;
+  const { standIns = [], initScripts = [], waitUntil = 'load', ...contextOptions } = options;
   const e2e = inject('e2e');
   const appOrigin = new URL(e2e.appOrigin);
   const real = new URL(e2e.serverUrl);
@@ -85,7 +87,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
-  await page.goto(new URL(path, appOrigin).toString());
+  await page.goto(new URL(path, appOrigin).toString(), { waitUntil });
   return { page, context, blocked, errors, close: () => context.close() };
 }
 
