@@ -265,8 +265,8 @@ describe('type-ahead search', () => {
     session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 } });
     const { page } = session;
     await shows(page, 'page-home');
-    // The rows' code comes once the shopper types.
-    expect(await page.evaluate(() => customElements.get('ion-item') === undefined)).toBe(true);
+    // That the rows' code is not part of the start is checked on the built start scripts
+    // (start-page): other screens' code, fetched after the first screen, may define it here already.
     const asked = page.waitForRequest((request) => isItemQuery(request) && request.postData()!.includes('shirt'));
     await bar(page).pressSequentially('Shirt');
     const body = (await asked).postDataJSON() as { where: unknown; limit: number };

@@ -176,6 +176,7 @@ export class HomePage extends BasePage implements OnInit {
   private readonly typeAhead = new TypeAhead();
   private suggestionListLoad?: Promise<void>;
   private signInOpen = false;
+  private destroyed = false;
   /** The start page's answer behind what is shown, while its records are still to be decoded. */
   private earlyAnswer?: EncodedHomeAnswer;
   /** The records behind what is shown; a tap that needs one waits for them. */
@@ -187,6 +188,7 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   ngOnInit(): void {
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
     this.watchWidth();
     this.setupObservable();
     // Read without the backend client, so a signed-in shopper's first screen does not wait for it.
@@ -200,7 +202,8 @@ export class HomePage extends BasePage implements OnInit {
   private async askForSignIn(): Promise<void> {
     try {
       const { User } = await this.backend.loaded();
-      if (!User.getCurrent()) await this.onPresentSignInModal();
+      // The client may come after the page has gone (a test's, or a shopper's who left).
+      if (!User.getCurrent() && !this.destroyed) await this.onPresentSignInModal();
     } catch (err) {
       console.warn('Could not check the sign-in', err);
     }
