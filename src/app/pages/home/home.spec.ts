@@ -151,8 +151,11 @@ describe('HomePage with a signed-in shopper', () => {
     expect(page.slides.map((slide) => slide.id)).toEqual(encoded.slides.map((slide) => slide.objectId));
     expect(page.itemsOnSale).toEqual([]);
 
+    // A tap meanwhile (a category being counted) shows the loading view; the records leave it on.
+    await page.showLoadingView({ showOverlay: false });
     markFirstScreenShown();
     await vi.waitFor(() => expect(page.itemsOnSale.length).toBeGreaterThan(0));
+    expect(flags(page)).toEqual(['loading']);
     expect(page.slides.every((slide) => slide instanceof Slide)).toBe(true);
     expect(page.itemsOnSale.map((item) => item.id)).toEqual(encoded.itemsOnSale.map((item) => item.objectId));
     expect(page.categories.map((category) => category.id)).toEqual(encoded.categories.map((c) => c.objectId));

@@ -304,7 +304,8 @@ export class HomePage extends BasePage implements OnInit {
         const records = await this.shownRecords();
         // Decoded in one task, built in the next: neither holds the page for long.
         await Utils.sleep(0);
-        this.show(records);
+        // Only the data: the content view is on already, unless a tap meanwhile shows its loading view.
+        this.fill(records);
       } else {
         this.show(await this.shownRecords());
         this.firstScreenShownAfter(this.slides[0]?.image?.url());
@@ -318,7 +319,14 @@ export class HomePage extends BasePage implements OnInit {
     }
   }
 
+  /** Shows `data` as the content view, ending a pull-to-refresh. */
   private show(data: HomeViews | HomePageData): void {
+    this.fill(data);
+    this.onRefreshComplete();
+    this.showContentView();
+  }
+
+  private fill(data: HomeViews | HomePageData): void {
     this.slides = data.slides;
     this.heroSlides = heroSlidesOf(data.slides);
     this.categories = data.categories;
@@ -328,8 +336,6 @@ export class HomePage extends BasePage implements OnInit {
       this.itemsNewArrival = data.itemsNewArrival;
       this.itemsFeatured = data.itemsFeatured;
     }
-    this.onRefreshComplete();
-    this.showContentView();
     this.onContentLoaded();
   }
 
