@@ -1,7 +1,7 @@
 import type { Page, Request, Route } from 'playwright-core';
 import { inject } from 'vitest';
 
-import { type AppSession, type OpenAppOptions, openApp } from './support/app';
+import { type AppSession, type OpenAppOptions, type StandIn, openApp } from './support/app';
 import { masterRequest } from './support/backend';
 import './support/context';
 import { sessionInitScript, signInGuest } from './support/session';
@@ -17,6 +17,38 @@ export function fetchReal(route: Route): ReturnType<Route['fetch']> {
   real.protocol = server.protocol;
   real.host = server.host;
   return route.fetch({ url: real.toString() });
+}
+
+/**
+ * Holds back the answers at `url` whose body `matches` until `release`.
+ * With `askedAfterPaint`, tells whether the page had painted when it asked
+ * (for scripts: a held stylesheet keeps the page's scripts from running).
+ */
+export function holdResponse(url: RegExp, matches: (body: string) => boolean = () => true, { checkPaint = false } = {}) {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked!: (painted: boolean) => void;
+  const askedAfterPaint = new Promise<boolean>((resolve) => (asked = resolve));
+  const standIn: StandIn = {
+    url,
+    async handle(route: Route) {
+      try {
+        const response = await fetchReal(route);
+        const body = await response.text();
+        if (matches(body)) {
+          if (checkPaint) {
+            asked(await route.request().frame().evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0));
+          }
+          await held;
+        }
+        await route.fulfill({ response, body });
+      } catch (error) {
+        // The test may end while the page still fetches the other screens' scripts in the background.
+        if (!String(error).includes('disposed') && !String(error).includes('closed')) throw error;
+      }
+    },
+  };
+  return { standIn, askedAfterPaint, release };
 }
 
 /** The app at `path` with a guest signed in, so that no sign-in dialog covers the home page. */

@@ -1,10 +1,10 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import {
   delayItemQueries,
   editHomeData,
-  fetchReal,
+  holdResponse,
   home,
   idsByName,
   isHomeData,
@@ -17,7 +17,7 @@ import {
   shows,
   toastText,
 } from './catalogue.helpers';
-import { type AppSession, type StandIn, openApp } from './support/app';
+import { type AppSession, openApp } from './support/app';
 import { definedElements } from './support/defined-elements';
 
 const NBSP = '\u00a0';
@@ -95,31 +95,8 @@ describe('home page sections', () => {
   });
 });
 
-/** Holds back the script whose body `matches` until `release`; `askedAfterPaint` tells whether the page had painted when it asked. */
-function holdScript(matches: (body: string) => boolean) {
-  let release!: () => void;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let asked!: (painted: boolean) => void;
-  const askedAfterPaint = new Promise<boolean>((resolve) => (asked = resolve));
-  const standIn: StandIn = {
-    url: /\/chunk-[^/]+\.js$/,
-    async handle(route: Route) {
-      try {
-        const response = await fetchReal(route);
-        const body = await response.text();
-        if (matches(body)) {
-          asked(await route.request().frame().evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0));
-          await held;
-        }
-        await route.fulfill({ response, body });
-      } catch (error) {
-        // The test may end while the page still fetches the other screens' scripts in the background.
-        if (!String(error).includes('disposed') && !String(error).includes('closed')) throw error;
-      }
-    },
-  };
-  return { standIn, askedAfterPaint, release };
-}
+/** Holds back the script whose body `matches`; `askedAfterPaint` tells whether the page had painted when it asked. */
+const holdScript = (matches: (body: string) => boolean) => holdResponse(/\/chunk-[^/]+\.js$/, matches, { checkPaint: true });
 
 /** Holds back the script that defines Swiper's elements. */
 const holdSwiperCode = () => holdScript((body) => body.includes('customElements.define(`swiper-container`'));

@@ -1,13 +1,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { COMPILE_HINT, entryScriptsOf, preloadedScriptsOf } from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
 
-import { fetchReal, openSignedIn } from './catalogue.helpers';
+import { holdResponse, openSignedIn } from './catalogue.helpers';
 import { type AppSession, openApp } from './support/app';
 import { definedElements } from './support/defined-elements';
 
@@ -27,21 +26,7 @@ describe('served app', () => {
   );
 
   it('paints nothing before the global styles are there: no unstyled first screen', async () => {
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    const styles = {
-      url: /\/styles-[^/]+\.css$/,
-      async handle(route: Route) {
-        try {
-          const response = await fetchReal(route);
-          const body = await response.text();
-          await held;
-          await route.fulfill({ response, body });
-        } catch (error) {
-          if (!String(error).includes('disposed') && !String(error).includes('closed')) throw error;
-        }
-      },
-    };
+    const { standIn: styles, release } = holdResponse(/\/styles-[^/]+\.css$/);
     session = await openSignedIn('/1/home', { viewport: { width: 412, height: 823 }, standIns: [styles], waitUntil: 'commit' });
     const { page } = session;
     // The scripts, the home call and its pictures all have time to come in meanwhile.
