@@ -3,7 +3,14 @@ import path from 'node:path';
 
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { COMPILE_HINT, entryScriptsOf, preloadedScriptsOf } from '../scripts/start-page';
+import {
+  COMPILE_HINT,
+  START_ROUTE_MODULES,
+  entryScriptsOf,
+  lazyScriptOf,
+  preloadedScriptsOf,
+  staticImportsOf,
+} from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
 
 import { holdResponse, openSignedIn } from './catalogue.helpers';
@@ -108,6 +115,23 @@ describe('served app', () => {
     );
     expect(sdk.length).toBeGreaterThan(0);
     expect(sdk.filter((file) => start.has(file))).toEqual([]);
+  });
+
+  it('asks at once for every script the start route needs: none is found only when another arrives', () => {
+    const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const start = new Set([...entryScriptsOf(html), ...preloadedScriptsOf(html)]);
+    const code = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+    for (const file of start) {
+      expect(staticImportsOf(code(file)).filter((imported) => !start.has(imported)), file).toEqual([]);
+      // The tab shell and the home screen come with the start, not a round trip after it.
+      for (const moduleName of START_ROUTE_MODULES) {
+        const loaded = lazyScriptOf(code(file), moduleName);
+        if (loaded) expect(start, moduleName).toContain(loaded);
+      }
+    }
+    // Joined, not in the builder's twenty pieces: main, the start route and the bundler's helpers.
+    expect(start.size).toBeLessThanOrEqual(4);
   });
 
   it('has the start route compiled as it arrives, and no other script', () => {

@@ -1,16 +1,18 @@
 // After `ng build`: readies the built start page for a fast first
 // screen. It starts the home page's one backend call, and the pictures its
-// answer names first, before any script of the app has run, and then asks for
-// every script of the start route at once (the builder lists only the first
-// ten, and none of the lazily loaded tab shell and home screen, which would
-// each cost a round trip more). It also marks the start route's scripts to be
-// compiled while they download. Usage: tsx scripts/start-page.ts [dir of the built app].
+// answer names first, before any script of the app has run. It joins the
+// start route's scripts, the lazily loaded tab shell and home screen included,
+// into one (start-chunk.ts), and asks for it and what it imports at once. It
+// also marks the start route's scripts to be compiled while they download.
+// Usage: tsx scripts/start-page.ts [dir of the built app].
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { EARLY_HOME_KEY } from '../src/app/services/early-home-data';
 import { environment } from '../src/environments/environment';
+
+import { mergeStartRoute } from './start-chunk';
 
 /**
  * The screens the start route shows, by the names their loaders ask for: the
@@ -134,7 +136,7 @@ export function readyStartPage(html: string, scripts: string[], serverUrl: strin
   // The entry scripts stay links, asked for first: the browser finds them last,
   // at the end of the body, and would queue them behind every other file.
   const entries = entryScriptsOf(html);
-  const others = [...new Set([...preloadedScriptsOf(html), ...scripts])].filter((file) => !entries.includes(file));
+  const others = [...new Set(scripts)].filter((file) => !entries.includes(file));
   const links = entries.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   const early = `<script>${earlyHomeScript(serverUrl, appId)}\n${startScriptsLoader(others)}</script>`;
   const unlinked = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
@@ -175,11 +177,15 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const html = readFileSync(indexFile, 'utf8');
   if (html.includes(EARLY_HOME_KEY)) throw new Error('start-page: the start page was readied already');
   const entries = entryScriptsOf(html);
-  if (!entries.length) throw new Error('start-page: the start page loads no script');
-  const scripts = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
-  writeFileSync(indexFile, readyStartPage(html, scripts, environment.serverUrl, environment.appId));
-  for (const file of new Set([...entries, ...scripts])) hintScript(path.join(dir, file));
+  const main = entries.find((file) => /^main-[\w-]+\.js$/.test(file));
+  if (!main) throw new Error('start-page: the start page loads no main script');
+  const route = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
+  const merged = await mergeStartRoute(dir, main, route);
+  const page = html.split(main).join(merged.entry);
+  writeFileSync(indexFile, readyStartPage(page, merged.scripts, environment.serverUrl, environment.appId));
+  const scripts = [...entryScriptsOf(page), ...merged.scripts];
+  for (const file of scripts) hintScript(path.join(dir, file));
   console.log(
-    `start-page: ${scripts.length} start-route scripts asked for at once and compiled as they arrive, home data called early`,
+    `start-page: the start route's ${route.length} scripts joined into ${merged.scripts.length}, asked for at once and compiled as they arrive, home data called early`,
   );
 }

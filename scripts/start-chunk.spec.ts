@@ -1,0 +1,85 @@
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { START_CHUNK, mergeStartRoute } from './start-chunk';
+
+/**
+ * A build as the builder leaves it: the main entry and what it imports, a
+ * lazily loaded home screen that belongs to the start route, a later screen
+ * that shares a module with it, and the polyfills, which main does not import.
+ * Each logs when it runs, so the order can be checked.
+ */
+const BUILD: Record<string, string> = {
+  'polyfills-AAAA.js': `globalThis.ran.push('polyfills');`,
+  'main-BBBB.js': `import { a } from './chunk-a.js';
+import './chunk-b.js';
+globalThis.ran.push('main:' + a());
+export const openHome = () => import('./chunk-home.js').then((m) => m.Home());
+export const openLater = () => import('./chunk-later.js').then((m) => m.Later());`,
+  'chunk-a.js': `globalThis.ran.push('a');
+export const a = () => 'A';`,
+  'chunk-b.js': `import { a } from './chunk-a.js';
+globalThis.ran.push('b');
+export const b = () => a() + 'B';`,
+  'chunk-home.js': `import { b } from './chunk-b.js';
+import { shared } from './chunk-shared.js';
+export const Home = () => 'home:' + b() + shared;`,
+  'chunk-shared.js': `export const shared = '!';`,
+  'chunk-later.js': `import { a } from './chunk-a.js';
+import { shared } from './chunk-shared.js';
+globalThis.ran.push('later');
+export const Later = () => 'later:' + a() + shared;`,
+};
+const START = ['main-BBBB.js', 'chunk-a.js', 'chunk-b.js', 'chunk-home.js', 'chunk-shared.js'];
+
+describe('the start route joined into one script', () => {
+  let dir: string;
+  const ran: string[] = [];
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'start-chunk-'));
+    for (const [file, code] of Object.entries(BUILD)) writeFileSync(path.join(dir, file), code);
+    ran.length = 0;
+    (globalThis as { ran?: string[] }).ran = ran;
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('leaves main, the start script and what they need, and keeps the later screen apart', async () => {
+    const merged = await mergeStartRoute(dir, 'main-BBBB.js', START);
+    const files = readdirSync(dir);
+    expect(merged.entry).toMatch(/^main-[\w-]+\.js$/);
+    expect(merged.scripts.filter((file) => file.startsWith(`${START_CHUNK}-`))).toHaveLength(1);
+    // The builder's chunks are replaced; the polyfills are not main's to touch.
+    for (const file of Object.keys(BUILD).filter((f) => f !== 'polyfills-AAAA.js')) expect(files).not.toContain(file);
+    expect(readFileSync(path.join(dir, 'polyfills-AAAA.js'), 'utf8')).toBe(BUILD['polyfills-AAAA.js']);
+    // Everything main imports statically is in the list the start page asks for.
+    const code = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+    const imports = (file: string) => [...code(file).matchAll(/from\s*["'`]\.\/([\w.-]+\.js)/g)].map((m) => m[1]);
+    for (const file of [merged.entry, ...merged.scripts]) {
+      for (const imported of imports(file)) expect(merged.scripts).toContain(imported);
+    }
+    // The later screen comes on its own, after the start.
+    const later = files.filter((file) => file.endsWith('.js') && code(file).includes('later:'));
+    expect(later).toHaveLength(1);
+    expect(merged.scripts).not.toContain(later[0]);
+  });
+
+  it('runs as the build did: each module once, in order, both screens still load', async () => {
+    const merged = await mergeStartRoute(dir, 'main-BBBB.js', START);
+    const main = (await import(pathToFileURL(path.join(dir, merged.entry)).href)) as {
+      openHome(): Promise<string>;
+      openLater(): Promise<string>;
+    };
+    expect(ran).toEqual(['a', 'b', 'main:A']);
+    expect(await main.openHome()).toBe('home:AB!');
+    expect(await main.openLater()).toBe('later:A!');
+    expect(ran).toEqual(['a', 'b', 'main:A', 'later']);
+  });
+
+  it('fails on a build without the entry it is given', async () => {
+    await expect(mergeStartRoute(dir, 'main-ZZZZ.js', START)).rejects.toThrow('no main-ZZZZ.js');
+  });
+});
