@@ -186,6 +186,6 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const scripts = [...entryScriptsOf(page), ...merged.scripts];
   for (const file of scripts) hintScript(path.join(dir, file));
   console.log(
-    `start-page: the start route's ${route.length} scripts joined into ${merged.scripts.length}, asked for at once and compiled as they arrive, home data called early`,
+    `start-page: the start route's ${route.length} scripts joined into ${merged.scripts.length + 1}, asked for at once and compiled as they arrive, home data called early`,
   );
 }
