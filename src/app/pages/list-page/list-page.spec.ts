@@ -66,12 +66,14 @@ describe('a list screen', () => {
     expect(shownViews(page)).toEqual(['loading']);
     answer([{ id: 'a' }]);
     await vi.waitFor(() => expect(shownViews(page)).toEqual(['content']));
+    // The first entry's own signal comes 400 ms after its load: let it pass, so only the later entry's counts.
+    await new Promise((resolve) => setTimeout(resolve, 450));
 
     const signal = vi.fn();
     page.contentLoaded.subscribe(signal);
     await page.ionViewDidEnter();
     expect(page.fetch).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(signal).toHaveBeenCalled(), { timeout: 2000 });
+    await vi.waitFor(() => expect(signal).toHaveBeenCalledTimes(1), { timeout: 2000 });
   });
 
   it('keeps the rows it had when a reload fails', async () => {

@@ -87,6 +87,8 @@ describe('SubCategoryListPage', () => {
 
   it('does not reload on a later entry; the pictures test again 400 ms after it', async () => {
     const { page } = await enter(`/1/home/subcategories?categoryId=${categoryIds['Books']}`);
+    // The first entry's own signal comes 400 ms after its load: let it pass, so only the later entry's counts.
+    await new Promise((resolve) => setTimeout(resolve, 450));
     const load = vi.spyOn(page.subCategoryService, 'load');
     const signal = vi.fn();
     page.contentLoaded.subscribe(signal);
