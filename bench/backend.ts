@@ -35,7 +35,10 @@ export const QUERIES: Record<string, { label: string; call: () => SdkCall }> = {
   home: { label: 'getHomePageData', call: () => ({ path: '/functions/getHomePageData', params: {} }) },
   items: { label: 'item page (20)', call: () => ({ path: '/classes/Item', params: itemPageParams(), method: 'GET' }) },
   // The floor: Parse Server's cost of a plain find of 10 records, on a class no cache answers for.
-  floor: { label: 'plain find (10)', call: () => ({ path: '/classes/Review', params: { where: {}, limit: 10 }, method: 'GET' }) },
+  floor: {
+    label: 'plain find (10)',
+    call: () => ({ path: '/classes/Review', params: { where: {}, limit: 10 }, method: 'GET' }),
+  },
 };
 
 export interface LoadFigures {
@@ -90,7 +93,10 @@ export async function growCatalogue(store: BenchStore, target: number): Promise<
   const copies: Record<string, unknown>[] = [];
   for (let n = count; n < target; n++) {
     const source = demo[n % demo.length];
-    const fields: Record<string, unknown> = { name: `${String(source['name'])} #${n}`, slug: `${String(source['slug'])}-${n}` };
+    const fields: Record<string, unknown> = {
+      name: `${String(source['name'])} #${n}`,
+      slug: `${String(source['slug'])}-${n}`,
+    };
     for (const key of COPIED_FIELDS) if (source[key] !== undefined) fields[key] = source[key];
     copies.push(fields);
   }

@@ -168,7 +168,8 @@ export async function coldLoad(browser: Browser, url: string, initScripts: strin
     await settle(page, () => lastRequest, 3000, 60_000);
 
     const figures = await page.evaluate((): PageFigures => {
-      const bench = (window as unknown as { __bench: Omit<PageFigures, 'fcp' | 'resources' | 'navigationUrl'> }).__bench;
+      const bench = (window as unknown as { __bench: Omit<PageFigures, 'fcp' | 'resources' | 'navigationUrl'> })
+        .__bench;
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
         name: r.name,
@@ -210,7 +211,8 @@ export function summarise(runs: LoadRun[]): LoadSummary {
     return { median: round(s.median, digits), min: round(s.min, digits), max: round(s.max, digits) };
   };
   const elements = runs.map((r) => r.lcpElement);
-  const common = elements.sort((a, b) => elements.filter((e) => e === b).length - elements.filter((e) => e === a).length)[0] ?? '';
+  const common =
+    elements.sort((a, b) => elements.filter((e) => e === b).length - elements.filter((e) => e === a).length)[0] ?? '';
   return {
     fcp: pick('fcp'),
     lcp: pick('lcp'),

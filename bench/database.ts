@@ -10,7 +10,10 @@ interface PgClient {
 const require = createRequire(import.meta.url);
 
 /** Runs statements on the bench's own database (statistics, query plans). */
-export async function withSql<T>(uri: string, work: (query: (text: string) => Promise<Record<string, unknown>[]>) => Promise<T>): Promise<T> {
+export async function withSql<T>(
+  uri: string,
+  work: (query: (text: string) => Promise<Record<string, unknown>[]>) => Promise<T>,
+): Promise<T> {
   const { Client } = require('pg') as { Client: new (options: { connectionString: string }) => PgClient };
   const client = new Client({ connectionString: uri });
   await client.connect();

@@ -21,7 +21,8 @@ export interface BenchResults {
 
 function table(header: string[], rows: string[][]): string {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => (r[i] ?? '').length)));
-  const line = (cells: string[]) => `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
+  const line = (cells: string[]) =>
+    `| ${cells.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join(' | ')} |`;
   return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
 }
 
@@ -40,7 +41,12 @@ export function printReport(results: BenchResults): void {
       [
         ['files', String(weight.app.files), String(weight.reference.files), ''],
         ['raw', kb(weight.app.raw), kb(weight.reference.raw), ratio(weight.app.raw, weight.reference.raw)],
-        ['brotli', kb(weight.app.brotli), kb(weight.reference.brotli), ratio(weight.app.brotli, weight.reference.brotli)],
+        [
+          'brotli',
+          kb(weight.app.brotli),
+          kb(weight.reference.brotli),
+          ratio(weight.app.brotli, weight.reference.brotli),
+        ],
       ],
     ),
   );
@@ -64,15 +70,20 @@ export function printReport(results: BenchResults): void {
   );
   if (backend.length) {
     const [small, large] = CATALOGUE_SIZES;
-    out.push('', `3. Backend over loopback (SDK-style REST calls; rps, latency in ms, median of ${ROUNDS} rounds; growth = ${large} / ${small} items)`);
+    out.push(
+      '',
+      `3. Backend over loopback (SDK-style REST calls; rps, latency in ms, median of ${ROUNDS} rounds; growth = ${large} / ${small} items)`,
+    );
     const rows: string[][] = [];
     for (const query of Object.keys(QUERIES)) {
       for (const clients of CLIENTS) {
-        const at = (items: number) => backend.find((f) => f.query === query && f.items === items && f.clients === clients);
+        const at = (items: number) =>
+          backend.find((f) => f.query === query && f.items === items && f.clients === clients);
         const s = at(small);
         const l = at(large);
         const floor = backend.find((f) => f.query === 'floor' && f.items === large && f.clients === clients);
-        const cells = (f?: LoadFigures) => (f ? [String(f.rps), f.p50.toFixed(1), f.p95.toFixed(1), f.p99.toFixed(1)] : ['', '', '', '']);
+        const cells = (f?: LoadFigures) =>
+          f ? [String(f.rps), f.p50.toFixed(1), f.p95.toFixed(1), f.p99.toFixed(1)] : ['', '', '', ''];
         rows.push([
           `${QUERIES[query].label}, ${clients} client${clients > 1 ? 's' : ''}`,
           ...cells(s),
@@ -85,7 +96,20 @@ export function printReport(results: BenchResults): void {
     }
     out.push(
       table(
-        ['query', `rps ${small}`, 'p50', 'p95', 'p99', `rps ${large}`, 'p50', 'p95', 'p99', 'p95 growth', 'rps growth', 'p95 / floor'],
+        [
+          'query',
+          `rps ${small}`,
+          'p50',
+          'p95',
+          'p99',
+          `rps ${large}`,
+          'p50',
+          'p95',
+          'p99',
+          'p95 growth',
+          'rps growth',
+          'p95 / floor',
+        ],
         rows,
       ),
     );

@@ -9,7 +9,12 @@ export interface BenchStore {
 }
 
 /** REST call with the master key, for set-up only (seeding, sign-ups). */
-export async function masterRequest<T = unknown>(store: BenchStore, method: string, apiPath: string, body?: unknown): Promise<T> {
+export async function masterRequest<T = unknown>(
+  store: BenchStore,
+  method: string,
+  apiPath: string,
+  body?: unknown,
+): Promise<T> {
   const res = await fetch(`${store.apiUrl}${apiPath}`, {
     method,
     headers: {
@@ -35,7 +40,12 @@ export interface SdkCall {
 
 export const SDK_VERSION = 'js8.7.1';
 
-export function sdkBody(store: BenchStore, call: SdkCall, sessionToken: string | undefined, installationId: string): string {
+export function sdkBody(
+  store: BenchStore,
+  call: SdkCall,
+  sessionToken: string | undefined,
+  installationId: string,
+): string {
   return JSON.stringify({
     ...call.params,
     ...(call.method ? { _method: call.method } : {}),

@@ -62,7 +62,9 @@ async function main(): Promise<void> {
   await compressBoth();
 
   log('starting the store (demo store, serving the build)…');
-  const storeEnv: Record<string, string> = process.env['CATALOGUE_CACHE_MS'] ? { CATALOGUE_CACHE_MS: process.env['CATALOGUE_CACHE_MS'] } : {};
+  const storeEnv: Record<string, string> = process.env['CATALOGUE_CACHE_MS']
+    ? { CATALOGUE_CACHE_MS: process.env['CATALOGUE_CACHE_MS'] }
+    : {};
   const store = await startBenchStore({ appDir: APP_DIR, env: storeEnv });
   const reference = await listen(express().use(staticApp(REFERENCE_DIR)));
   const appRuns: LoadRun[] = [];
@@ -82,7 +84,10 @@ async function main(): Promise<void> {
     const appOrigin = new URL(environment.appUrl);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${appOrigin.host} 127.0.0.1:${store.port}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`],
+      args: [
+        ...CHROMIUM_ARGS,
+        `--host-resolver-rules=MAP ${appOrigin.host} 127.0.0.1:${store.port}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+      ],
     });
     try {
       const appUrl = new URL('/1/home', appOrigin).toString();
@@ -140,7 +145,11 @@ async function main(): Promise<void> {
     backendRuns.find((r) => r.query === query && r.items === items && r.clients === clients);
 
   const budgets: Budget[] = [
-    { name: 'start-route brotli ≤ 1.15 × reference', value: round(appWeight.brotli / refWeight.brotli, 3), limit: 1.15 },
+    {
+      name: 'start-route brotli ≤ 1.15 × reference',
+      value: round(appWeight.brotli / refWeight.brotli, 3),
+      limit: 1.15,
+    },
     { name: 'home LCP ≤ reference FCP (ms, medians)', value: app.lcp.median, limit: ref.fcp.median },
     { name: 'home CLS ≤ 0.02 (median)', value: app.cls.median, limit: 0.02 },
     { name: 'home TBT ≤ 150 ms (median)', value: app.tbt.median, limit: 150 },
@@ -152,7 +161,11 @@ async function main(): Promise<void> {
     for (const query of ['home', 'items']) {
       const at = figure(query, large, peak);
       const before = figure(query, small, peak);
-      budgets.push({ name: `${QUERIES[query].label}: p95 at ${peak} clients, ${large} items ≤ 50 ms`, value: at?.p95 ?? NaN, limit: 50 });
+      budgets.push({
+        name: `${QUERIES[query].label}: p95 at ${peak} clients, ${large} items ≤ 50 ms`,
+        value: at?.p95 ?? NaN,
+        limit: 50,
+      });
       budgets.push({
         name: `${QUERIES[query].label}: p95 growth ${small} → ${large} items ≤ 1.3×`,
         value: at && before ? round(at.p95 / before.p95, 2) : NaN,
@@ -164,9 +177,24 @@ async function main(): Promise<void> {
   const results = {
     date: new Date().toISOString(),
     durationSeconds: round((Date.now() - started) / 1000, 0),
-    machine: { cpus: os.cpus().length, model: os.cpus()[0]?.model, node: process.version, platform: `${os.platform()} ${os.release()}` },
-    settings: { mobile: MOBILE, runs: RUNS, backendRounds: ROUNDS, catalogueCacheMs: process.env['CATALOGUE_CACHE_MS'] ?? 'default' },
-    weight: { app: appWeight, reference: refWeight, ratioRaw: round(appWeight.raw / refWeight.raw, 3), ratioBrotli: round(appWeight.brotli / refWeight.brotli, 3) },
+    machine: {
+      cpus: os.cpus().length,
+      model: os.cpus()[0]?.model,
+      node: process.version,
+      platform: `${os.platform()} ${os.release()}`,
+    },
+    settings: {
+      mobile: MOBILE,
+      runs: RUNS,
+      backendRounds: ROUNDS,
+      catalogueCacheMs: process.env['CATALOGUE_CACHE_MS'] ?? 'default',
+    },
+    weight: {
+      app: appWeight,
+      reference: refWeight,
+      ratioRaw: round(appWeight.raw / refWeight.raw, 3),
+      ratioBrotli: round(appWeight.brotli / refWeight.brotli, 3),
+    },
     coldLoad: { app, reference: ref },
     backend: backendRuns,
     budgets: budgets.map((b) => ({ ...b, met: b.value <= b.limit })),

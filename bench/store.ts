@@ -17,7 +17,9 @@ export interface RunningStore extends BenchStore {
  * reads plans and statistics from it) and one server process with the demo
  * store, serving `appDir` when given.
  */
-export async function startBenchStore(options: { appDir?: string; env?: Record<string, string> } = {}): Promise<RunningStore> {
+export async function startBenchStore(
+  options: { appDir?: string; env?: Record<string, string> } = {},
+): Promise<RunningStore> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-bench-'));
   let db: Database | undefined;
   try {

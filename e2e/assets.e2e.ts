@@ -262,7 +262,9 @@ describe('fonts', () => {
     expect(res.status).toBe(200);
     expect(res.type).toBe('font/woff2');
     expect(res.body.subarray(0, 4).toString('latin1')).toBe('wOF2');
-    expect(res.body.equals(readFileSync(new URL(`../node_modules/@fontsource/${fontsourceFile(file)}`, import.meta.url)))).toBe(true);
+    expect(
+      res.body.equals(readFileSync(new URL(`../node_modules/@fontsource/${fontsourceFile(file)}`, import.meta.url))),
+    ).toBe(true);
   });
 
   it.each(['Quicksand', 'Lato', 'Cairo'])('carries the %s licence beside its faces', async (family) => {
@@ -321,7 +323,10 @@ describe('fonts a page fetches', () => {
   }
 
   /** The faces chromium really drew the text of each `selector` match with. */
-  async function drawnWith(current: AppSession, selector: string): Promise<{ familyName: string; isCustomFont: boolean }[][]> {
+  async function drawnWith(
+    current: AppSession,
+    selector: string,
+  ): Promise<{ familyName: string; isCustomFont: boolean }[][]> {
     const cdp = await current.context.newCDPSession(current.page);
     try {
       await cdp.send('DOM.enable');
@@ -347,7 +352,12 @@ describe('fonts a page fetches', () => {
     // Not one font holds up the first paint.
     const { firstPaint, firstFont } = await session.page.evaluate(() => ({
       firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-      firstFont: Math.min(...performance.getEntriesByType('resource').filter((e) => /\.(woff2|ttf)$/.test(e.name)).map((e) => e.startTime)),
+      firstFont: Math.min(
+        ...performance
+          .getEntriesByType('resource')
+          .filter((e) => /\.(woff2|ttf)$/.test(e.name))
+          .map((e) => e.startTime),
+      ),
     }));
     expect(firstFont).toBeGreaterThan(firstPaint);
     expect(fetched).toContain('quicksand-latin-400-normal.woff2');
@@ -359,7 +369,8 @@ describe('fonts a page fetches', () => {
     expect(faces).not.toEqual([]);
     for (const used of faces) {
       expect(used).not.toEqual([]);
-      for (const font of used) expect(font).toMatchObject({ familyName: expect.stringMatching(/^Quicksand/), isCustomFont: true });
+      for (const font of used)
+        expect(font).toMatchObject({ familyName: expect.stringMatching(/^Quicksand/), isCustomFont: true });
     }
   });
 
@@ -373,7 +384,9 @@ describe('fonts a page fetches', () => {
     expect(fetched).toContain('cairo-arabic-600-normal.woff2');
     expect(fetched.filter((file) => !file.endsWith('.woff2'))).toEqual([]);
     const [used] = await drawnWith(session, 'ion-tab-button[tab="home"] ion-label');
-    expect(used).toEqual([expect.objectContaining({ familyName: expect.stringMatching(/^Cairo/), isCustomFont: true })]);
+    expect(used).toEqual([
+      expect.objectContaining({ familyName: expect.stringMatching(/^Cairo/), isCustomFont: true }),
+    ]);
   });
 });
 

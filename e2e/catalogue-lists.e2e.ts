@@ -75,7 +75,10 @@ describe('category list', () => {
 
     const visits: [action: () => Promise<void>, target: string][] = [
       [() => page.locator('page-category-list .view-all').click(), `${stack}/items`],
-      [() => tiles.filter({ hasText: 'Clothing' }).click(), `${stack}/subcategories?categoryId=${categories['Clothing']}`],
+      [
+        () => tiles.filter({ hasText: 'Clothing' }).click(),
+        `${stack}/subcategories?categoryId=${categories['Clothing']}`,
+      ],
       [() => tiles.filter({ hasText: 'Beauty' }).click(), `${stack}/items?cat=${categories['Beauty']}`],
       [() => tiles.filter({ hasText: 'Books' }).click(), `${stack}/subcategories?categoryId=${categories['Books']}`],
     ];
@@ -107,7 +110,9 @@ describe('category list', () => {
     await bar.fill('dress');
     await bar.press('Enter');
     await rows.filter({ hasText: 'Evening Silk Dress' }).click();
-    await page.waitForURL((url) => url.pathname === `/1/browse/items/${items['Evening Silk Dress']}/evening-silk-dress`);
+    await page.waitForURL(
+      (url) => url.pathname === `/1/browse/items/${items['Evening Silk Dress']}/evening-silk-dress`,
+    );
     await page.goBack();
     await shows(page, 'page-category-list');
     expect(await rows.count()).toBe(0);

@@ -24,7 +24,11 @@ export function fetchReal(route: Route): ReturnType<Route['fetch']> {
  * With `askedAfterPaint`, tells whether the page had painted when it asked
  * (for scripts: a held stylesheet keeps the page's scripts from running).
  */
-export function holdResponse(url: RegExp, matches: (body: string) => boolean = () => true, { checkPaint = false } = {}) {
+export function holdResponse(
+  url: RegExp,
+  matches: (body: string) => boolean = () => true,
+  { checkPaint = false } = {},
+) {
   let release!: () => void;
   const held = new Promise<void>((resolve) => (release = resolve));
   let asked!: (painted: boolean) => void;
@@ -37,7 +41,12 @@ export function holdResponse(url: RegExp, matches: (body: string) => boolean = (
         const body = await response.text();
         if (matches(body)) {
           if (checkPaint) {
-            asked(await route.request().frame().evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0));
+            asked(
+              await route
+                .request()
+                .frame()
+                .evaluate(() => performance.getEntriesByName('first-contentful-paint').length > 0),
+            );
           }
           await held;
         }
@@ -87,10 +96,14 @@ export async function idsByName(className: string): Promise<Record<string, strin
 }
 
 export const isHomeData = (url: URL) => url.pathname.endsWith('/api/functions/getHomePageData');
-export const isItemQuery = (request: Request) => request.url().includes('/api/classes/Item') && request.method() === 'POST';
+export const isItemQuery = (request: Request) =>
+  request.url().includes('/api/classes/Item') && request.method() === 'POST';
 
 /** Routes the home data call through `edit`, which may change the answer or fail it. */
-export async function editHomeData(page: Page, edit: (data: Record<string, unknown[]>, call: number) => unknown): Promise<void> {
+export async function editHomeData(
+  page: Page,
+  edit: (data: Record<string, unknown[]>, call: number) => unknown,
+): Promise<void> {
   let call = 0;
   await page.route(isHomeData, async (route: Route) => {
     call += 1;
@@ -98,7 +111,8 @@ export async function editHomeData(page: Page, edit: (data: Record<string, unkno
     const body = (await response.json()) as { result: Record<string, unknown[]> };
     const edited = edit(body.result, call);
     // A failed cloud call, as the backend reports one (not retried by the SDK).
-    if (edited === 'fail') return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":141,"error":"down"}' });
+    if (edited === 'fail')
+      return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":141,"error":"down"}' });
     return route.fulfill({ response, json: body });
   });
 }

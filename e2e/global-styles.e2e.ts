@@ -19,10 +19,10 @@ async function probe(html: string): Promise<void> {
 }
 
 function style(selector: string, property: string): Promise<string> {
-  return page.evaluate(
-    ([sel, prop]) => getComputedStyle(document.querySelector(sel)!).getPropertyValue(prop).trim(),
-    [selector, property] as const,
-  );
+  return page.evaluate(([sel, prop]) => getComputedStyle(document.querySelector(sel)!).getPropertyValue(prop).trim(), [
+    selector,
+    property,
+  ] as const);
 }
 
 async function width(px: number): Promise<void> {
@@ -102,7 +102,9 @@ describe('visibility by screen width', () => {
     [576, 'block', 'none'],
   ])('at %i px "hide-xs-only show-sm-up" is %s and its reverse is %s', async (px, upward, reverse) => {
     await width(px);
-    await probe('<div id="up" class="hide-xs-only show-sm-up"></div><div id="down" class="show-xs-only hide-sm-up"></div>');
+    await probe(
+      '<div id="up" class="hide-xs-only show-sm-up"></div><div id="down" class="show-xs-only hide-sm-up"></div>',
+    );
     expect(await style('#up', 'display')).toBe(upward);
     expect(await style('#down', 'display')).toBe(reverse);
   });
@@ -183,13 +185,23 @@ describe('fonts', () => {
     const text = 'Wireless Headphones ₹ 1,299.00 New Arrivals';
     await probe(
       ['Quicksand', 'Quicksand Fallback']
-        .flatMap((family) => ['normal', 'bold'].map((weight) => `<p style="font-family: '${family}'; font-weight: ${weight}; display: inline-block; font-size: 16px">${text}</p><br>`))
+        .flatMap((family) =>
+          ['normal', 'bold'].map(
+            (weight) =>
+              `<p style="font-family: '${family}'; font-weight: ${weight}; display: inline-block; font-size: 16px">${text}</p><br>`,
+          ),
+        )
         .join(''),
     );
     await page.evaluate(() => document.fonts.ready);
-    const boxes = await page.$$eval('#probe p', (ps) => ps.map((p) => ({ width: p.getBoundingClientRect().width, height: p.getBoundingClientRect().height })));
+    const boxes = await page.$$eval('#probe p', (ps) =>
+      ps.map((p) => ({ width: p.getBoundingClientRect().width, height: p.getBoundingClientRect().height })),
+    );
     const [regular, bold, fallbackRegular, fallbackBold] = boxes;
-    for (const [face, fallback] of [[regular, fallbackRegular], [bold, fallbackBold]]) {
+    for (const [face, fallback] of [
+      [regular, fallbackRegular],
+      [bold, fallbackBold],
+    ]) {
       expect(fallback.height).toBeCloseTo(face.height, 0);
       expect(Math.abs(fallback.width / face.width - 1)).toBeLessThan(0.03);
     }

@@ -34,9 +34,21 @@ describe('home page sections', () => {
     const { page } = session;
     await shows(page, 'page-home');
     await showItemSections(page);
-    expect(await sectionHeadings(page).allTextContents()).toEqual(['Categories', 'Brands', 'On sale', 'New arrival', 'Featured']);
+    expect(await sectionHeadings(page).allTextContents()).toEqual([
+      'Categories',
+      'Brands',
+      'On sale',
+      'New arrival',
+      'Featured',
+    ]);
 
-    const targets = ['/1/home/categories', '/1/home/brands', '/1/home/items?sale=1', '/1/home/items?new=1', '/1/home/items?featured=1'];
+    const targets = [
+      '/1/home/categories',
+      '/1/home/brands',
+      '/1/home/items?sale=1',
+      '/1/home/items?new=1',
+      '/1/home/items?featured=1',
+    ];
     for (const [index, target] of targets.entries()) {
       await home(page).locator('section').nth(index).locator('ion-button.view-all').click();
       await page.waitForURL((url) => url.pathname + url.search === target);
@@ -77,13 +89,17 @@ describe('home page sections', () => {
     const { page } = session;
     const brands = await idsByName('Brand');
     await home(page).locator('section.brands .brand-grid a', { hasText: 'Voltix' }).click();
-    await page.waitForURL((url) => pathOf(page) === `/1/home/items?brand=${brands['Voltix']}` && url.pathname.length > 0);
+    await page.waitForURL(
+      (url) => pathOf(page) === `/1/home/items?brand=${brands['Voltix']}` && url.pathname.length > 0,
+    );
     await page.goBack();
     await shows(page, 'page-home');
 
     const items = await idsByName('Item');
     await showItemSections(page);
-    await home(page).locator('section[data-section=featured] ion-row app-shop-item', { hasText: 'Espresso Cups Set' }).click();
+    await home(page)
+      .locator('section[data-section=featured] ion-row app-shop-item', { hasText: 'Espresso Cups Set' })
+      .click();
     await page.waitForURL((url) => url.pathname === `/1/home/items/${items['Espresso Cups Set']}/espresso-cups-set`);
     await page.goBack();
     await shows(page, 'page-home');
@@ -96,7 +112,8 @@ describe('home page sections', () => {
 });
 
 /** Holds back the script whose body `matches`; `askedAfterPaint` tells whether the page had painted when it asked. */
-const holdScript = (matches: (body: string) => boolean) => holdResponse(/\/chunk-[^/]+\.js$/, matches, { checkPaint: true });
+const holdScript = (matches: (body: string) => boolean) =>
+  holdResponse(/\/chunk-[^/]+\.js$/, matches, { checkPaint: true });
 
 /** Holds back the script that defines Swiper's elements. */
 const holdSwiperCode = () => holdScript((body) => body.includes('customElements.define(`swiper-container`'));
@@ -116,31 +133,40 @@ function slidesOnScreen(page: Page, slider: 'hero-slider' | 'brand-slider'): Pro
 /** Each slide on screen in the same box as before, to the pixel. */
 function expectSameBoxes(now: Array<number[] | null>, before: Array<number[] | null>): void {
   expect(now.map((box) => box !== null)).toEqual(before.map((box) => box !== null));
-  now.forEach((box, slide) => box?.forEach((length, i) => expect(length, `slide ${slide}`).toBeCloseTo(before[slide]![i], 0)));
+  now.forEach((box, slide) =>
+    box?.forEach((length, i) => expect(length, `slide ${slide}`).toBeCloseTo(before[slide]![i], 0)),
+  );
 }
 
 describe('home sliders', () => {
   it.each([
     ['English', []],
     ['Arabic, right to left', [`localStorage.setItem('CapacitorStorage.lang', 'ar')`]],
-  ])('in %s show their slides where Swiper keeps them, until its code, asked for after the first paint, starts them', async (_lang, initScripts) => {
-    const swiperCode = holdSwiperCode();
-    session = await openSignedIn('/1/home', { viewport: { width: 412, height: 823 }, standIns: [swiperCode.standIn], initScripts });
-    const { page } = session;
-    await home(page).locator('.hero swiper-container.slider-waiting swiper-slide').first().waitFor();
-    expect(await swiperCode.askedAfterPaint).toBe(true);
-    const hero = await slidesOnScreen(page, 'hero-slider');
-    const brands = await slidesOnScreen(page, 'brand-slider');
-    // The second slide centred, with a slice of each neighbour; brands from the first one on.
-    expect(hero.map((box) => box !== null).slice(0, 4)).toEqual([true, true, true, false]);
-    expect(brands[0]).not.toBeNull();
+  ])(
+    'in %s show their slides where Swiper keeps them, until its code, asked for after the first paint, starts them',
+    async (_lang, initScripts) => {
+      const swiperCode = holdSwiperCode();
+      session = await openSignedIn('/1/home', {
+        viewport: { width: 412, height: 823 },
+        standIns: [swiperCode.standIn],
+        initScripts,
+      });
+      const { page } = session;
+      await home(page).locator('.hero swiper-container.slider-waiting swiper-slide').first().waitFor();
+      expect(await swiperCode.askedAfterPaint).toBe(true);
+      const hero = await slidesOnScreen(page, 'hero-slider');
+      const brands = await slidesOnScreen(page, 'brand-slider');
+      // The second slide centred, with a slice of each neighbour; brands from the first one on.
+      expect(hero.map((box) => box !== null).slice(0, 4)).toEqual([true, true, true, false]);
+      expect(brands[0]).not.toBeNull();
 
-    swiperCode.release();
-    await home(page).locator('.hero-slider:not(.slider-waiting) swiper-slide.swiper-slide-active').waitFor();
-    await home(page).locator('.brand-slider:not(.slider-waiting) swiper-slide.swiper-slide-active').waitFor();
-    expectSameBoxes(await slidesOnScreen(page, 'hero-slider'), hero);
-    expectSameBoxes(await slidesOnScreen(page, 'brand-slider'), brands);
-  });
+      swiperCode.release();
+      await home(page).locator('.hero-slider:not(.slider-waiting) swiper-slide.swiper-slide-active').waitFor();
+      await home(page).locator('.brand-slider:not(.slider-waiting) swiper-slide.swiper-slide-active').waitFor();
+      expectSameBoxes(await slidesOnScreen(page, 'hero-slider'), hero);
+      expectSameBoxes(await slidesOnScreen(page, 'brand-slider'), brands);
+    },
+  );
 });
 
 describe('home before the backend client', () => {
@@ -164,7 +190,13 @@ describe('home before the backend client', () => {
     await page.waitForURL((url) => url.pathname === '/1/home/subcategories');
     await page.goBack();
     await showItemSections(page);
-    expect(await sectionHeadings(page).allTextContents()).toEqual(['Categories', 'Brands', 'On sale', 'New arrival', 'Featured']);
+    expect(await sectionHeadings(page).allTextContents()).toEqual([
+      'Categories',
+      'Brands',
+      'On sale',
+      'New arrival',
+      'Featured',
+    ]);
   });
 });
 
@@ -193,7 +225,8 @@ describe('category tap', () => {
     }
     const counts: string[] = [];
     page.on('request', (request) => {
-      if (request.url().includes('/api/classes/SubCategory') && request.postDataJSON()?.count) counts.push(request.url());
+      if (request.url().includes('/api/classes/SubCategory') && request.postDataJSON()?.count)
+        counts.push(request.url());
     });
     await home(page).locator('.categories .tile', { hasText: name }).click();
     await page.waitForURL((url) => url.pathname !== '/1/home');
@@ -258,7 +291,9 @@ describe('type-ahead search', () => {
 
     const items = await idsByName('Item');
     await rows(page).filter({ hasText: 'Classic Oxford Shirt' }).click();
-    await page.waitForURL((url) => url.pathname === `/1/home/items/${items['Classic Oxford Shirt']}/classic-oxford-shirt`);
+    await page.waitForURL(
+      (url) => url.pathname === `/1/home/items/${items['Classic Oxford Shirt']}/classic-oxford-shirt`,
+    );
     await page.goBack();
     await shows(page, 'page-home');
     expect(await rows(page).count()).toBe(0);
@@ -330,7 +365,11 @@ describe('pictures', () => {
     const featured = home(page).locator('section[data-section=featured]');
     await featured.scrollIntoViewIfNeeded();
     await page.waitForTimeout(300);
-    await home(page).locator('ion-content').evaluate((content) => (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+    await home(page)
+      .locator('ion-content')
+      .evaluate((content) =>
+        (content as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0),
+      );
     await expect.poll(() => got('item-espresso-cups-set-thumb'), { timeout: 5000 }).toBe(true);
     const card = featured.locator('swiper-slide app-shop-item', { hasText: 'Espresso Cups Set' }).locator('img');
     await expect.poll(() => card.getAttribute('class')).toContain('lazy-loaded');
@@ -342,42 +381,63 @@ describe('sale badges and prices', () => {
     // locale, Silk Scarf (1,299.00 down to 1,099.00), Espresso Cups Set (1,199.00, not on sale)
     ['en-US', `₹1,099.00${NBSP}₹1,299.00`, '₹1,199.00'],
     ['es-ES', `1.099,00${NBSP}INR${NBSP}1.299,00${NBSP}INR`, `1.199,00${NBSP}INR`],
-  ])('in %s: the badge has the whole percent in the English form and "OFF"; prices follow the language', async (locale, onSale, notOnSale) => {
-    session = await openSignedIn('/1/home', { locale, viewport: { width: 1024, height: 900 } });
-    const { page } = session;
-    const card = (section: string, name: string) =>
-      home(page).locator(`section[data-section=${section}] ion-row app-shop-item`, { hasText: name });
-    const scarf = card('sale', 'Silk Scarf');
-    await showItemSections(page);
-    await scarf.waitFor();
-    expect((await scarf.locator('.badge').textContent())?.trim()).toBe('15% OFF');
-    expect((await scarf.locator('.price').textContent())?.trim()).toBe(onSale);
-    expect(await scarf.locator('.list-price').evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe('line-through');
+  ])(
+    'in %s: the badge has the whole percent in the English form and "OFF"; prices follow the language',
+    async (locale, onSale, notOnSale) => {
+      session = await openSignedIn('/1/home', { locale, viewport: { width: 1024, height: 900 } });
+      const { page } = session;
+      const card = (section: string, name: string) =>
+        home(page).locator(`section[data-section=${section}] ion-row app-shop-item`, { hasText: name });
+      const scarf = card('sale', 'Silk Scarf');
+      await showItemSections(page);
+      await scarf.waitFor();
+      expect((await scarf.locator('.badge').textContent())?.trim()).toBe('15% OFF');
+      expect((await scarf.locator('.price').textContent())?.trim()).toBe(onSale);
+      expect(await scarf.locator('.list-price').evaluate((el) => getComputedStyle(el).textDecorationLine)).toBe(
+        'line-through',
+      );
 
-    const cups = card('featured', 'Espresso Cups Set');
-    expect(await cups.locator('.badge').count()).toBe(0);
-    expect((await cups.locator('.price').textContent())?.trim()).toBe(notOnSale);
-  });
+      const cups = card('featured', 'Espresso Cups Set');
+      expect(await cups.locator('.badge').count()).toBe(0);
+      expect((await cups.locator('.price').textContent())?.trim()).toBe(notOnSale);
+    },
+  );
 });
 
 describe('pull-to-refresh', () => {
   it('is defined after the first screen, which it neither shows on nor moves, and then reloads the page', async () => {
     const refresherCode = holdScript((body) => definedElements(body).includes('ion-refresher'));
-    session = await openSignedIn('/1/home', { viewport: { width: 400, height: 800 }, standIns: [refresherCode.standIn] });
+    session = await openSignedIn('/1/home', {
+      viewport: { width: 400, height: 800 },
+      standIns: [refresherCode.standIn],
+    });
     const { page } = session;
     await home(page).locator('section.categories').waitFor();
     expect(await refresherCode.askedAfterPaint).toBe(true);
-    const undefinedRefresher = await home(page).locator('ion-refresher').evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      return { defined: customElements.get('ion-refresher') !== undefined, width: box.width, height: box.height, text: el.textContent };
-    });
+    const undefinedRefresher = await home(page)
+      .locator('ion-refresher')
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return {
+          defined: customElements.get('ion-refresher') !== undefined,
+          width: box.width,
+          height: box.height,
+          text: el.textContent,
+        };
+      });
     expect(undefinedRefresher).toEqual({ defined: false, width: 0, height: 0, text: '' });
-    const before = await home(page).locator('.hero, section.categories').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
+    const before = await home(page)
+      .locator('.hero, section.categories')
+      .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()));
 
     refresherCode.release();
     await home(page).locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
     await home(page).locator('ion-refresher-content.hydrated').waitFor({ state: 'attached' });
-    expect(await home(page).locator('.hero, section.categories').evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))).toEqual(before);
+    expect(
+      await home(page)
+        .locator('.hero, section.categories')
+        .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON())),
+    ).toEqual(before);
     expect(await home(page).locator('ion-refresher').isVisible()).toBe(false);
 
     const calls: string[] = [];
@@ -388,7 +448,13 @@ describe('pull-to-refresh', () => {
     await pullToRefresh(page, 'page-home', 'section.categories');
     await expect.poll(() => calls.length).toBe(1);
     // The page completes the refresher it was handed: it closes again.
-    await expect.poll(() => home(page).locator('ion-refresher').evaluate((el) => el.classList.contains('refresher-refreshing'))).toBe(false);
+    await expect
+      .poll(() =>
+        home(page)
+          .locator('ion-refresher')
+          .evaluate((el) => el.classList.contains('refresher-refreshing')),
+      )
+      .toBe(false);
     await home(page).locator('section.categories').waitFor();
   });
 

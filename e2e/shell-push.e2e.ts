@@ -51,12 +51,9 @@ describe('push notifications', () => {
     const id = await newInstallation();
     session = await openApp('/1/home', { initScripts: [pushPluginScript(id), ...initScripts] });
     await shows(session.page, 'page-home');
-    await expect.poll(() => registered(session!.page)).toEqual([
-      'openPN',
-      'receivePN',
-      'receivePN:news',
-      'receivePN:order',
-    ]);
+    await expect
+      .poll(() => registered(session!.page))
+      .toEqual(['openPN', 'receivePN', 'receivePN:news', 'receivePN:order']);
     return session.page;
   }
 

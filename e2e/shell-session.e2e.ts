@@ -58,7 +58,9 @@ describe('logout', () => {
     await alert.getByRole('button', { name: 'Ok' }).click();
     await expect.poll(() => page.locator('ion-toast .toast-message').textContent()).toBe('Logged out');
     // The shell's toasts stand above the tab bar, as every toast of the app does.
-    expect(await page.locator('ion-toast').evaluate((el) => getComputedStyle(el).transform)).toBe('matrix(1, 0, 0, 1, 0, -56)');
+    expect(await page.locator('ion-toast').evaluate((el) => getComputedStyle(el).transform)).toBe(
+      'matrix(1, 0, 0, 1, 0, -56)',
+    );
     await shows(page, 'page-home');
     expect(new URL(page.url()).pathname).toBe('/1/home');
     expect(await storedUser(page)).toBeNull();
@@ -131,7 +133,12 @@ describe('expired cart', () => {
       touchedAt: { __type: 'Date', iso: new Date(Date.now() - 400 * 24 * 3600 * 1000).toISOString() },
     });
     const readCart = () =>
-      userRequest<{ status: string; items: unknown[] }>('GET', `/classes/Cart/${cartId}`, undefined, shopper.sessionToken);
+      userRequest<{ status: string; items: unknown[] }>(
+        'GET',
+        `/classes/Cart/${cartId}`,
+        undefined,
+        shopper.sessionToken,
+      );
     const stale = await readCart();
     expect(stale.status).toBe('expired');
 
@@ -148,7 +155,11 @@ describe('expired cart', () => {
           save() {
             return fetch(`/api/classes/Cart/${id}`, {
               method: 'PUT',
-              headers: { 'X-Parse-Application-Id': appId, 'X-Parse-Session-Token': token, 'Content-Type': 'application/json' },
+              headers: {
+                'X-Parse-Application-Id': appId,
+                'X-Parse-Session-Token': token,
+                'Content-Type': 'application/json',
+              },
               body: JSON.stringify({ status: this.status }),
             });
           },

@@ -7,7 +7,10 @@ import { environment } from '../src/environments/environment';
 import { type AppSession, openApp, shows } from './support/app';
 
 const table = (lang: string): Record<string, string> =>
-  JSON.parse(readFileSync(new URL(`../src/assets/i18n/${lang}.json`, import.meta.url), 'utf8')) as Record<string, string>;
+  JSON.parse(readFileSync(new URL(`../src/assets/i18n/${lang}.json`, import.meta.url), 'utf8')) as Record<
+    string,
+    string
+  >;
 
 const storedLang = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.lang'));
 
@@ -26,8 +29,13 @@ describe('start-up', () => {
       await shows(page, 'page-home');
       const texts = table(lang);
       await expect.poll(() => page.locator('ion-tab-button[tab="home"] ion-label').textContent()).toBe(texts['HOME']);
-      await expect(page.locator('ion-tab-button[tab="browse"] ion-label').textContent()).resolves.toBe(texts['CATEGORIES']);
-      expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([lang, dir]);
+      await expect(page.locator('ion-tab-button[tab="browse"] ion-label').textContent()).resolves.toBe(
+        texts['CATEGORIES'],
+      );
+      expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual([
+        lang,
+        dir,
+      ]);
       await expect.poll(() => storedLang(page)).toBe(lang);
     });
 
@@ -39,7 +47,9 @@ describe('start-up', () => {
       const { page } = session;
       await shows(page, 'page-home');
       await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe('rtl');
-      await expect.poll(() => page.locator('ion-tab-button[tab="home"] ion-label').textContent()).toBe(table('ar')['HOME']);
+      await expect
+        .poll(() => page.locator('ion-tab-button[tab="home"] ion-label').textContent())
+        .toBe(table('ar')['HOME']);
       expect(await storedLang(page)).toBe('ar');
     });
   });
@@ -53,9 +63,9 @@ describe('start-up', () => {
       });
       const { page } = session;
       await shows(page, 'page-home');
-      expect(await page.locator('script#facebook-jssdk').evaluateAll((els) => els.map((el) => el.getAttribute('src')))).toEqual([
-        'https://connect.facebook.net/en_US/all.js',
-      ]);
+      expect(
+        await page.locator('script#facebook-jssdk').evaluateAll((els) => els.map((el) => el.getAttribute('src'))),
+      ).toEqual(['https://connect.facebook.net/en_US/all.js']);
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __fbInit?: unknown }).__fbInit))
         .toMatchObject({ appId: environment.fbId, cookie: true, xfbml: true, version: 'v1.0' });
@@ -100,7 +110,9 @@ describe('start-up', () => {
     await shows(page, 'page-home');
     // The script waits for an idle moment, up to 3 s on a busy machine.
     await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __stripeKeys?: string[] }).__stripeKeys), { timeout: 6000 })
+      .poll(() => page.evaluate(() => (window as unknown as { __stripeKeys?: string[] }).__stripeKeys), {
+        timeout: 6000,
+      })
       .toEqual([environment.stripePublicKey]);
     expect(order).toEqual(['stripe']);
   });

@@ -7,9 +7,20 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { type AppSession, type StandIn, openApp } from './support/app';
 import { demoItemIds, masterRequest, readMails } from './support/backend';
 import './support/context';
-import { type Shopper, currentUserKey, sessionInitScript, signInGuest, signInShopper, signUpShopper, userRequest } from './support/session';
+import {
+  type Shopper,
+  currentUserKey,
+  sessionInitScript,
+  signInGuest,
+  signInShopper,
+  signUpShopper,
+  userRequest,
+} from './support/session';
 
-const en = JSON.parse(readFileSync(new URL('../src/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<string, string>;
+const en = JSON.parse(readFileSync(new URL('../src/assets/i18n/en.json', import.meta.url), 'utf8')) as Record<
+  string,
+  string
+>;
 
 /** The current user as the app's backend client stores it, or null. */
 async function storedUser(page: Page): Promise<Shopper | null> {
@@ -45,7 +56,8 @@ function recordRequests(page: Page, path: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];
   page.on('request', (req: Request) => {
     const url = new URL(req.url());
-    if (req.method() === 'POST' && url.pathname === `/api${path}`) bodies.push(req.postDataJSON() as Record<string, unknown>);
+    if (req.method() === 'POST' && url.pathname === `/api${path}`)
+      bodies.push(req.postDataJSON() as Record<string, unknown>);
   });
   return bodies;
 }
@@ -130,9 +142,21 @@ describe('sign-in dialog', () => {
     });
 
     it.each([
-      { code: 202, text: 'Username has already been registered', fields: (taken: Shopper) => ({ username: taken.username!, email: '' }) },
-      { code: 203, text: 'Email has already been taken', fields: (taken: Shopper) => ({ username: `u-${randomUUID().slice(0, 8)}`, email: String(taken['email']) }) },
-      { code: 125, text: 'Invalid email', fields: () => ({ username: `u-${randomUUID().slice(0, 8)}`, email: 'not an e-mail' }) },
+      {
+        code: 202,
+        text: 'Username has already been registered',
+        fields: (taken: Shopper) => ({ username: taken.username!, email: '' }),
+      },
+      {
+        code: 203,
+        text: 'Email has already been taken',
+        fields: (taken: Shopper) => ({ username: `u-${randomUUID().slice(0, 8)}`, email: String(taken['email']) }),
+      },
+      {
+        code: 125,
+        text: 'Invalid email',
+        fields: () => ({ username: `u-${randomUUID().slice(0, 8)}`, email: 'not an e-mail' }),
+      },
     ])('refused with $code: $text, and the form keeps what was typed', async ({ text, fields }) => {
       const taken = await signUpShopper('taken');
       const email = `${taken.username}@example.com`;
@@ -148,14 +172,21 @@ describe('sign-in dialog', () => {
       await poll(() => lastToast(page)).toBe(text);
       expect(await dialogCount(page)).toBe(1);
       for (const [name, value] of Object.entries(values)) expect(await field(dialog, name).inputValue()).toBe(value);
-      expect(await dialog.locator('.sign-up-button').evaluate((el) => (el as HTMLIonButtonElement).disabled)).toBe(false);
+      expect(await dialog.locator('.sign-up-button').evaluate((el) => (el as HTMLIonButtonElement).disabled)).toBe(
+        false,
+      );
       expect(await storedUser(page)).toBeNull();
     });
 
     it('a guest who signs up keeps its id and its cart, also after a first refusal', async () => {
       const guest = await signInGuest();
       const [itemId] = await demoItemIds(1);
-      const cart = await userRequest<{ objectId: string }>('POST', '/classes/Cart', { items: [{ objectId: itemId, qty: 1 }] }, guest.sessionToken);
+      const cart = await userRequest<{ objectId: string }>(
+        'POST',
+        '/classes/Cart',
+        { items: [{ objectId: itemId, qty: 1 }] },
+        guest.sessionToken,
+      );
       const taken = await signUpShopper('taken');
       session = await openApp('/1/account', { initScripts: [sessionInitScript(guest)] });
       const { page } = session;
@@ -199,11 +230,17 @@ describe('sign-in dialog', () => {
         logout: (done) => done && done(),
       };
       window.fbAsyncInit();`;
-    const facebook = (answer: string): StandIn => ({ url: 'https://connect.facebook.net/en_US/all.js', body: facebookSdk(answer) });
+    const facebook = (answer: string): StandIn => ({
+      url: 'https://connect.facebook.net/en_US/all.js',
+      body: facebookSdk(answer),
+    });
 
     it('signs in through the web SDK: the backend finds or makes the account and the dialog closes', async () => {
       const id = providerId('fiona-facebook');
-      const answer = JSON.stringify({ status: 'connected', authResponse: { userID: id, accessToken: `test-facebook-${id}`, expiresIn: 3600 } });
+      const answer = JSON.stringify({
+        status: 'connected',
+        authResponse: { userID: id, accessToken: `test-facebook-${id}`, expiresIn: 3600 },
+      });
       session = await openApp('/1/account', { standIns: [facebook(answer)] });
       const { page } = session;
       const dialog = await openSignIn(session);
@@ -214,7 +251,9 @@ describe('sign-in dialog', () => {
       await poll(() => dialogCount(page)).toBe(0);
       const stored = await storedUser(page);
       expect((stored?.authData?.['facebook'] as { id?: string } | undefined)?.id).toBe(id);
-      expect(await page.evaluate(() => (window as unknown as { __fbLoginOptions?: unknown }).__fbLoginOptions)).toEqual({});
+      expect(await page.evaluate(() => (window as unknown as { __fbLoginOptions?: unknown }).__fbLoginOptions)).toEqual(
+        {},
+      );
     });
 
     it('a cancelled Facebook login shows nothing and leaves the dialog open', async () => {

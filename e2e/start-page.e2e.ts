@@ -34,7 +34,11 @@ describe('served app', () => {
 
   it('paints nothing before the global styles are there: no unstyled first screen', async () => {
     const { standIn: styles, release } = holdResponse(/\/styles-[^/]+\.css$/);
-    session = await openSignedIn('/1/home', { viewport: { width: 412, height: 823 }, standIns: [styles], waitUntil: 'commit' });
+    session = await openSignedIn('/1/home', {
+      viewport: { width: 412, height: 823 },
+      standIns: [styles],
+      waitUntil: 'commit',
+    });
     const { page } = session;
     // The scripts, the home call and its pictures all have time to come in meanwhile.
     await page.waitForTimeout(1500);
@@ -73,7 +77,7 @@ describe('served app', () => {
     expect(html).not.toContain('fonts.css');
   });
 
-  it('sends the home call before it asks for the start route\'s other scripts', async () => {
+  it("sends the home call before it asks for the start route's other scripts", async () => {
     const html = readFileSync(path.join(PROJECT_ROOT, 'dist/app/browser/index.html'), 'utf8');
     const entries = new Set(entryScriptsOf(html));
     const others = preloadedScriptsOf(html).filter((file) => !entries.has(file));
@@ -89,14 +93,24 @@ describe('served app', () => {
     expect(others.filter((file) => !(started[`/${file}`] >= call))).toEqual([]);
   });
 
-  it('carries only what the first screen shows: no later screen\'s components, overlays or sliders', () => {
+  it("carries only what the first screen shows: no later screen's components, overlays or sliders", () => {
     const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-    const start = [...new Set([...entryScriptsOf(html), ...preloadedScriptsOf(html)])].map((file) => readFileSync(path.join(dir, file), 'utf8'));
+    const start = [...new Set([...entryScriptsOf(html), ...preloadedScriptsOf(html)])].map((file) =>
+      readFileSync(path.join(dir, file), 'utf8'),
+    );
     const defined = new Set(start.flatMap(definedElements));
     expect(defined).toContain('ion-searchbar');
     // Later screens' parts; the suggestion rows, once typed; pull-to-refresh, after the first screen.
-    const notAtStart = ['ion-input', 'ion-textarea', 'ion-checkbox', 'ion-select', 'ion-toast', 'ion-loading', 'ion-alert'];
+    const notAtStart = [
+      'ion-input',
+      'ion-textarea',
+      'ion-checkbox',
+      'ion-select',
+      'ion-toast',
+      'ion-loading',
+      'ion-alert',
+    ];
     for (const later of [...notAtStart, 'ion-item', 'ion-list', 'ion-refresher', 'ion-refresher-content']) {
       expect(defined, later).not.toContain(later);
     }
@@ -111,7 +125,9 @@ describe('served app', () => {
     const start = new Set([...entryScriptsOf(html), ...preloadedScriptsOf(html)]);
     // A text of the SDK's own, from its connection check.
     const sdk = readdirSync(dir).filter(
-      (file) => file.endsWith('.js') && readFileSync(path.join(dir, file), 'utf8').includes('You need to call Parse.initialize'),
+      (file) =>
+        file.endsWith('.js') &&
+        readFileSync(path.join(dir, file), 'utf8').includes('You need to call Parse.initialize'),
     );
     expect(sdk.length).toBeGreaterThan(0);
     expect(sdk.filter((file) => start.has(file))).toEqual([]);
@@ -123,7 +139,10 @@ describe('served app', () => {
     const start = new Set([...entryScriptsOf(html), ...preloadedScriptsOf(html)]);
     const code = (file: string) => readFileSync(path.join(dir, file), 'utf8');
     for (const file of start) {
-      expect(staticImportsOf(code(file)).filter((imported) => !start.has(imported)), file).toEqual([]);
+      expect(
+        staticImportsOf(code(file)).filter((imported) => !start.has(imported)),
+        file,
+      ).toEqual([]);
       // The tab shell and the home screen come with the start, not a round trip after it.
       for (const moduleName of START_ROUTE_MODULES) {
         const loaded = lazyScriptOf(code(file), moduleName);

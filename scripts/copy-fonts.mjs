@@ -24,7 +24,10 @@ const FAMILIES = [
     family: 'Quicksand',
     ttf: {
       pkg: '@expo-google-fonts/quicksand',
-      faces: { '400Regular/Quicksand_400Regular.ttf': 'Quicksand-Regular.ttf', '700Bold/Quicksand_700Bold.ttf': 'Quicksand-Bold.ttf' },
+      faces: {
+        '400Regular/Quicksand_400Regular.ttf': 'Quicksand-Regular.ttf',
+        '700Bold/Quicksand_700Bold.ttf': 'Quicksand-Bold.ttf',
+      },
     },
     woff2: { pkg: '@fontsource/quicksand', weights: [400, 700] },
   },
@@ -40,7 +43,10 @@ const FAMILIES = [
     family: 'Cairo',
     ttf: {
       pkg: '@expo-google-fonts/cairo',
-      faces: { '600SemiBold/Cairo_600SemiBold.ttf': 'Cairo-SemiBold.ttf', '700Bold/Cairo_700Bold.ttf': 'Cairo-Bold.ttf' },
+      faces: {
+        '600SemiBold/Cairo_600SemiBold.ttf': 'Cairo-SemiBold.ttf',
+        '700Bold/Cairo_700Bold.ttf': 'Cairo-Bold.ttf',
+      },
     },
     // The app's normal Cairo is its SemiBold cut.
     woff2: { pkg: '@fontsource/cairo', weights: [600, 700] },

@@ -15,7 +15,10 @@ if (fonts.status !== 0) process.exit(fonts.status ?? 1);
 
 mkdirSync(path.join(root, '.generated'), { recursive: true });
 const proxyFile = path.join(root, '.generated/proxy.json');
-writeFileSync(proxyFile, JSON.stringify({ '/api': { target: `http://127.0.0.1:${backendPort}`, secure: false } }, null, 2));
+writeFileSync(
+  proxyFile,
+  JSON.stringify({ '/api': { target: `http://127.0.0.1:${backendPort}`, secure: false } }, null, 2),
+);
 
 const children = [
   spawn('npx', ['tsx', 'server/main.ts'], {
@@ -27,7 +30,8 @@ const children = [
 ];
 const stop = (signal) => children.forEach((child) => child.kill(signal));
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => stop(signal));
-for (const child of children) child.on('exit', (code) => {
-  stop('SIGTERM');
-  process.exit(code ?? 0);
-});
+for (const child of children)
+  child.on('exit', (code) => {
+    stop('SIGTERM');
+    process.exit(code ?? 0);
+  });

@@ -38,7 +38,10 @@ export async function precompress(dir) {
         params: {
           [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
           [zlib.constants.BROTLI_PARAM_SIZE_HINT]: raw.length,
-          [zlib.constants.BROTLI_PARAM_MODE]: file.endsWith('.ttf') || file.endsWith('.otf') ? zlib.constants.BROTLI_MODE_FONT : zlib.constants.BROTLI_MODE_TEXT,
+          [zlib.constants.BROTLI_PARAM_MODE]:
+            file.endsWith('.ttf') || file.endsWith('.otf')
+              ? zlib.constants.BROTLI_MODE_FONT
+              : zlib.constants.BROTLI_MODE_TEXT,
         },
       });
       // A copy that saves next to nothing is not worth a second file.
@@ -59,5 +62,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const dir = path.resolve(root, process.argv[2] ?? 'dist/app/browser');
   const started = Date.now();
   const written = await precompress(dir);
-  console.log(`precompress: ${written} brotli copies in ${path.relative(root, dir) || dir} (${((Date.now() - started) / 1000).toFixed(1)} s)`);
+  console.log(
+    `precompress: ${written} brotli copies in ${path.relative(root, dir) || dir} (${((Date.now() - started) / 1000).toFixed(1)} s)`,
+  );
 }

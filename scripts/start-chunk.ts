@@ -58,7 +58,10 @@ export async function mergeStartRoute(dir: string, entry: string, startFiles: re
         load(id) {
           read.add(id);
           const map = path.join(dir, `${id}.map`);
-          return { code: readFileSync(path.join(dir, id), 'utf8'), map: existsSync(map) ? readFileSync(map, 'utf8') : undefined };
+          return {
+            code: readFileSync(path.join(dir, id), 'utf8'),
+            map: existsSync(map) ? readFileSync(map, 'utf8') : undefined,
+          };
         },
       },
     ],
@@ -83,7 +86,10 @@ export async function mergeStartRoute(dir: string, entry: string, startFiles: re
     for (const stale of [file, `${file}.map`, `${file}.br`]) rmSync(path.join(dir, stale), { force: true });
   }
   for (const chunk of output) {
-    const code = chunk.map && !chunk.code.includes('//# sourceMappingURL=') ? `${chunk.code}\n//# sourceMappingURL=${chunk.fileName}.map\n` : chunk.code;
+    const code =
+      chunk.map && !chunk.code.includes('//# sourceMappingURL=')
+        ? `${chunk.code}\n//# sourceMappingURL=${chunk.fileName}.map\n`
+        : chunk.code;
     writeFileSync(path.join(dir, chunk.fileName), code);
     if (chunk.map) writeFileSync(path.join(dir, `${chunk.fileName}.map`), chunk.map.toString());
   }

@@ -21,7 +21,6 @@ import { mergeStartRoute } from './start-chunk';
  */
 export const START_ROUTE_MODULES = ['TabsPageModule', 'HomePageModule'];
 
-
 const QUOTE = '["\'`]';
 const STATIC_IMPORT = new RegExp(`(?:\\bfrom|\\bimport)\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}`, 'g');
 

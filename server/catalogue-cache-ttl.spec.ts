@@ -16,9 +16,18 @@ describe('catalogue answers changed by another server process', () => {
   it('show the change once the kept answer has aged', async () => {
     const category = await record('Category', { name: 'Beauty', status: 'Active' }).save(null, MASTER);
     const names = async () =>
-      ((await sdkCall(store.server.apiUrl, APP_ID, '/classes/Category', { where: { status: 'Active' } }, undefined, 'GET')).json.results ?? []).map(
-        (c) => c['name'],
-      );
+      (
+        (
+          await sdkCall(
+            store.server.apiUrl,
+            APP_ID,
+            '/classes/Category',
+            { where: { status: 'Active' } },
+            undefined,
+            'GET',
+          )
+        ).json.results ?? []
+      ).map((c) => c['name']);
     expect(await names()).toEqual(['Beauty']);
     await renameBehindTheServer(sqlBehindTheServer(APP_ID), 'Category', category.id as string, 'Beauty & Care');
     expect(await names()).toEqual(['Beauty']);

@@ -19,13 +19,31 @@ const PAGE = {
 
 describe('which requests the catalogue cache may answer', () => {
   const request = (path: string, body: Record<string, unknown>, headers: Record<string, string> = {}, query = {}) =>
-    ({ method: 'POST', path, body, headers: { 'content-type': 'text/plain', ...headers }, query }) as unknown as Request;
-  const sdk = (extra: Record<string, unknown> = {}) => ({ ...PAGE, _method: 'GET', _ApplicationId: APP_ID, _ClientVersion: 'js8.7.1', ...extra });
+    ({
+      method: 'POST',
+      path,
+      body,
+      headers: { 'content-type': 'text/plain', ...headers },
+      query,
+    }) as unknown as Request;
+  const sdk = (extra: Record<string, unknown> = {}) => ({
+    ...PAGE,
+    _method: 'GET',
+    _ApplicationId: APP_ID,
+    _ClientVersion: 'js8.7.1',
+    ...extra,
+  });
 
   it.each([
-    ['an item page as the app sends it', request('/classes/Item', sdk({ _SessionToken: 'r:abc', _InstallationId: 'i1' }))],
+    [
+      'an item page as the app sends it',
+      request('/classes/Item', sdk({ _SessionToken: 'r:abc', _InstallationId: 'i1' })),
+    ],
     ['a find on categories', request('/classes/Category', sdk({ where: { status: 'Active' } }))],
-    ['items of a brand (a pointer into the catalogue)', request('/classes/Item', sdk({ where: { brand: { __type: 'Pointer', className: 'Brand', objectId: 'b1' } } }))],
+    [
+      'items of a brand (a pointer into the catalogue)',
+      request('/classes/Item', sdk({ where: { brand: { __type: 'Pointer', className: 'Brand', objectId: 'b1' } } })),
+    ],
     ['a count', request('/classes/Item', sdk({ limit: 0, count: 1 }))],
     ['the home data', request('/functions/getHomePageData', { _ApplicationId: APP_ID })],
   ])('%s', (_case, req) => {
@@ -36,10 +54,22 @@ describe('which requests the catalogue cache may answer', () => {
     ['a write (no _method)', request('/classes/Item', { name: 'x', _ApplicationId: APP_ID })],
     ['a class of shoppers', request('/classes/Cart', sdk())],
     ['reviews (they carry their authors)', request('/classes/Review', sdk({ where: {} }))],
-    ['a liked-items list', request('/classes/Item', sdk({ where: { likes: { __type: 'Pointer', className: '_User', objectId: 'u1' } } }))],
+    [
+      'a liked-items list',
+      request('/classes/Item', sdk({ where: { likes: { __type: 'Pointer', className: '_User', objectId: 'u1' } } })),
+    ],
     ['likes inside $or', request('/classes/Item', sdk({ where: { $or: [{ likes: { $exists: true } }] } }))],
-    ['a relation', request('/classes/Item', sdk({ where: { $relatedTo: { object: { __type: 'Pointer', className: 'Brand', objectId: 'b' }, key: 'k' } } }))],
-    ['a sub-query on users', request('/classes/Item', sdk({ where: { brand: { $inQuery: { className: '_User', where: {} } } } }))],
+    [
+      'a relation',
+      request(
+        '/classes/Item',
+        sdk({ where: { $relatedTo: { object: { __type: 'Pointer', className: 'Brand', objectId: 'b' }, key: 'k' } } }),
+      ),
+    ],
+    [
+      'a sub-query on users',
+      request('/classes/Item', sdk({ where: { brand: { $inQuery: { className: '_User', where: {} } } } })),
+    ],
     ['the master key in the body', request('/classes/Item', sdk({ _MasterKey: 'k' }))],
     ['the master key in a header', request('/classes/Item', sdk(), { 'x-parse-master-key': 'k' })],
     ['a cloud context', request('/classes/Item', sdk({ _context: { a: 1 } }))],
@@ -48,14 +78,24 @@ describe('which requests the catalogue cache may answer', () => {
     ['an explain', request('/classes/Item', sdk({ explain: true }))],
     ['a query string', request('/classes/Item', sdk(), {}, { where: '{}' })],
     ['a form body', request('/classes/Item', sdk(), { 'content-type': 'application/x-www-form-urlencoded' })],
-    ['a function that depends on the shopper', request('/functions/isItemLiked', { itemId: 'x', _ApplicationId: APP_ID })],
+    [
+      'a function that depends on the shopper',
+      request('/functions/isItemLiked', { itemId: 'x', _ApplicationId: APP_ID }),
+    ],
   ])('not %s', (_case, req) => {
     expect(catalogueRead(req, APP_ID)).toBeUndefined();
   });
 
   it('gives equal queries equal keys whatever the order of their fields and sessions', () => {
     const a = catalogueRead(request('/classes/Item', sdk({ _SessionToken: 'r:1' })), APP_ID);
-    const b = catalogueRead(request('/classes/Item', { _SessionToken: 'r:2', ...sdk(), where: { deletedAt: { $exists: false }, status: 'Active' } }), APP_ID);
+    const b = catalogueRead(
+      request('/classes/Item', {
+        _SessionToken: 'r:2',
+        ...sdk(),
+        where: { deletedAt: { $exists: false }, status: 'Active' },
+      }),
+      APP_ID,
+    );
     expect(a?.key).toBe(b?.key);
     expect(catalogueRead(request('/classes/Item', sdk({ limit: 21 })), APP_ID)?.key).not.toBe(a?.key);
   });
@@ -95,7 +135,8 @@ describe('catalogue answers kept in memory', () => {
   });
   afterAll(() => store?.stop());
 
-  const newest = async () => (await find('Item', PAGE, ava.as.sessionToken)).json.results?.[0] as { objectId: string; name: string };
+  const newest = async () =>
+    (await find('Item', PAGE, ava.as.sessionToken)).json.results?.[0] as { objectId: string; name: string };
 
   it('are the same answer Parse Server gives, to every shopper and to nobody signed in', async () => {
     const first = await find('Item', PAGE, ava.as.sessionToken);
@@ -117,13 +158,21 @@ describe('catalogue answers kept in memory', () => {
       new Promise<{ encoding?: string; vary?: string; body: Buffer }>((resolve, reject) => {
         const body = JSON.stringify({ _ApplicationId: APP_ID, _SessionToken: ava.as.sessionToken });
         const url = new URL(`${store.server.apiUrl}/functions/getHomePageData`);
-        const req = http.request(url, { method: 'POST', headers: { 'Content-Type': 'text/plain', 'Accept-Encoding': accept } }, (res) => {
-          const chunks: Buffer[] = [];
-          res.on('data', (c: Buffer) => chunks.push(c));
-          res.on('end', () =>
-            resolve({ encoding: res.headers['content-encoding'], vary: res.headers['vary'], body: Buffer.concat(chunks) }),
-          );
-        });
+        const req = http.request(
+          url,
+          { method: 'POST', headers: { 'Content-Type': 'text/plain', 'Accept-Encoding': accept } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                encoding: res.headers['content-encoding'],
+                vary: res.headers['vary'],
+                body: Buffer.concat(chunks),
+              }),
+            );
+          },
+        );
         req.on('error', reject);
         req.end(body);
       });
@@ -148,8 +197,16 @@ describe('catalogue answers kept in memory', () => {
   });
 
   it.each([
-    ['a variation an item page includes', () => byName('ItemVariation', 'XL'), (o: Parse.Object) => o.set('name', 'XXL')],
-    ['a category an item page includes', () => byName('Category', 'Books'), (o: Parse.Object) => o.set('name', 'Books')],
+    [
+      'a variation an item page includes',
+      () => byName('ItemVariation', 'XL'),
+      (o: Parse.Object) => o.set('name', 'XXL'),
+    ],
+    [
+      'a category an item page includes',
+      () => byName('Category', 'Books'),
+      (o: Parse.Object) => o.set('name', 'Books'),
+    ],
     ['an item removed', () => byName('Item', 'Retired Kettle'), (o: Parse.Object) => o.set('deletedAt', new Date())],
   ])('are cleared by %s', async (_case, target, change) => {
     const before = await find('Item', PAGE, ava.as.sessionToken);
@@ -197,10 +254,17 @@ describe('catalogue answers kept in memory', () => {
     expect(names(await find('Brand', brands))).not.toContain('Ava Only Brand');
   });
 
-  it('never answer for likes: each shopper sees their own at once, and nobody else\'s', async () => {
+  it("never answer for likes: each shopper sees their own at once, and nobody else's", async () => {
     const item = await newest();
     const liked = (shopper: Shopper) =>
-      find('Item', { ...PAGE, where: { ...PAGE.where, likes: { __type: 'Pointer', className: '_User', objectId: shopper.user.id } } }, shopper.as.sessionToken);
+      find(
+        'Item',
+        {
+          ...PAGE,
+          where: { ...PAGE.where, likes: { __type: 'Pointer', className: '_User', objectId: shopper.user.id } },
+        },
+        shopper.as.sessionToken,
+      );
     expect(names(await liked(ava))).toEqual([]);
     await Parse.Cloud.run('likeItem', { itemId: item.objectId }, ava.as);
     expect(names(await liked(ava))).toEqual([item.name]);

@@ -7,7 +7,15 @@ import express, { type NextFunction, type Request, type RequestHandler, type Res
  * Classes whose records are public, alike for every shopper and written by
  * the store alone; reads of them may be answered from memory.
  */
-export const CATALOGUE_CLASSES: readonly string[] = ['Item', 'ItemVariation', 'Category', 'SubCategory', 'Brand', 'Page', 'Zone'];
+export const CATALOGUE_CLASSES: readonly string[] = [
+  'Item',
+  'ItemVariation',
+  'Category',
+  'SubCategory',
+  'Brand',
+  'Page',
+  'Zone',
+];
 
 /** Cloud functions whose answer depends on nothing of the caller's. */
 export const PUBLIC_FUNCTIONS: readonly string[] = ['getHomePageData', 'getAppConfig'];
@@ -104,7 +112,9 @@ export function isCatalogueConstraint(where: unknown, depth = 0): boolean {
   if (Array.isArray(where)) return where.every((entry) => isCatalogueConstraint(entry, depth + 1));
   if (!isObject(where)) return true;
   if (typeof where['className'] === 'string' && !CATALOGUE_CLASSES.includes(where['className'])) return false;
-  return Object.entries(where).every(([key, value]) => !PRIVATE_KEYS.has(key) && isCatalogueConstraint(value, depth + 1));
+  return Object.entries(where).every(
+    ([key, value]) => !PRIVATE_KEYS.has(key) && isCatalogueConstraint(value, depth + 1),
+  );
 }
 
 function publicAcl(acl: unknown): boolean {
@@ -264,7 +274,8 @@ export class CatalogueCache {
 
   private acceptSession(token: string): void {
     this.sessions.delete(token);
-    while (this.sessions.size >= 10 * this.maxEntries) this.sessions.delete(this.sessions.keys().next().value as string);
+    while (this.sessions.size >= 10 * this.maxEntries)
+      this.sessions.delete(this.sessions.keys().next().value as string);
     this.sessions.set(token, Date.now());
   }
 

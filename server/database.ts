@@ -74,7 +74,8 @@ export async function startEmbeddedDatabase(dataDir: string, quiet: boolean): Pr
     onError: (message: unknown) => {
       const text = String(message).trimEnd();
       if (quiet) return;
-      if (process.env['DEBUG_POSTGRES'] || /\b(ERROR|FATAL|PANIC):/.test(text)) process.stderr.write(`[postgres] ${text}\n`);
+      if (process.env['DEBUG_POSTGRES'] || /\b(ERROR|FATAL|PANIC):/.test(text))
+        process.stderr.write(`[postgres] ${text}\n`);
     },
   });
   if (!initialised) {

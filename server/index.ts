@@ -40,7 +40,9 @@ interface ParseServerInstance {
 interface PostgresAdapterLike {
   _client?: { $pool?: { ended?: boolean; on?(event: 'error', listener: (err: unknown) => void): unknown } };
   /** The connection that listens for schema changes of other server processes. */
-  _stream?: { client?: { on(event: string, listener: () => void): void; once(event: string, listener: () => void): void } };
+  _stream?: {
+    client?: { on(event: string, listener: () => void): void; once(event: string, listener: () => void): void };
+  };
 }
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -104,7 +106,11 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     providers,
     gateway: paymentGateway(settings, claimDevToken),
     homeCache: new HomeCache(settings.homeCacheMs),
-    catalogueCache: new CatalogueCache({ appId: settings.appId, ttlMs: settings.catalogueCacheMs, bodyLimit: MAX_UPLOAD_SIZE }),
+    catalogueCache: new CatalogueCache({
+      appId: settings.appId,
+      ttlMs: settings.catalogueCacheMs,
+      bodyLimit: MAX_UPLOAD_SIZE,
+    }),
   };
   const parse = new ParseServer(
     parseServerOptions({

@@ -1,14 +1,7 @@
 import Parse from 'parse/node';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import {
-  MASTER,
-  type Shopper,
-  freshToken,
-  newShopper,
-  record,
-  useTestStore,
-} from './testing/harness';
+import { MASTER, type Shopper, freshToken, newShopper, record, useTestStore } from './testing/harness';
 
 type Actor = 'anonymous' | 'shopper A' | 'shopper B';
 type Operation = 'get' | 'find' | 'create' | 'update' | 'delete';
@@ -69,10 +62,15 @@ beforeAll(async () => {
 });
 
 const address = (owner: Shopper) =>
-  record('CustomerAddress', { name: 'N', phone: 'P', address: 'A', city: 'C', zipcode: 'Z', zone, subzone: state }).save(
-    null,
-    owner.as,
-  );
+  record('CustomerAddress', {
+    name: 'N',
+    phone: 'P',
+    address: 'A',
+    city: 'C',
+    zipcode: 'Z',
+    zone,
+    subzone: state,
+  }).save(null, owner.as);
 
 /** A new record of the class as a shopper (or the store) would make it, not yet saved. */
 async function draft(className: string, maker: Shopper | undefined): Promise<Parse.Object> {
@@ -80,7 +78,15 @@ async function draft(className: string, maker: Shopper | undefined): Promise<Par
     case 'Cart':
       return record('Cart', { items: [{ objectId: item.id, qty: 1 }] });
     case 'CustomerAddress':
-      return record('CustomerAddress', { name: 'N', phone: 'P', address: 'A', city: 'C', zipcode: 'Z', zone, subzone: state });
+      return record('CustomerAddress', {
+        name: 'N',
+        phone: 'P',
+        address: 'A',
+        city: 'C',
+        zipcode: 'Z',
+        zone,
+        subzone: state,
+      });
     case 'Card':
       return record('Card', { stripeToken: freshToken() });
     case 'Order':
@@ -157,39 +163,42 @@ async function outcome(run: () => Promise<unknown>): Promise<Outcome> {
 }
 
 describe.each(Object.keys(RULES))('%s', (className) => {
-  it.each(ROWS.filter((row) => row[0] === className))('%s: %s by %s is %s', async (_class, operation, actor, expected) => {
-    const fixture = operation === 'create' ? undefined : await stored(className);
-    const who = actor === 'anonymous' ? undefined : actor === 'shopper B' ? b : (fixture?.owner ?? a);
-    const options = who ? who.as : {};
-    const id = fixture?.record.id as string;
-    const reference = () => {
-      const ref = record(className);
-      ref.id = id;
-      return ref;
-    };
+  it.each(ROWS.filter((row) => row[0] === className))(
+    '%s: %s by %s is %s',
+    async (_class, operation, actor, expected) => {
+      const fixture = operation === 'create' ? undefined : await stored(className);
+      const who = actor === 'anonymous' ? undefined : actor === 'shopper B' ? b : (fixture?.owner ?? a);
+      const options = who ? who.as : {};
+      const id = fixture?.record.id as string;
+      const reference = () => {
+        const ref = record(className);
+        ref.id = id;
+        return ref;
+      };
 
-    const result = await outcome(async () => {
-      switch (operation) {
-        case 'get':
-          return (await new Parse.Query(className).get(id, options)).id === id;
-        case 'find':
-          return (await new Parse.Query(className).equalTo('objectId', id).find(options)).some((r) => r.id === id);
-        case 'create':
-          return (await draft(className, who)).save(null, options);
-        case 'update':
-          return reference().save(CHANGES[className] ?? { name: 'Changed' }, options);
-        case 'delete':
-          return reference().destroy(options);
-      }
-    });
-    expect(result).toBe(expected);
+      const result = await outcome(async () => {
+        switch (operation) {
+          case 'get':
+            return (await new Parse.Query(className).get(id, options)).id === id;
+          case 'find':
+            return (await new Parse.Query(className).equalTo('objectId', id).find(options)).some((r) => r.id === id);
+          case 'create':
+            return (await draft(className, who)).save(null, options);
+          case 'update':
+            return reference().save(CHANGES[className] ?? { name: 'Changed' }, options);
+          case 'delete':
+            return reference().destroy(options);
+        }
+      });
+      expect(result).toBe(expected);
 
-    // A refused write leaves the stored record as it was.
-    if (expected === N && (operation === 'update' || operation === 'delete') && fixture) {
-      const again = await new Parse.Query(className).get(id, MASTER);
-      for (const [key, value] of Object.entries(CHANGES[className] ?? { name: 'Changed' })) {
-        expect(again.get(key)).not.toEqual(value);
+      // A refused write leaves the stored record as it was.
+      if (expected === N && (operation === 'update' || operation === 'delete') && fixture) {
+        const again = await new Parse.Query(className).get(id, MASTER);
+        for (const [key, value] of Object.entries(CHANGES[className] ?? { name: 'Changed' })) {
+          expect(again.get(key)).not.toEqual(value);
+        }
       }
-    }
-  });
+    },
+  );
 });

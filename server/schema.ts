@@ -7,8 +7,7 @@
 type FieldType = 'String' | 'Number' | 'Boolean' | 'Date' | 'Object' | 'Array' | 'File' | 'GeoPoint';
 
 export type FieldDefinition =
-  | { type: FieldType; required?: boolean }
-  | { type: 'Pointer' | 'Relation'; targetClass: string; required?: boolean };
+  { type: FieldType; required?: boolean } | { type: 'Pointer' | 'Relation'; targetClass: string; required?: boolean };
 
 type Access = Record<string, boolean>;
 
@@ -163,7 +162,15 @@ export const CLASSES: ClassDefinition[] = [
   },
   {
     className: 'Category',
-    fields: { name: str, ...lifecycle, slug: str, image: file, imageThumb: file, subCategoryCount: num, canonical: str },
+    fields: {
+      name: str,
+      ...lifecycle,
+      slug: str,
+      image: file,
+      imageThumb: file,
+      subCategoryCount: num,
+      canonical: str,
+    },
     indexes: { status_name: { status: 1, name: 1 } },
     classLevelPermissions: PUBLIC_READ,
   },

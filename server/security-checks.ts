@@ -44,7 +44,8 @@ export function securityCheckGroups(databaseUri: string): CheckGroupClass[] {
         new Check({
           title: 'Secure database password',
           warning: 'The database password is insecure and vulnerable to brute force attacks.',
-          solution: 'Choose a longer and/or more complex password with a combination of upper- and lowercase characters, numbers and special characters.',
+          solution:
+            'Choose a longer and/or more complex password with a combination of upper- and lowercase characters, numbers and special characters.',
           check: () => {
             if (!isStrongSecret(passwordOf(databaseUri))) throw 1;
           },

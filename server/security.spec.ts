@@ -5,7 +5,10 @@ import { describe, expect, it } from 'vitest';
 import { useTestStore } from './testing/harness';
 
 interface Report {
-  report: { state: string; groups: Array<{ name: string; state: string; checks: Array<{ title: string; state: string }> }> };
+  report: {
+    state: string;
+    groups: Array<{ name: string; state: string; checks: Array<{ title: string; state: string }> }>;
+  };
 }
 
 /** An address of this machine that is not loopback, when it has one. */
@@ -26,7 +29,9 @@ describe('the store’s security', () => {
   it('passes Parse Server’s own security check without a warning', async () => {
     const res = await masterGet(store().server.apiUrl, '/security');
     const { report } = (await res.json()) as Report;
-    const failed = report.groups.flatMap((g) => g.checks.filter((c) => c.state !== 'success').map((c) => `${g.name}: ${c.title}`));
+    const failed = report.groups.flatMap((g) =>
+      g.checks.filter((c) => c.state !== 'success').map((c) => `${g.name}: ${c.title}`),
+    );
     expect(failed).toEqual([]);
     expect(report.state).toBe('success');
   });

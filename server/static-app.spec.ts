@@ -13,7 +13,9 @@ import { staticApp } from './static-app';
 const INDEX = '<!doctype html><html><body><app-root></app-root></body></html>'.repeat(20);
 const MAIN = 'console.log("the app starts");\n'.repeat(200);
 const STYLES = 'ion-content { --background: #fff; }\n'.repeat(100);
-const TABLE = JSON.stringify(Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`KEY_${i}`, `Text number ${i}`])));
+const TABLE = JSON.stringify(
+  Object.fromEntries(Array.from({ length: 60 }, (_, i) => [`KEY_${i}`, `Text number ${i}`])),
+);
 const LOGO = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3, 4]);
 
 let dir: string;
@@ -58,11 +60,17 @@ interface Raw {
 /** A request without automatic decompression, so the bytes on the wire can be checked. */
 function get(urlPath: string, acceptEncoding?: string, method = 'GET'): Promise<Raw> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${base}${urlPath}`, { method, headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
+    const req = http.request(
+      `${base}${urlPath}`,
+      { method, headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {} },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -74,7 +82,13 @@ describe('the built app served with its brotli copies', () => {
     ['a style sheet', '/styles-ABCD1234.css', STYLES, /text\/css/, 'public, max-age=31536000, immutable'],
     ['a chunk with a mixed-case hash', '/chunk-nw-Mpq_b.js', MAIN, /javascript/, 'public, max-age=31536000, immutable'],
     ['a translation table', '/assets/i18n/en.json', TABLE, /application\/json/, 'no-cache'],
-    ['the manifest', '/manifest.webmanifest', JSON.stringify({ name: 'Tarvelo', icons: [] }).repeat(10), /application\/manifest\+json/, 'no-cache'],
+    [
+      'the manifest',
+      '/manifest.webmanifest',
+      JSON.stringify({ name: 'Tarvelo', icons: [] }).repeat(10),
+      /application\/manifest\+json/,
+      'no-cache',
+    ],
     ['a deep link (the start page)', '/1/home/items/abc/mug', INDEX, /text\/html/, 'no-cache'],
   ])('sends %s compressed to a browser that takes brotli', async (_case, urlPath, original, type, cache) => {
     const res = await get(urlPath, 'gzip, deflate, br');
@@ -121,9 +135,12 @@ describe('the built app served with its brotli copies', () => {
     expect(res.body.length).toBe(0);
   });
 
-  it.each(['/missing-ABCD1234.js', '/%2e%2e/%2e%2e/etc/passwd.txt', '/.hidden.js'])('finds nothing at %s', async (urlPath) => {
-    const res = await get(urlPath, 'br');
-    expect(res.status).toBe(404);
-    expect(res.headers['content-encoding']).toBeUndefined();
-  });
+  it.each(['/missing-ABCD1234.js', '/%2e%2e/%2e%2e/etc/passwd.txt', '/.hidden.js'])(
+    'finds nothing at %s',
+    async (urlPath) => {
+      const res = await get(urlPath, 'br');
+      expect(res.status).toBe(404);
+      expect(res.headers['content-encoding']).toBeUndefined();
+    },
+  );
 });

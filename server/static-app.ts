@@ -61,7 +61,13 @@ export function staticApp(appDir: string): Router {
       return next();
     }
     // Nothing outside the app, and no hidden files (the static server refuses those too).
-    if (!file.startsWith(root + path.sep) || path.relative(root, file).split(path.sep).some((part) => part.startsWith('.'))) {
+    if (
+      !file.startsWith(root + path.sep) ||
+      path
+        .relative(root, file)
+        .split(path.sep)
+        .some((part) => part.startsWith('.'))
+    ) {
       return next();
     }
     void sendPreCompressed(req, res, file, next);

@@ -65,7 +65,9 @@ export async function prepareStore(parse: StartedParseServer, log: (message: str
     const stored = await schema.getOneSchema(definition.className, true).catch(() => undefined);
     const missing = Object.keys(definition.fields ?? {}).filter((field) => !stored?.fields[field]);
     if (!stored || missing.length) {
-      throw new Error(`The schema of ${definition.className} was not set up (missing: ${missing.join(', ') || 'the class'}).`);
+      throw new Error(
+        `The schema of ${definition.className} was not set up (missing: ${missing.join(', ') || 'the class'}).`,
+      );
     }
   }
   for (const [className, fields] of UNIQUE_INDEXES) {

@@ -69,7 +69,11 @@ describe('passwords', () => {
     const res = await fetch(`${store().server.apiUrl}/apps/${store().server.appId}/request_password_reset`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ new_password: 'brand-new-pass', token, username: link.searchParams.get('username') ?? '' }),
+      body: new URLSearchParams({
+        new_password: 'brand-new-pass',
+        token,
+        username: link.searchParams.get('username') ?? '',
+      }),
       redirect: 'manual',
     });
     expect(res.status).toBeLessThan(400);
@@ -87,7 +91,12 @@ describe('guests', () => {
   it('sign in anonymously and keep their id when they sign up', async () => {
     const guest = await Parse.AnonymousUtils.logIn();
     const id = guest.id;
-    guest.set({ username: `upgraded-${Date.now()}`, password: SHOPPER_PASSWORD, name: 'Once a guest', authData: { anonymous: null } });
+    guest.set({
+      username: `upgraded-${Date.now()}`,
+      password: SHOPPER_PASSWORD,
+      name: 'Once a guest',
+      authData: { anonymous: null },
+    });
     // In node the SDK keeps no current user, so the guest's own session goes along.
     await guest.signUp(null, { sessionToken: guest.getSessionToken() } as Parse.SignUpOptions);
     expect(guest.id).toBe(id);
@@ -98,13 +107,16 @@ describe('guests', () => {
 });
 
 describe('Facebook and Google sign-in under the test flag', () => {
-  it.each(['facebook', 'google'] as const)('accepts a %s token of the test form and names the new user', async (provider) => {
-    const id = `ada-lovelace-${provider}-${Date.now()}`;
-    const user = await Parse.User.logInWith(provider, { authData: { id, access_token: `test-${provider}-${id}` } });
-    expect(user.get('name')).toMatch(/^Ada Lovelace/);
-    const again = await Parse.User.logInWith(provider, { authData: { id, access_token: `test-${provider}-${id}` } });
-    expect(again.id).toBe(user.id);
-  });
+  it.each(['facebook', 'google'] as const)(
+    'accepts a %s token of the test form and names the new user',
+    async (provider) => {
+      const id = `ada-lovelace-${provider}-${Date.now()}`;
+      const user = await Parse.User.logInWith(provider, { authData: { id, access_token: `test-${provider}-${id}` } });
+      expect(user.get('name')).toMatch(/^Ada Lovelace/);
+      const again = await Parse.User.logInWith(provider, { authData: { id, access_token: `test-${provider}-${id}` } });
+      expect(again.id).toBe(user.id);
+    },
+  );
 
   it('gives a returning user their own e-mail and user name back', async () => {
     const id = `returning-${Date.now()}`;
@@ -117,7 +129,9 @@ describe('Facebook and Google sign-in under the test flag', () => {
   });
 
   it.each(['facebook', 'google'] as const)('refuses a %s token for another id', async (provider) => {
-    const attempt = Parse.User.logInWith(provider, { authData: { id: 'victim', access_token: `test-${provider}-attacker` } });
+    const attempt = Parse.User.logInWith(provider, {
+      authData: { id: 'victim', access_token: `test-${provider}-attacker` },
+    });
     expect(await errorCode(attempt)).toBe(Parse.Error.OBJECT_NOT_FOUND);
   });
 

@@ -28,7 +28,12 @@ export async function storeRequest<T = unknown>(
 }
 
 /** A REST call with the master key, for test set-up and checks only. */
-export function masterRequestTo<T = unknown>(access: MasterAccess, method: string, apiPath: string, body?: unknown): Promise<T> {
+export function masterRequestTo<T = unknown>(
+  access: MasterAccess,
+  method: string,
+  apiPath: string,
+  body?: unknown,
+): Promise<T> {
   const headers = { 'X-Parse-Application-Id': access.appId, 'X-Parse-Master-Key': access.masterKey };
   return storeRequest<T>(access.apiUrl, headers, method, apiPath, body);
 }

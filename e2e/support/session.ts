@@ -73,7 +73,10 @@ export function sessionInitScript(shopper: Shopper): string {
 /** Ends a shopper's login on the backend behind the app's back (master key). */
 export async function deleteSession(sessionToken: string): Promise<void> {
   const where = encodeURIComponent(JSON.stringify({ sessionToken }));
-  const { results } = await masterRequest<{ results: { objectId: string }[] }>('GET', `/classes/_Session?where=${where}`);
+  const { results } = await masterRequest<{ results: { objectId: string }[] }>(
+    'GET',
+    `/classes/_Session?where=${where}`,
+  );
   for (const session of results) await masterRequest('DELETE', `/classes/_Session/${session.objectId}`);
 }
 

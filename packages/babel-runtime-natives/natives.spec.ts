@@ -67,7 +67,11 @@ describe('Babel runtime natives', () => {
     const greet = function (this: { name: string }, greeting: string): string {
       return `${greeting} ${this.name}`;
     };
-    const bound = helper<Accessor>('core-js-stable/instance/bind')(greet).call(greet, { name: 'Ava' }, 'Hi') as () => string;
+    const bound = helper<Accessor>('core-js-stable/instance/bind')(greet).call(
+      greet,
+      { name: 'Ava' },
+      'Hi',
+    ) as () => string;
     expect(bound()).toBe('Hi Ava');
   });
 
@@ -96,9 +100,9 @@ describe('Babel runtime natives', () => {
   });
 
   it.each(['set-timeout', 'set-interval'])('%s hands its extra arguments to the handler', async (name) => {
-    const schedule = helper<(handler: (...args: unknown[]) => void, ms: number, ...args: unknown[]) => ReturnType<typeof setTimeout>>(
-      `core-js-stable/${name}`,
-    );
+    const schedule = helper<
+      (handler: (...args: unknown[]) => void, ms: number, ...args: unknown[]) => ReturnType<typeof setTimeout>
+    >(`core-js-stable/${name}`);
     const handler = vi.fn();
     const handle = schedule(handler, 1, 'a', 2);
     await vi.waitFor(() => expect(handler).toHaveBeenCalledWith('a', 2));
@@ -122,7 +126,12 @@ describe('Babel runtime natives', () => {
     }
     const record = defineProperty(new Base(), 'id', 'x1');
     expect(setter).not.toHaveBeenCalled();
-    expect(Object.getOwnPropertyDescriptor(record, 'id')).toEqual({ value: 'x1', enumerable: true, configurable: true, writable: true });
+    expect(Object.getOwnPropertyDescriptor(record, 'id')).toEqual({
+      value: 'x1',
+      enumerable: true,
+      configurable: true,
+      writable: true,
+    });
     expect(defineProperty({}, 'name', 'Ava')).toEqual({ name: 'Ava' });
   });
 });

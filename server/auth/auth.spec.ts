@@ -39,15 +39,22 @@ describe('Google sign-in with an access token', () => {
     await expect(check).rejects.toMatchObject({ code: 101 });
   });
 
-  it.each([[{}], [{ id: 'g-1' }], [{ access_token: 't' }], [{ id: 5, access_token: 't' }]])('refuses incomplete data %j without asking Google', async (data) => {
-    const google = googleAnswering(valid);
-    await expect(googleProvider(CLIENT_ID, google.fetch).adapter.validateAuthData(data)).rejects.toMatchObject({ code: 101 });
-    expect(google.urls).toEqual([]);
-  });
+  it.each([[{}], [{ id: 'g-1' }], [{ access_token: 't' }], [{ id: 5, access_token: 't' }]])(
+    'refuses incomplete data %j without asking Google',
+    async (data) => {
+      const google = googleAnswering(valid);
+      await expect(googleProvider(CLIENT_ID, google.fetch).adapter.validateAuthData(data)).rejects.toMatchObject({
+        code: 101,
+      });
+      expect(google.urls).toEqual([]);
+    },
+  );
 
   it('takes the name Google gives', async () => {
     const google = googleAnswering({ sub: 'g-1', name: ' Ada Lovelace ' });
-    expect(await googleProvider(CLIENT_ID, google.fetch).displayName({ id: 'g-1', access_token: 't' })).toBe('Ada Lovelace');
+    expect(await googleProvider(CLIENT_ID, google.fetch).displayName({ id: 'g-1', access_token: 't' })).toBe(
+      'Ada Lovelace',
+    );
   });
 });
 
@@ -55,8 +62,12 @@ describe('the stand-in providers of tests', () => {
   it('accept only test-<provider>-<id> for that id', async () => {
     const facebook = testProvider('facebook').adapter;
     await facebook.validateAuthData({ id: '42', access_token: 'test-facebook-42' });
-    await expect(facebook.validateAuthData({ id: '42', access_token: 'test-facebook-43' })).rejects.toMatchObject({ code: 101 });
-    await expect(facebook.validateAuthData({ id: '42', access_token: 'test-google-42' })).rejects.toMatchObject({ code: 101 });
+    await expect(facebook.validateAuthData({ id: '42', access_token: 'test-facebook-43' })).rejects.toMatchObject({
+      code: 101,
+    });
+    await expect(facebook.validateAuthData({ id: '42', access_token: 'test-google-42' })).rejects.toMatchObject({
+      code: 101,
+    });
   });
 
   it.each([
@@ -73,6 +84,8 @@ describe('the stand-in providers of tests', () => {
     const test = signInProviders({ ...settings, testAuth: true });
     expect(Object.keys(authOptions(real)).sort()).toEqual(['anonymous', 'facebook', 'google']);
     expect(real.google?.adapter).not.toBe(test.google?.adapter);
-    await expect(test.google?.adapter.validateAuthData({ id: 'x', access_token: 'test-google-x' })).resolves.toBeUndefined();
+    await expect(
+      test.google?.adapter.validateAuthData({ id: 'x', access_token: 'test-google-x' }),
+    ).resolves.toBeUndefined();
   });
 });

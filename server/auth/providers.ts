@@ -21,7 +21,10 @@ export interface SignInProvider {
 
 export type ProviderName = 'facebook' | 'google';
 
-export type FetchLike = (url: string, init?: { headers?: Record<string, string> }) => Promise<{
+export type FetchLike = (
+  url: string,
+  init?: { headers?: Record<string, string> },
+) => Promise<{
   ok: boolean;
   json(): Promise<unknown>;
 }>;

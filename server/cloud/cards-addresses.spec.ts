@@ -40,14 +40,29 @@ describe('saving a card', () => {
       user: other.user,
     }).save(null, shopper.as);
     const stored = await new Parse.Query('Card').get(card.id as string, MASTER);
-    expect([stored.get('brand'), stored.get('last4'), stored.get('user').id]).toEqual(['Visa', '4242', shopper.user.id]);
+    expect([stored.get('brand'), stored.get('last4'), stored.get('user').id]).toEqual([
+      'Visa',
+      '4242',
+      shopper.user.id,
+    ]);
   });
 
   it('keeps what the gateway charges away from every client, the owner included', async () => {
     const shopper = await newShopper('owner');
     const card = await record('Card', { stripeToken: freshToken('visa') }).save(null, shopper.as);
     expect(Object.keys(card.toJSON()).sort()).toEqual(
-      ['ACL', 'brand', 'createdAt', 'expMonth', 'expYear', 'last4', 'objectId', 'stripeToken', 'updatedAt', 'user'].sort(),
+      [
+        'ACL',
+        'brand',
+        'createdAt',
+        'expMonth',
+        'expYear',
+        'last4',
+        'objectId',
+        'stripeToken',
+        'updatedAt',
+        'user',
+      ].sort(),
     );
     const kept = await new Parse.Query('GatewayCard').equalTo('card', card).first(MASTER);
     expect(kept?.get('ref')).toMatch(/^dev_visa_/);
@@ -88,7 +103,13 @@ describe('saving an address', () => {
     const india = await byName('Zone', 'India');
     const freedonia = await byName('Zone', 'Freedonia');
     const state = async (name: string) => byName('Zone', name);
-    return { india, freedonia, state, atlantis: await byName('Zone', 'Atlantis'), lemuria: await byName('Zone', 'Lemuria') };
+    return {
+      india,
+      freedonia,
+      state,
+      atlantis: await byName('Zone', 'Atlantis'),
+      lemuria: await byName('Zone', 'Lemuria'),
+    };
   }
 
   it('sets the owner and keeps the address to them', async () => {
@@ -107,7 +128,9 @@ describe('saving an address', () => {
     }).save(null, shopper.as);
     const stored = await new Parse.Query('CustomerAddress').get(address.id as string, MASTER);
     expect(stored.get('customer').id).toBe(shopper.user.id);
-    expect(await errorCode(new Parse.Query('CustomerAddress').get(address.id as string, other.as))).toBe(Parse.Error.OBJECT_NOT_FOUND);
+    expect(await errorCode(new Parse.Query('CustomerAddress').get(address.id as string, other.as))).toBe(
+      Parse.Error.OBJECT_NOT_FOUND,
+    );
   });
 
   it.each([

@@ -60,7 +60,9 @@ describe('a cart save', () => {
     const stored = await new Parse.Query('Cart').get(cart.id as string, MASTER);
     expect(stored.get('customer').id).toBe(shopper.user.id);
     expect(stored.getACL()?.toJSON()).toEqual({ [shopper.user.id as string]: { read: true, write: true } });
-    expect(await errorCode(new Parse.Query('Cart').get(cart.id as string, other.as))).toBe(Parse.Error.OBJECT_NOT_FOUND);
+    expect(await errorCode(new Parse.Query('Cart').get(cart.id as string, other.as))).toBe(
+      Parse.Error.OBJECT_NOT_FOUND,
+    );
   });
 
   it('allows one cart per shopper', async () => {
@@ -78,7 +80,9 @@ describe('a cart save', () => {
   ])('refuses a new line with %s', async (_case, change) => {
     const item = await byName('Item', 'Yoga Mat');
     const line = { ...lineOf(item), ...change };
-    expect(await errorCode(record('Cart', { items: [line] }).save(null, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
+    expect(await errorCode(record('Cart', { items: [line] }).save(null, shopper.as))).toBe(
+      Parse.Error.VALIDATION_ERROR,
+    );
   });
 
   it.each([
@@ -106,7 +110,10 @@ describe('a cart save', () => {
     doomed.set('deletedAt', new Date());
     await doomed.save(null, MASTER);
 
-    cart.set('items', cart.get('items').map((line: { qty: number }) => ({ ...line, qty: 3 })));
+    cart.set(
+      'items',
+      cart.get('items').map((line: { qty: number }) => ({ ...line, qty: 3 })),
+    );
     await cart.save(null, shopper.as);
     expect(cart.get('items').map((l: { name: string; qty: number }) => [l.name, l.qty])).toEqual([['Yoga Mat', 3]]);
     expect(cart.get('subtotal')).toBe(3 * 1199);
@@ -181,7 +188,9 @@ describe('a stale cart', () => {
 
   it('is what the demo store gives Ben', async () => {
     const ben = await Parse.User.logIn('ben', store().server.settings.demoPassword);
-    const cart = await new Parse.Query('Cart').equalTo('customer', ben).first({ sessionToken: ben.getSessionToken() as string });
+    const cart = await new Parse.Query('Cart')
+      .equalTo('customer', ben)
+      .first({ sessionToken: ben.getSessionToken() as string });
     expect(cart?.get('status')).toBe('expired');
     expect(cart?.get('items')).toHaveLength(2);
   });

@@ -15,7 +15,10 @@ export function isStale(cart: Parse.Object, ttlMs: number, now = Date.now()): bo
 }
 
 /** The shipping fee of one of the shopper's addresses (its state's fee), or undefined when it is not theirs. */
-async function ownAddressFee(addressId: string | undefined, customerId: string | undefined): Promise<number | undefined> {
+async function ownAddressFee(
+  addressId: string | undefined,
+  customerId: string | undefined,
+): Promise<number | undefined> {
   const address = await getById('CustomerAddress', addressId, ['subzone']);
   if (!address || !customerId || pointerId(address.get('customer'), '_User') !== customerId) return undefined;
   return numberOr((address.get('subzone') as Parse.Object | undefined)?.get('fee'), 0);

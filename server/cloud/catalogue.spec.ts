@@ -43,7 +43,10 @@ describe('items kept by the server', () => {
 
   it('are found by an accented search typed without accents, through tags or name', async () => {
     const search = (term: string) =>
-      Parse.Query.or(new Parse.Query('Item').contains('tags', term), new Parse.Query('Item').contains('canonical', term))
+      Parse.Query.or(
+        new Parse.Query('Item').contains('tags', term),
+        new Parse.Query('Item').contains('canonical', term),
+      )
         .equalTo('status', 'Active')
         .doesNotExist('deletedAt')
         .find();
@@ -79,7 +82,13 @@ describe('a category’s count of sub-categories', () => {
     const counts = Object.fromEntries(
       (await new Parse.Query('Category').find(MASTER)).map((c) => [c.get('name'), c.get('subCategoryCount')]),
     );
-    expect(counts).toMatchObject({ Clothing: 4, Electronics: 3, 'Home & Kitchen': 2, Beauty: 0, 'Sports & Outdoors': 0 });
+    expect(counts).toMatchObject({
+      Clothing: 4,
+      Electronics: 3,
+      'Home & Kitchen': 2,
+      Beauty: 0,
+      'Sports & Outdoors': 0,
+    });
     expect(counts['Books']).toBeUndefined();
   });
 });
@@ -107,9 +116,16 @@ describe('likes', () => {
     const item = await byName('Item', 'Football');
     await Parse.Cloud.run('likeItem', { itemId: item.id }, fan.as);
 
-    expect(await errorCode(new Parse.Query('Item').equalTo('likes', fan.user).find(snoop.as))).toBe(Parse.Error.OPERATION_FORBIDDEN);
-    expect(await errorCode(new Parse.Query('Item').equalTo('likes', fan.user).find())).toBe(Parse.Error.OPERATION_FORBIDDEN);
-    const inner = Parse.Query.or(new Parse.Query('Item').equalTo('likes', fan.user), new Parse.Query('Item').equalTo('name', 'x'));
+    expect(await errorCode(new Parse.Query('Item').equalTo('likes', fan.user).find(snoop.as))).toBe(
+      Parse.Error.OPERATION_FORBIDDEN,
+    );
+    expect(await errorCode(new Parse.Query('Item').equalTo('likes', fan.user).find())).toBe(
+      Parse.Error.OPERATION_FORBIDDEN,
+    );
+    const inner = Parse.Query.or(
+      new Parse.Query('Item').equalTo('likes', fan.user),
+      new Parse.Query('Item').equalTo('name', 'x'),
+    );
     expect(await errorCode(inner.find(snoop.as))).toBe(Parse.Error.OPERATION_FORBIDDEN);
     expect(await errorCode(item.relation('likes').query().find(snoop.as))).toBe(Parse.Error.OPERATION_FORBIDDEN);
 
@@ -126,8 +142,12 @@ describe('likes', () => {
   it('refuse an item that does not exist or was removed', async () => {
     const shopper = await newShopper('fan');
     const removed = await byName('Item', 'Deleted Grinder');
-    expect(await errorCode(Parse.Cloud.run('likeItem', { itemId: 'nope' }, shopper.as))).toBe(Parse.Error.OBJECT_NOT_FOUND);
-    expect(await errorCode(Parse.Cloud.run('likeItem', { itemId: removed.id }, shopper.as))).toBe(Parse.Error.OBJECT_NOT_FOUND);
+    expect(await errorCode(Parse.Cloud.run('likeItem', { itemId: 'nope' }, shopper.as))).toBe(
+      Parse.Error.OBJECT_NOT_FOUND,
+    );
+    expect(await errorCode(Parse.Cloud.run('likeItem', { itemId: removed.id }, shopper.as))).toBe(
+      Parse.Error.OBJECT_NOT_FOUND,
+    );
   });
 });
 
@@ -144,9 +164,23 @@ describe('trackViewItem', () => {
 describe('getHomePageData', () => {
   it('gives six lists of full, live records, without a user', async () => {
     const data = await Parse.Cloud.run('getHomePageData');
-    expect(Object.keys(data).sort()).toEqual(['brands', 'categories', 'itemsFeatured', 'itemsNewArrival', 'itemsOnSale', 'slides']);
+    expect(Object.keys(data).sort()).toEqual([
+      'brands',
+      'categories',
+      'itemsFeatured',
+      'itemsNewArrival',
+      'itemsOnSale',
+      'slides',
+    ]);
     const names = (list: Parse.Object[]) => list.map((r) => r.get('name'));
-    expect(names(data.categories)).toEqual(['Beauty', 'Books', 'Clothing', 'Electronics', 'Home & Kitchen', 'Sports & Outdoors']);
+    expect(names(data.categories)).toEqual([
+      'Beauty',
+      'Books',
+      'Clothing',
+      'Electronics',
+      'Home & Kitchen',
+      'Sports & Outdoors',
+    ]);
     expect(names(data.brands)).toEqual(['Casa Bella', 'Lumière', 'Nordwind', 'Pageturn', 'Trailhead', 'Voltix']);
     for (const key of ['itemsOnSale', 'itemsNewArrival', 'itemsFeatured']) {
       expect(data[key].length).toBeGreaterThan(0);

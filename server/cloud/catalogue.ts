@@ -39,7 +39,8 @@ export function keepItemFields(item: Parse.Object): void {
   const tags = text(item, 'tags');
   item.set('tags', tags ? searchForm(tags) : text(item, 'canonical'));
   if (item.isNew()) {
-    for (const key of ['ratingAvg', 'ratingTotal', 'ratingCount', 'views']) if (item.get(key) === undefined) item.set(key, 0);
+    for (const key of ['ratingAvg', 'ratingTotal', 'ratingCount', 'views'])
+      if (item.get(key) === undefined) item.set(key, 0);
     for (const key of ['isFeatured', 'isNewArrival']) if (item.get(key) === undefined) item.set(key, false);
   }
 }
@@ -87,7 +88,10 @@ export function registerCatalogue({ homeCache, catalogueCache }: CloudContext): 
   Parse.Cloud.beforeSave('Page', (request) => keepNames(request.object, 'title', 'page'));
 
   const recountFor = async (request: Parse.Cloud.AfterSaveRequest | Parse.Cloud.AfterDeleteRequest) => {
-    const ids = new Set([pointerId(request.object.get('category'), 'Category'), pointerId(request.original?.get('category'), 'Category')]);
+    const ids = new Set([
+      pointerId(request.object.get('category'), 'Category'),
+      pointerId(request.original?.get('category'), 'Category'),
+    ]);
     for (const id of ids) if (id) await recountSubCategories(id);
   };
   const inHomeData = new Set(['Category', 'Brand', 'SlideImage']);

@@ -32,7 +32,14 @@ async function buildHomePageData(): Promise<unknown> {
     newestItems((q) => q.equalTo('isFeatured', true)),
   ]);
   // Kept in its encoded form: records exactly as queried, a slide's item in full.
-  const data = { slides: slides.filter(leadsSomewhere), categories, brands, itemsOnSale, itemsNewArrival, itemsFeatured };
+  const data = {
+    slides: slides.filter(leadsSomewhere),
+    categories,
+    brands,
+    itemsOnSale,
+    itemsNewArrival,
+    itemsFeatured,
+  };
   return Parse._encode(data, undefined);
 }
 

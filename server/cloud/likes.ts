@@ -9,7 +9,8 @@ function usesRelatedTo(where: unknown): boolean {
   if (!where || typeof where !== 'object') return false;
   return Object.entries(where as Where).some(
     ([key, value]) =>
-      key === '$relatedTo' || (['$or', '$and', '$nor'].includes(key) && Array.isArray(value) && value.some(usesRelatedTo)),
+      key === '$relatedTo' ||
+      (['$or', '$and', '$nor'].includes(key) && Array.isArray(value) && value.some(usesRelatedTo)),
   );
 }
 

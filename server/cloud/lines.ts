@@ -78,7 +78,11 @@ export async function buildLines(requests: LineRequest[], { previous }: BuildOpt
     ),
   );
   const ids = [...new Set(requests.map((r) => r.objectId))];
-  const items = await new Parse.Query('Item').containedIn('objectId', ids).include('variations').limit(ids.length).find(MASTER);
+  const items = await new Parse.Query('Item')
+    .containedIn('objectId', ids)
+    .include('variations')
+    .limit(ids.length)
+    .find(MASTER);
   const byId = new Map(items.map((item) => [item.id, item]));
 
   const lines: StoredLine[] = [];
@@ -91,7 +95,9 @@ export async function buildLines(requests: LineRequest[], { previous }: BuildOpt
     }
     let variation: StoredLine['variation'];
     if (request.variationId) {
-      const found = ((item.get('variations') as Parse.Object[] | undefined) ?? []).find((v) => v?.id === request.variationId);
+      const found = ((item.get('variations') as Parse.Object[] | undefined) ?? []).find(
+        (v) => v?.id === request.variationId,
+      );
       if (!found || !found.isDataAvailable() || found.get('isActive') !== true) {
         if (wasStored) continue;
         invalid('This variation of the item is not available.');

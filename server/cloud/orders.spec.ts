@@ -64,7 +64,9 @@ describe('placing an order', () => {
     });
 
     const stored = await new Parse.Query('Order').get(order.id as string, shopper.as);
-    expect(stored.get('items').map((l: Record<string, unknown>) => [l['name'], l['qty'], l['price'], l['amount']])).toEqual([
+    expect(
+      stored.get('items').map((l: Record<string, unknown>) => [l['name'], l['qty'], l['price'], l['amount']]),
+    ).toEqual([
       ['Pocket Atlas', 2, 299, 598],
       ['Yoga Mat', 1, 1499, 1199],
     ]);
@@ -92,15 +94,29 @@ describe('placing an order', () => {
   it('charges a card order, marks it "Paid" and keeps the card’s brand and last four digits', async () => {
     const shopper = await newShopper('card');
     const card = await newCard(shopper, 'mastercard');
-    const order = await placeOrder(shopper, { paymentMethod: 'Card', card, shipping: await newAddress(shopper, 'India', 'Delhi') });
+    const order = await placeOrder(shopper, {
+      paymentMethod: 'Card',
+      card,
+      shipping: await newAddress(shopper, 'India', 'Delhi'),
+    });
     expect(order.get('status')).toBe('Paid');
     expect(order.get('total')).toBe(1797); // Delhi ships for free
 
     const stored = await new Parse.Query('Order').get(order.id as string, shopper.as);
-    expect(stored.get('card')).toEqual({ objectId: card.id, brand: 'MasterCard', last4: '4444', expMonth: 12, expYear: card.get('expYear') });
+    expect(stored.get('card')).toEqual({
+      objectId: card.id,
+      brand: 'MasterCard',
+      last4: '4444',
+      expMonth: 12,
+      expYear: card.get('expYear'),
+    });
     // The charge is booked where only the server reads it.
     const payment = await new Parse.Query('Payment').equalTo('order', order).first(MASTER);
-    expect([payment?.get('amount'), payment?.get('currency'), payment?.get('chargeRef')]).toEqual([1797, 'inr', expect.stringMatching(/^dev_ch_/)]);
+    expect([payment?.get('amount'), payment?.get('currency'), payment?.get('chargeRef')]).toEqual([
+      1797,
+      'inr',
+      expect.stringMatching(/^dev_ch_/),
+    ]);
   });
 
   it('lists the shopper’s own orders the way the app asks for them', async () => {
@@ -131,7 +147,9 @@ describe('placing an order', () => {
   it('gives concurrent orders different numbers', async () => {
     const shoppers = await Promise.all([1, 2, 3, 4, 5, 6].map(() => newShopper('rush')));
     const addresses = await Promise.all(shoppers.map((s) => newAddress(s)));
-    const orders = await Promise.all(shoppers.map((s, i) => placeOrder(s, { shipping: addresses[i], lines: [lineOf(atlas)] })));
+    const orders = await Promise.all(
+      shoppers.map((s, i) => placeOrder(s, { shipping: addresses[i], lines: [lineOf(atlas)] })),
+    );
     const numbers = orders.map((o) => o.get('number') as number);
     expect(new Set(numbers).size).toBe(numbers.length);
   });
@@ -149,7 +167,9 @@ describe('placing an order', () => {
     const card = await newCard(shopper, 'chargeDeclined');
     expect(card.get('last4')).toBe('0002');
     const cart = await record('Cart', { items: [lineOf(atlas)] }).save(null, shopper.as);
-    const code = await errorCode(placeOrder(shopper, { paymentMethod: 'Card', card, shipping: await newAddress(shopper) }));
+    const code = await errorCode(
+      placeOrder(shopper, { paymentMethod: 'Card', card, shipping: await newAddress(shopper) }),
+    );
     expect(code).toBe(1002);
     expect(await ordersOf(shopper)).toHaveLength(0);
     expect((await new Parse.Query('Cart').get(cart.id as string, shopper.as)).get('items')).toHaveLength(1);
@@ -239,7 +259,9 @@ describe('marking an order as received', () => {
     expect(await errorCode(Parse.Cloud.run('markOrderAsDelivered', { id: order.id }, stranger.as))).toBe(
       Parse.Error.OBJECT_NOT_FOUND,
     );
-    expect(await errorCode(Parse.Cloud.run('markOrderAsDelivered', { id: order.id }))).toBe(Parse.Error.VALIDATION_ERROR);
+    expect(await errorCode(Parse.Cloud.run('markOrderAsDelivered', { id: order.id }))).toBe(
+      Parse.Error.VALIDATION_ERROR,
+    );
     expect((await order.fetch(MASTER)).get('status')).toBe('Shipped Out');
   });
 });
@@ -266,7 +288,10 @@ describe('pushes about an order', () => {
 
   async function pushes(): Promise<Array<{ installation: string; data: { alert: string; event: string } }>> {
     const text = await readFile(path.join(store().dataDir, 'pushes.jsonl'), 'utf8').catch(() => '');
-    return text.split('\n').filter(Boolean).map((line) => JSON.parse(line));
+    return text
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line));
   }
 
   it('reach the devices of the shopper that want them when the store moves the order on', async () => {
@@ -280,7 +305,10 @@ describe('pushes about an order', () => {
     await vi.waitFor(async () => expect((await pushes()).some((p) => p.installation === wanted)).toBe(true));
     const mine = (await pushes()).filter((p) => p.installation === wanted || p.installation === muted);
     expect(mine).toEqual([
-      expect.objectContaining({ installation: wanted, data: { alert: `Your order ${order.get('number')} is now packed.`, event: 'order' } }),
+      expect.objectContaining({
+        installation: wanted,
+        data: { alert: `Your order ${order.get('number')} is now packed.`, event: 'order' },
+      }),
     ]);
   });
 });

@@ -43,7 +43,9 @@ function addressCopy(address: Parse.Object): Record<string, unknown> {
     city: address.get('city'),
     zipcode: address.get('zipcode'),
     zone: zone ? { objectId: zone.id, name: zone.get('name') } : undefined,
-    subzone: subzone ? { objectId: subzone.id, name: subzone.get('name'), fee: numberOr(subzone.get('fee'), 0) } : undefined,
+    subzone: subzone
+      ? { objectId: subzone.id, name: subzone.get('name'), fee: numberOr(subzone.get('fee'), 0) }
+      : undefined,
   };
 }
 
@@ -99,7 +101,10 @@ export function registerOrders({ settings, gateway }: CloudContext): void {
     const lines = await buildLines(readLineRequests(order.get('items')));
     if (!lines.length) invalid('An order needs at least one line.');
 
-    const address = await getById('CustomerAddress', pointerId(order.get('shipping'), 'CustomerAddress'), ['zone', 'subzone']);
+    const address = await getById('CustomerAddress', pointerId(order.get('shipping'), 'CustomerAddress'), [
+      'zone',
+      'subzone',
+    ]);
     if (!owned(address, 'customer', user)) notFound('Shipping address not found.');
     const shipping = addressCopy(address);
     const fee = numberOr((shipping['subzone'] as { fee?: number } | undefined)?.fee, 0);

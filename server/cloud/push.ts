@@ -10,7 +10,10 @@ export async function pushOrderStatus(order: Parse.Object): Promise<void> {
   await Parse.Push.send(
     {
       where: devices,
-      data: { alert: `Your order ${order.get('number')} is now ${String(order.get('status')).toLowerCase()}.`, event: 'order' },
+      data: {
+        alert: `Your order ${order.get('number')} is now ${String(order.get('status')).toLowerCase()}.`,
+        event: 'order',
+      },
     },
     MASTER,
   );

@@ -34,7 +34,11 @@ async function deliveredOrder(shopper: Shopper, status = 'Delivered'): Promise<P
 }
 
 function review(shopper: Shopper | undefined, order: Parse.Object, params: Record<string, unknown> = {}) {
-  return Parse.Cloud.run('reviewOrderItem', { id: order.id, itemId: tent.id, rating: 4, comment: 'Solid.', ...params }, shopper?.as);
+  return Parse.Cloud.run(
+    'reviewOrderItem',
+    { id: order.id, itemId: tent.id, rating: 4, comment: 'Solid.', ...params },
+    shopper?.as,
+  );
 }
 
 describe('reviewing an ordered item', () => {
@@ -46,7 +50,11 @@ describe('reviewing an ordered item', () => {
 
     await review(shopper, order, { rating: 2, comment: 'Leaks in heavy rain.' });
 
-    const published = await new Parse.Query('Review').equalTo('item', tent).equalTo('user', shopper.user).include('user').find();
+    const published = await new Parse.Query('Review')
+      .equalTo('item', tent)
+      .equalTo('user', shopper.user)
+      .include('user')
+      .find();
     expect(published).toHaveLength(1);
     expect(published[0].get('rating')).toBe(2);
     expect(published[0].get('comment')).toBe('Leaks in heavy rain.');
@@ -90,11 +98,14 @@ describe('reviewing an ordered item', () => {
     expect(await errorCode(review(shopper, order, { rating }))).toBe(Parse.Error.VALIDATION_ERROR);
   });
 
-  it.each(['Unpaid', 'Paid', 'Packed', 'Shipped Out', 'Cancelled'])('refuses an order in status "%s"', async (status) => {
-    const shopper = await newShopper('early');
-    const order = await deliveredOrder(shopper, status);
-    expect(await errorCode(review(shopper, order))).toBe(Parse.Error.OPERATION_FORBIDDEN);
-  });
+  it.each(['Unpaid', 'Paid', 'Packed', 'Shipped Out', 'Cancelled'])(
+    'refuses an order in status "%s"',
+    async (status) => {
+      const shopper = await newShopper('early');
+      const order = await deliveredOrder(shopper, status);
+      expect(await errorCode(review(shopper, order))).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    },
+  );
 
   it('refuses an item that is not in the order', async () => {
     const shopper = await newShopper('other-item');
@@ -123,7 +134,10 @@ describe('an item’s rating figures', () => {
   it('follow the store’s staff removing a review', async () => {
     const serum = await byName('Item', 'Rose Face Serum');
     expect(serum.get('ratingCount')).toBe(1);
-    const [published] = await new Parse.Query('Review').equalTo('item', serum).equalTo('status', 'Published').find(MASTER);
+    const [published] = await new Parse.Query('Review')
+      .equalTo('item', serum)
+      .equalTo('status', 'Published')
+      .find(MASTER);
     published.set('deletedAt', new Date());
     await published.save(null, MASTER);
     await serum.fetch(MASTER);

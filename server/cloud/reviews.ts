@@ -2,7 +2,18 @@ import Parse from 'parse/node';
 
 import { ownOrder } from './orders';
 import type { StoredLine } from './lines';
-import { MASTER, StoreErrorCode, fail, forbidden, invalid, money, notFound, pointerId, publicReadAcl, ref } from './shared';
+import {
+  MASTER,
+  StoreErrorCode,
+  fail,
+  forbidden,
+  invalid,
+  money,
+  notFound,
+  pointerId,
+  publicReadAcl,
+  ref,
+} from './shared';
 
 const MAX_COMMENT = 2000;
 
@@ -52,7 +63,8 @@ export function registerReviews(): void {
         invalid('rating must be a whole number from 1 to 5.');
       }
       if (comment !== undefined && comment !== null && typeof comment !== 'string') invalid('comment must be a text.');
-      if (typeof comment === 'string' && comment.length > MAX_COMMENT) invalid(`A comment holds at most ${MAX_COMMENT} characters.`);
+      if (typeof comment === 'string' && comment.length > MAX_COMMENT)
+        invalid(`A comment holds at most ${MAX_COMMENT} characters.`);
       if (order.get('status') !== 'Delivered') forbidden('Only a delivered order can be reviewed.');
 
       const lines = linesOf(order);
@@ -95,7 +107,10 @@ export function registerReviews(): void {
 
   // Whatever changes a review (the store's staff publishing or removing one) keeps the item's figures.
   const recompute = async (request: Parse.Cloud.AfterSaveRequest | Parse.Cloud.AfterDeleteRequest) => {
-    const ids = new Set([pointerId(request.object.get('item'), 'Item'), pointerId(request.original?.get('item'), 'Item')]);
+    const ids = new Set([
+      pointerId(request.object.get('item'), 'Item'),
+      pointerId(request.original?.get('item'), 'Item'),
+    ]);
     for (const itemId of ids) if (itemId) await recomputeRatings(itemId);
   };
   Parse.Cloud.afterSave('Review', recompute);

@@ -64,7 +64,11 @@ export function pointerId(value: unknown, className: string): string | undefined
 }
 
 /** Fetches by id with the master key; undefined when there is no such record. */
-export async function getById(className: string, id: string | undefined, include: string[] = []): Promise<Parse.Object | undefined> {
+export async function getById(
+  className: string,
+  id: string | undefined,
+  include: string[] = [],
+): Promise<Parse.Object | undefined> {
   if (!id) return undefined;
   const query = new Parse.Query(className);
   for (const key of include) query.include(key);
@@ -91,7 +95,10 @@ export function numberOr(value: unknown, fallback: number): number {
 
 /** The form of a text that searches compare: lower case, without accents. */
 export function searchForm(text: string): string {
-  return text.toLowerCase().normalize('NFD').replace(/[\u0300-\u036f]/g, '');
+  return text
+    .toLowerCase()
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '');
 }
 
 /** A readable address segment from a name: "Crème Brûlée" gives "creme-brulee". */

@@ -23,7 +23,15 @@ export class DevMailAdapter {
     await this.record({ to, subject, text });
   }
 
-  async sendPasswordResetEmail({ link, appName, user }: { link: string; appName: string; user: UserLike }): Promise<void> {
+  async sendPasswordResetEmail({
+    link,
+    appName,
+    user,
+  }: {
+    link: string;
+    appName: string;
+    user: UserLike;
+  }): Promise<void> {
     await this.record({
       to: String(user.get('email') ?? ''),
       subject: `Reset your ${appName} password`,
@@ -32,7 +40,15 @@ export class DevMailAdapter {
     });
   }
 
-  async sendVerificationEmail({ link, appName, user }: { link: string; appName: string; user: UserLike }): Promise<void> {
+  async sendVerificationEmail({
+    link,
+    appName,
+    user,
+  }: {
+    link: string;
+    appName: string;
+    user: UserLike;
+  }): Promise<void> {
     await this.record({
       to: String(user.get('email') ?? ''),
       subject: `Confirm your ${appName} e-mail address`,

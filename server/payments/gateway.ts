@@ -25,7 +25,13 @@ export interface PaymentGateway {
    * fails with `CardRefused` when the card is declined. The same `idempotencyKey`
    * never charges twice.
    */
-  charge(cardRef: string, amount: number, currency: string, description: string, idempotencyKey: string): Promise<string>;
+  charge(
+    cardRef: string,
+    amount: number,
+    currency: string,
+    description: string,
+    idempotencyKey: string,
+  ): Promise<string>;
 }
 
 /** The gateway refused the card; the message is the gateway's own. */

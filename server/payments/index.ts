@@ -4,6 +4,9 @@ import type { PaymentGateway } from './gateway';
 import { StripeGateway } from './stripe-gateway';
 
 /** Stripe when the store has a secret key, else the development gateway. */
-export function paymentGateway(settings: StoreSettings, claimToken: (token: string) => Promise<boolean>): PaymentGateway {
+export function paymentGateway(
+  settings: StoreSettings,
+  claimToken: (token: string) => Promise<boolean>,
+): PaymentGateway {
   return settings.stripeSecretKey ? new StripeGateway(settings.stripeSecretKey) : new DevGateway(claimToken);
 }

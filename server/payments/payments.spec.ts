@@ -23,9 +23,12 @@ describe('the development gateway', () => {
     expect(card.ref).not.toContain(token);
   });
 
-  it.each(['tok_unknown', 'tok_visa_', 'tok_visa-1', '4242424242424242', 'pm_card_visa', ''])('refuses %j', async (token) => {
-    await expect(devGateway().saveCard(token)).rejects.toBeInstanceOf(CardRefused);
-  });
+  it.each(['tok_unknown', 'tok_visa_', 'tok_visa-1', '4242424242424242', 'pm_card_visa', ''])(
+    'refuses %j',
+    async (token) => {
+      await expect(devGateway().saveCard(token)).rejects.toBeInstanceOf(CardRefused);
+    },
+  );
 
   it('turns a token into a card once', async () => {
     const gateway = devGateway();
@@ -54,7 +57,12 @@ describe('the Stripe gateway', () => {
   function stripe(answers: Array<[number, unknown]>) {
     const calls: Call[] = [];
     const fakeFetch = (async (url: string, init: RequestInit) => {
-      calls.push({ url, method: String(init.method), headers: init.headers as Record<string, string>, body: init.body as string });
+      calls.push({
+        url,
+        method: String(init.method),
+        headers: init.headers as Record<string, string>,
+        body: init.body as string,
+      });
       const [status, body] = answers.shift() as [number, unknown];
       return new Response(JSON.stringify(body), { status });
     }) as typeof fetch;
@@ -73,7 +81,9 @@ describe('the Stripe gateway', () => {
       'POST https://api.stripe.com/v1/customers',
     ]);
     expect(calls[0].headers['Authorization']).toBe('Bearer sk_test_secret');
-    expect(new URLSearchParams(calls[1].body)).toEqual(new URLSearchParams({ source: 'tok_1', description: 'Store user u1', email: 'a@b.test' }));
+    expect(new URLSearchParams(calls[1].body)).toEqual(
+      new URLSearchParams({ source: 'tok_1', description: 'Store user u1', email: 'a@b.test' }),
+    );
   });
 
   it('charges in the currency’s smallest unit, once per order', async () => {

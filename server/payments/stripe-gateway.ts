@@ -11,7 +11,24 @@ interface StripeToken {
 }
 
 /** Currencies that Stripe counts in whole units. */
-const ZERO_DECIMAL = new Set(['bif', 'clp', 'djf', 'gnf', 'jpy', 'kmf', 'krw', 'mga', 'pyg', 'rwf', 'ugx', 'vnd', 'vuv', 'xaf', 'xof', 'xpf']);
+const ZERO_DECIMAL = new Set([
+  'bif',
+  'clp',
+  'djf',
+  'gnf',
+  'jpy',
+  'kmf',
+  'krw',
+  'mga',
+  'pyg',
+  'rwf',
+  'ugx',
+  'vnd',
+  'vuv',
+  'xaf',
+  'xof',
+  'xpf',
+]);
 
 /**
  * Stripe, with the secret key of the store's account (a deployment setting).
@@ -41,7 +58,13 @@ export class StripeGateway implements PaymentGateway {
     };
   }
 
-  async charge(cardRef: string, amount: number, currency: string, description: string, idempotencyKey: string): Promise<string> {
+  async charge(
+    cardRef: string,
+    amount: number,
+    currency: string,
+    description: string,
+    idempotencyKey: string,
+  ): Promise<string> {
     const units = ZERO_DECIMAL.has(currency) ? Math.round(amount) : Math.round(amount * 100);
     const charge = await this.call<{ id: string }>(
       'POST',
@@ -52,7 +75,12 @@ export class StripeGateway implements PaymentGateway {
     return charge.id;
   }
 
-  private async call<T>(method: 'GET' | 'POST', path: string, form?: Record<string, string>, idempotencyKey?: string): Promise<T> {
+  private async call<T>(
+    method: 'GET' | 'POST',
+    path: string,
+    form?: Record<string, string>,
+    idempotencyKey?: string,
+  ): Promise<T> {
     const headers: Record<string, string> = { Authorization: `Bearer ${this.secretKey}` };
     if (form) headers['Content-Type'] = 'application/x-www-form-urlencoded';
     if (idempotencyKey) headers['Idempotency-Key'] = idempotencyKey;

@@ -33,10 +33,18 @@ export class DevPushAdapter {
 
   async send(body: PushBody, installations: Installation[]): Promise<unknown[]> {
     const lines = installations.map((i) => {
-      const push: RecordedPush = { installation: i.objectId, user: i.user?.objectId, deviceType: i.deviceType, data: body.data ?? {} };
+      const push: RecordedPush = {
+        installation: i.objectId,
+        user: i.user?.objectId,
+        deviceType: i.deviceType,
+        data: body.data ?? {},
+      };
       return JSON.stringify(push) + '\n';
     });
     if (lines.length) appendFileSync(this.file, lines.join(''), { mode: 0o600 });
-    return installations.map((i) => ({ device: { deviceToken: i.deviceToken, deviceType: i.deviceType }, transmitted: true }));
+    return installations.map((i) => ({
+      device: { deviceToken: i.deviceToken, deviceType: i.deviceType },
+      transmitted: true,
+    }));
   }
 }

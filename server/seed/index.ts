@@ -35,7 +35,9 @@ const TOKENS = {
 };
 
 function lifecycle(state: Lifecycle): Record<string, unknown> {
-  return state === 'inactive' ? { status: 'Inactive' } : { status: 'Active', ...(state === 'deleted' ? { deletedAt: new Date() } : {}) };
+  return state === 'inactive'
+    ? { status: 'Inactive' }
+    : { status: 'Active', ...(state === 'deleted' ? { deletedAt: new Date() } : {}) };
 }
 
 async function saveFile(name: string, bytes: Buffer, type: string): Promise<Parse.File> {
@@ -44,7 +46,8 @@ async function saveFile(name: string, bytes: Buffer, type: string): Promise<Pars
   return file;
 }
 
-const pngFile = (name: string, w: number, h: number, paint: Parameters<typeof png>[2]) => saveFile(`${name}.png`, png(w, h, paint), 'image/png');
+const pngFile = (name: string, w: number, h: number, paint: Parameters<typeof png>[2]) =>
+  saveFile(`${name}.png`, png(w, h, paint), 'image/png');
 const jpegFile = (name: string, w: number, h: number, paint: Parameters<typeof jpeg>[2]) =>
   saveFile(`${name}.jpg`, jpeg(w, h, paint), 'image/jpeg');
 
@@ -130,7 +133,12 @@ async function seedCategories(catalogue: Catalogue): Promise<void> {
     }).save(null, MASTER);
     catalogue.categories.set(seed.name, category);
     for (const [index, sub] of seed.subCategories.entries()) {
-      const subThumb = await pngFile(`subcategory-${fileName(sub.name)}`, 120, 120, productPainter(seed.hue + 15 * (index + 1)));
+      const subThumb = await pngFile(
+        `subcategory-${fileName(sub.name)}`,
+        120,
+        120,
+        productPainter(seed.hue + 15 * (index + 1)),
+      );
       const subCategory = await new Parse.Object('SubCategory', {
         name: sub.name,
         category,
@@ -208,10 +216,16 @@ async function seedItems(catalogue: Catalogue): Promise<void> {
     }).save(null, MASTER);
     catalogue.items.set(seed.name, item);
   }
-  const related = { ...RELATED, ...Object.fromEntries(ITEMS.filter((i) => i.related).map((i) => [i.name, i.related ?? []])) };
+  const related = {
+    ...RELATED,
+    ...Object.fromEntries(ITEMS.filter((i) => i.related).map((i) => [i.name, i.related ?? []])),
+  };
   for (const [name, names] of Object.entries(related)) {
     const item = catalogue.items.get(name) as Parse.Object;
-    item.set('relatedItems', names.map((n) => catalogue.items.get(n)));
+    item.set(
+      'relatedItems',
+      names.map((n) => catalogue.items.get(n)),
+    );
     await item.save(null, MASTER);
   }
 }
@@ -283,7 +297,11 @@ function lines(catalogue: Catalogue, seeds: LineSeed[]): Array<Record<string, un
     const variation = seed.variation
       ? ((item.get('variations') as Parse.Object[]).find((v) => v.get('name') === seed.variation) as Parse.Object)
       : undefined;
-    return { objectId: item.id, qty: seed.qty ?? 1, ...(variation ? { variation: { objectId: variation.id, name: seed.variation } } : {}) };
+    return {
+      objectId: item.id,
+      qty: seed.qty ?? 1,
+      ...(variation ? { variation: { objectId: variation.id, name: seed.variation } } : {}),
+    };
   });
 }
 
@@ -311,7 +329,9 @@ class Shopper {
   }
 
   cart(seeds: LineSeed[]): Promise<Parse.Object> {
-    return new Parse.Object('Cart', { items: lines(this.catalogue, seeds) }).save(null, { sessionToken: this.sessionToken });
+    return new Parse.Object('Cart', { items: lines(this.catalogue, seeds) }).save(null, {
+      sessionToken: this.sessionToken,
+    });
   }
 
   async order(seeds: LineSeed[], shipping: Parse.Object, card: Parse.Object | null, email: string, status?: string) {
@@ -331,7 +351,11 @@ class Shopper {
 
   review(order: Parse.Object, item: string, rating: number, comment: string) {
     const itemId = this.catalogue.items.get(item)?.id;
-    return Parse.Cloud.run('reviewOrderItem', { id: order.id, itemId, rating, comment }, { sessionToken: this.sessionToken });
+    return Parse.Cloud.run(
+      'reviewOrderItem',
+      { id: order.id, itemId, rating, comment },
+      { sessionToken: this.sessionToken },
+    );
   }
 }
 
@@ -339,8 +363,24 @@ async function seedShoppers(server: StoreServer, catalogue: Catalogue, sessions:
   const shopper = (key: DemoUserKey) => new Shopper(catalogue, sessions[key].sessionToken);
 
   const ava = shopper('ava');
-  const avaHome = await ava.address('Ava Shopper', 'India', 'Maharashtra', '12 Marine Drive', 'Mumbai', '400002', '+91 98200 00001');
-  const avaWork = await ava.address('Ava Shopper', 'Freedonia', 'North', '1 Elm Road', 'Springfield', '55', '+1 555 0101');
+  const avaHome = await ava.address(
+    'Ava Shopper',
+    'India',
+    'Maharashtra',
+    '12 Marine Drive',
+    'Mumbai',
+    '400002',
+    '+91 98200 00001',
+  );
+  const avaWork = await ava.address(
+    'Ava Shopper',
+    'Freedonia',
+    'North',
+    '1 Elm Road',
+    'Springfield',
+    '55',
+    '+1 555 0101',
+  );
   const avaVisa = await ava.card(TOKENS.avaVisa);
   await ava.card(TOKENS.avaMastercard);
   const email = DEMO_USERS.ava.email;
@@ -357,7 +397,10 @@ async function seedShoppers(server: StoreServer, catalogue: Catalogue, sessions:
   );
   await ava.review(delivered, 'Classic Oxford Shirt', 5, 'Second one I bought, still great.');
   await ava.order([{ item: 'Yoga Mat' }], avaHome, null, email, 'Cancelled');
-  await ava.cart([{ item: 'Linen Summer Shirt', variation: 'M' }, { item: 'Wireless Earbuds', qty: 2 }]);
+  await ava.cart([
+    { item: 'Linen Summer Shirt', variation: 'M' },
+    { item: 'Wireless Earbuds', qty: 2 },
+  ]);
 
   const ben = shopper('ben');
   await ben.address('Ben Buyer', 'Freedonia', 'South', '8 Harbour Street', 'Port Ellen', '77', '+1 555 0102');
@@ -378,13 +421,30 @@ async function seedShoppers(server: StoreServer, catalogue: Catalogue, sessions:
   await eve.address('Eve Checkout', 'India', 'Karnataka', '21 MG Road', 'Bengaluru', '560001', '+91 98200 00005');
   await eve.card(TOKENS.eveDiscover);
   await eve.card(TOKENS.eveDeclined);
-  await eve.cart([{ item: 'Smart Watch', variation: 'Black' }, { item: 'Yoga Mat', qty: 2 }]);
+  await eve.cart([
+    { item: 'Smart Watch', variation: 'Black' },
+    { item: 'Yoga Mat', qty: 2 },
+  ]);
 
   const finn = shopper('finn');
-  const finnHome = await finn.address('Finn Reviewer', 'India', 'Karnataka', '3 Church Street', 'Bengaluru', '560002', '+91 98200 00006');
+  const finnHome = await finn.address(
+    'Finn Reviewer',
+    'India',
+    'Karnataka',
+    '3 Church Street',
+    'Bengaluru',
+    '560002',
+    '+91 98200 00006',
+  );
   const finnVisa = await finn.card(TOKENS.finnVisa);
   const finnEmail = DEMO_USERS.finn.email;
-  await finn.order([{ item: 'Trekking Poles' }, { item: 'Insulated Water Bottle', variation: 'Blue' }], finnHome, finnVisa, finnEmail, 'Delivered');
+  await finn.order(
+    [{ item: 'Trekking Poles' }, { item: 'Insulated Water Bottle', variation: 'Blue' }],
+    finnHome,
+    finnVisa,
+    finnEmail,
+    'Delivered',
+  );
   await finn.order([{ item: 'Football' }], finnHome, null, finnEmail, 'Shipped Out');
 }
 

@@ -140,9 +140,10 @@ export function jpeg(width: number, height: number, paint: Painter): Buffer {
 /** A colour from a hue (0–360), for pictures that tell items apart. */
 export function hueColor(hue: number, saturation = 0.55, lightness = 0.55): Rgb {
   const c = (1 - Math.abs(2 * lightness - 1)) * saturation;
-  const h = ((hue % 360) + 360) % 360 / 60;
+  const h = (((hue % 360) + 360) % 360) / 60;
   const x = c * (1 - Math.abs((h % 2) - 1));
-  const [r, g, b] = h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
+  const [r, g, b] =
+    h < 1 ? [c, x, 0] : h < 2 ? [x, c, 0] : h < 3 ? [0, c, x] : h < 4 ? [0, x, c] : h < 5 ? [x, 0, c] : [c, 0, x];
   const m = lightness - c / 2;
   return [r, g, b].map((v) => Math.round((v + m) * 255)) as Rgb;
 }

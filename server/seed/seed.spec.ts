@@ -16,7 +16,21 @@ async function namesOf(query: Parse.Query, key = 'name'): Promise<string[]> {
 /** What the README promises, in a form that two loads can be compared by. */
 async function summary(): Promise<Record<string, unknown>> {
   const counts: Record<string, number> = {};
-  for (const className of ['Item', 'Category', 'SubCategory', 'Brand', 'Review', 'SlideImage', 'Page', 'Zone', 'Order', 'Card', 'CustomerAddress', 'Cart', '_User']) {
+  for (const className of [
+    'Item',
+    'Category',
+    'SubCategory',
+    'Brand',
+    'Review',
+    'SlideImage',
+    'Page',
+    'Zone',
+    'Order',
+    'Card',
+    'CustomerAddress',
+    'Cart',
+    '_User',
+  ]) {
     // With a condition, so that PostgreSQL counts instead of estimating.
     counts[className] = await new Parse.Query(className).exists('createdAt').count(MASTER);
   }
@@ -25,7 +39,13 @@ async function summary(): Promise<Record<string, unknown>> {
 
 describe('the demo store', () => {
   it('lists 64 active items, four pages of 20 newest first', async () => {
-    const page = (n: number) => namesOf(live('Item').descending('createdAt').skip(n * 20).limit(20));
+    const page = (n: number) =>
+      namesOf(
+        live('Item')
+          .descending('createdAt')
+          .skip(n * 20)
+          .limit(20),
+      );
     const pages = await Promise.all([0, 1, 2, 3, 4].map(page));
     expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 4, 0]);
     expect(pages[0].slice(0, 3)).toEqual(['Travel Adapter', 'Espresso Cups Set', 'Piñata Party Kit']);
@@ -36,24 +56,44 @@ describe('the demo store', () => {
 
   it('has inactive and deleted records of every catalogue class', async () => {
     const hidden = async (className: string) =>
-      namesOf(Parse.Query.or(new Parse.Query(className).notEqualTo('status', 'Active'), new Parse.Query(className).exists('deletedAt')), className === 'Page' ? 'title' : 'name');
-    expect(await hidden('Item')).toEqual(expect.arrayContaining(['Retired Kettle', 'Last Season Parka', 'Deleted Grinder', 'Discontinued Tablet']));
+      namesOf(
+        Parse.Query.or(
+          new Parse.Query(className).notEqualTo('status', 'Active'),
+          new Parse.Query(className).exists('deletedAt'),
+        ),
+        className === 'Page' ? 'title' : 'name',
+      );
+    expect(await hidden('Item')).toEqual(
+      expect.arrayContaining(['Retired Kettle', 'Last Season Parka', 'Deleted Grinder', 'Discontinued Tablet']),
+    );
     expect(await hidden('Category')).toEqual(expect.arrayContaining(['Garden', 'Archive']));
     expect(await hidden('SubCategory')).toEqual(expect.arrayContaining(['Vintage Wear', 'Old Stock']));
     expect(await hidden('Brand')).toEqual(expect.arrayContaining(['Retro Rags', 'Gone Gadgets']));
     expect(await hidden('Page')).toEqual(expect.arrayContaining(['Old Promotions', 'Draft Terms']));
-    expect(await namesOf(new Parse.Query('Zone').equalTo('isActive', false))).toEqual(expect.arrayContaining(['Atlantis', 'Goa']));
-    expect(await namesOf(new Parse.Query('Zone').exists('deletedAt'))).toEqual(expect.arrayContaining(['Lemuria', 'Kerala']));
+    expect(await namesOf(new Parse.Query('Zone').equalTo('isActive', false))).toEqual(
+      expect.arrayContaining(['Atlantis', 'Goa']),
+    );
+    expect(await namesOf(new Parse.Query('Zone').exists('deletedAt'))).toEqual(
+      expect.arrayContaining(['Lemuria', 'Kerala']),
+    );
   });
 
   it('sells a brand in several categories', async () => {
     const nordwind = await live('Brand').equalTo('name', 'Nordwind').include('categories').first(MASTER);
-    expect((nordwind?.get('categories') as Parse.Object[]).map((c) => c.get('name'))).toEqual(['Clothing', 'Sports & Outdoors']);
+    expect((nordwind?.get('categories') as Parse.Object[]).map((c) => c.get('name'))).toEqual([
+      'Clothing',
+      'Sports & Outdoors',
+    ]);
   });
 
   it('lists countries and states by their sort order, with fees of 0 and more', async () => {
     const india = await new Parse.Query('Zone').equalTo('name', 'India').first(MASTER);
-    const states = await new Parse.Query('Zone').equalTo('parent', india).equalTo('isActive', true).doesNotExist('deletedAt').ascending('sort').find(MASTER);
+    const states = await new Parse.Query('Zone')
+      .equalTo('parent', india)
+      .equalTo('isActive', true)
+      .doesNotExist('deletedAt')
+      .ascending('sort')
+      .find(MASTER);
     expect(states.map((s) => [s.get('name'), s.get('fee')])).toEqual([
       ['Maharashtra', 50],
       ['Karnataka', 40],
@@ -79,21 +119,36 @@ describe('the demo store', () => {
     const ava = await demoShopper('ava', demoPassword());
     const mine = (className: string, key = 'customer') => new Parse.Query(className).equalTo(key, ava.user);
     const orders = await mine('Order').ascending('createdAt').find(ava.as);
-    expect(orders.map((o) => o.get('status'))).toEqual(['Unpaid', 'Paid', 'Packed', 'Shipped Out', 'Delivered', 'Cancelled']);
+    expect(orders.map((o) => o.get('status'))).toEqual([
+      'Unpaid',
+      'Paid',
+      'Packed',
+      'Shipped Out',
+      'Delivered',
+      'Cancelled',
+    ]);
     expect(orders.map((o) => o.get('number'))).toEqual([10001, 10002, 10003, 10004, 10005, 10006]);
     expect(orders[4].get('items').map((l: { name: string; rating?: number }) => [l.name, l.rating])).toEqual([
       ['Classic Oxford Shirt', 5],
       ['Studio Headphones', undefined],
     ]);
     expect(await mine('CustomerAddress').count(ava.as)).toBe(2);
-    expect((await mine('Card', 'user').descending('createdAt').find(ava.as)).map((c) => c.get('brand'))).toEqual(['MasterCard', 'Visa']);
+    expect((await mine('Card', 'user').descending('createdAt').find(ava.as)).map((c) => c.get('brand'))).toEqual([
+      'MasterCard',
+      'Visa',
+    ]);
     const cart = await mine('Cart').first(ava.as);
     expect([cart?.get('status'), cart?.get('items').length]).toEqual(['active', 2]);
   });
 
   it('gives Cleo nothing, blocks Dan and gives Eve a declining card as her newest', async () => {
     const cleo = await demoShopper('cleo', demoPassword());
-    for (const [className, key] of [['Cart', 'customer'], ['Order', 'customer'], ['CustomerAddress', 'customer'], ['Card', 'user']]) {
+    for (const [className, key] of [
+      ['Cart', 'customer'],
+      ['Order', 'customer'],
+      ['CustomerAddress', 'customer'],
+      ['Card', 'user'],
+    ]) {
       expect(await new Parse.Query(className).equalTo(key, cleo.user).count(cleo.as)).toBe(0);
     }
     const dan = await new Parse.Query(Parse.User).equalTo('username', 'dan').first(MASTER);

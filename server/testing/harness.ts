@@ -28,7 +28,9 @@ export interface TestStore {
  * data directory. The `parse/node` SDK of the file then talks to it (Parse
  * Server points the SDK at itself), as the app's SDK would.
  */
-export async function startTestStore(options: { seed?: boolean; settings?: Partial<StoreSettings> } = {}): Promise<TestStore> {
+export async function startTestStore(
+  options: { seed?: boolean; settings?: Partial<StoreSettings> } = {},
+): Promise<TestStore> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-spec-'));
   const server = await startStoreServer({ port: 0, dataDir, testAuth: true, quiet: true, ...options.settings });
   if (options.seed) await seedDemoStore(server);
@@ -121,7 +123,10 @@ export async function newAddress(shopper: Shopper, country = 'India', state = 'M
   }).save(null, shopper.as);
 }
 
-export async function newCard(shopper: Shopper, kind: Parameters<typeof freshToken>[0] = 'visa'): Promise<Parse.Object> {
+export async function newCard(
+  shopper: Shopper,
+  kind: Parameters<typeof freshToken>[0] = 'visa',
+): Promise<Parse.Object> {
   return record('Card', { stripeToken: freshToken(kind) }).save(null, shopper.as);
 }
 

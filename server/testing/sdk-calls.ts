@@ -46,6 +46,13 @@ export function sqlBehindTheServer(appId: string): (text: string) => Promise<unk
 }
 
 /** Renames a record past the server's triggers. */
-export function renameBehindTheServer(sql: (text: string) => Promise<unknown>, className: string, objectId: string, name: string) {
-  return sql(`UPDATE "${className}" SET "name" = '${name.replace(/'/g, "''")}' WHERE "objectId" = '${objectId.replace(/'/g, "''")}'`);
+export function renameBehindTheServer(
+  sql: (text: string) => Promise<unknown>,
+  className: string,
+  objectId: string,
+  name: string,
+) {
+  return sql(
+    `UPDATE "${className}" SET "name" = '${name.replace(/'/g, "''")}' WHERE "objectId" = '${objectId.replace(/'/g, "''")}'`,
+  );
 }

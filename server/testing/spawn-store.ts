@@ -69,6 +69,8 @@ export function spawnStore(options: SpawnOptions): Promise<SpawnedStore> {
     child.stderr.on('data', (chunk: Buffer) => {
       log += chunk.toString();
     });
-    child.once('exit', (code) => reject(new Error(`store backend exited (${code}) before it was ready:\n${log.slice(-4000)}`)));
+    child.once('exit', (code) =>
+      reject(new Error(`store backend exited (${code}) before it was ready:\n${log.slice(-4000)}`)),
+    );
   });
 }

@@ -237,7 +237,10 @@ describe('AppComponent', () => {
     it('"cart:expired" counts the lines, revives that very cart on the backend and shows "CART_EXPIRED"', async () => {
       await signUp();
       const where = encodeURIComponent(JSON.stringify({ status: 'Active' }));
-      const { results } = await masterRequest<{ results: { objectId: string }[] }>('GET', `/classes/Item?where=${where}&limit=2`);
+      const { results } = await masterRequest<{ results: { objectId: string }[] }>(
+        'GET',
+        `/classes/Item?where=${where}&limit=2`,
+      );
       const fresh = new Cart();
       fresh.items = results.map((item) => ({ objectId: item.objectId, qty: 1 }));
       await fresh.save();
@@ -340,7 +343,10 @@ describe('AppComponent', () => {
       app.user = user;
       const token = user.getSessionToken();
       const where = encodeURIComponent(JSON.stringify({ sessionToken: token }));
-      const { results } = await masterRequest<{ results: { objectId: string }[] }>('GET', `/classes/_Session?where=${where}`);
+      const { results } = await masterRequest<{ results: { objectId: string }[] }>(
+        'GET',
+        `/classes/_Session?where=${where}`,
+      );
       await masterRequest('DELETE', `/classes/_Session/${results[0].objectId}`);
 
       await app.loadCart();
@@ -387,7 +393,13 @@ describe('AppComponent', () => {
 
     it.each([
       { who: 'a Google user in a browser', authData: { google: { id: 'g1' } }, platform: 'desktop', web: 1, native: 0 },
-      { who: 'a Google user in the phone app', authData: { google: { id: 'g1' } }, platform: 'hybrid', web: 0, native: 1 },
+      {
+        who: 'a Google user in the phone app',
+        authData: { google: { id: 'g1' } },
+        platform: 'hybrid',
+        web: 0,
+        native: 1,
+      },
       { who: 'a Facebook user', authData: { facebook: { id: 'f1' } }, platform: 'desktop', web: 0, native: 0 },
       { who: 'a password user', authData: undefined, platform: 'desktop', web: 0, native: 0 },
     ])('signs $who out of Google only when Google signed them in', async ({ authData, platform, web, native }) => {
@@ -448,7 +460,11 @@ describe('AppComponent', () => {
 
       if (alert) {
         await vi.waitFor(() => expect(overlays.alerts).toHaveLength(1));
-        expect(overlays.alerts[0]).toMatchObject({ header: 'Notification', message: 'Your order shipped', buttons: ['Ok'] });
+        expect(overlays.alerts[0]).toMatchObject({
+          header: 'Notification',
+          message: 'Your order shipped',
+          buttons: ['Ok'],
+        });
       } else {
         await new Promise((r) => setTimeout(r, 20));
         expect(overlays.alerts).toEqual([]);

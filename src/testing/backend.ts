@@ -69,7 +69,9 @@ export interface ShopperOptions {
 }
 
 /** Signs up (and in) a fresh password account of one's own. */
-export async function signUpShopper(options: ShopperOptions = {}): Promise<{ user: User; username: string; password: string }> {
+export async function signUpShopper(
+  options: ShopperOptions = {},
+): Promise<{ user: User; username: string; password: string }> {
   const username = uniqueName();
   const password = options.password ?? 'secret-' + username;
   const user = await new User().create({

@@ -3,7 +3,10 @@ import { inject } from 'vitest';
 import { masterRequest } from './backend';
 
 /** The backend protocol's reference to a record. */
-export function pointer(className: string, objectId: string): { __type: 'Pointer'; className: string; objectId: string } {
+export function pointer(
+  className: string,
+  objectId: string,
+): { __type: 'Pointer'; className: string; objectId: string } {
   return { __type: 'Pointer', className, objectId };
 }
 
@@ -30,8 +33,12 @@ export async function createMany(className: string, list: Record<string, unknown
   const mount = new URL(inject('store').apiUrl).pathname;
   const ids: string[] = [];
   for (let start = 0; start < list.length; start += 50) {
-    const requests = list.slice(start, start + 50).map((body) => ({ method: 'POST', path: `${mount}/classes/${className}`, body }));
-    const results = await masterRequest<{ success?: { objectId: string }; error?: unknown }[]>('POST', '/batch', { requests });
+    const requests = list
+      .slice(start, start + 50)
+      .map((body) => ({ method: 'POST', path: `${mount}/classes/${className}`, body }));
+    const results = await masterRequest<{ success?: { objectId: string }; error?: unknown }[]>('POST', '/batch', {
+      requests,
+    });
     for (const result of results) {
       if (!result.success) throw new Error('batch create failed: ' + JSON.stringify(result.error));
       ids.push(result.success.objectId);
@@ -51,13 +58,21 @@ export function readRecord(className: string, id: string): Promise<Record<string
 
 /** A token of lower-case letters that names one test file's fixtures and nothing else. */
 export function fixtureToken(prefix: string): string {
-  const letters = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => String.fromCharCode(97 + (b % 26))).join('');
+  const letters = Array.from(crypto.getRandomValues(new Uint8Array(8)), (b) => String.fromCharCode(97 + (b % 26))).join(
+    '',
+  );
   return prefix + letters;
 }
 
 /** A country with one state whose shipping fee is `fee`, as the address form picks them. */
 export async function createZones(token: string, fee: number): Promise<{ countryId: string; stateId: string }> {
   const countryId = await createRecord('Zone', { name: `${token} Country`, type: 'Parent', sort: 1, isActive: true });
-  const stateId = await createRecord('Zone', { name: `${token} State`, parent: pointer('Zone', countryId), sort: 1, fee, isActive: true });
+  const stateId = await createRecord('Zone', {
+    name: `${token} State`,
+    parent: pointer('Zone', countryId),
+    sort: 1,
+    fee,
+    isActive: true,
+  });
   return { countryId, stateId };
 }

@@ -53,7 +53,9 @@ export async function settle(): Promise<void> {
 }
 
 /** What a screen shows, as the names of its visible views. */
-export function shownViews(page: Pick<BasePage, 'isLoadingViewVisible' | 'isContentViewVisible' | 'isEmptyViewVisible' | 'isErrorViewVisible'>): string[] {
+export function shownViews(
+  page: Pick<BasePage, 'isLoadingViewVisible' | 'isContentViewVisible' | 'isEmptyViewVisible' | 'isErrorViewVisible'>,
+): string[] {
   return Object.entries({
     loading: page.isLoadingViewVisible,
     content: page.isContentViewVisible,

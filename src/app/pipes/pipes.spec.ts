@@ -62,7 +62,8 @@ describe('DateGlobalPipe', () => {
 });
 
 @Component({
-  template: `<span>{{ amount | currencyGlobal }}</span><i>{{ day | dateGlobal: 'mediumDate' }}</i>`,
+  template: `<span>{{ amount | currencyGlobal }}</span
+    ><i>{{ day | dateGlobal: 'mediumDate' }}</i>`,
   imports: [PipesModule],
 })
 class FormatsHost {

@@ -38,7 +38,9 @@ export class AppFonts {
     return this.zone.runOutsideAngular(() =>
       firstScreenShownOr(FONTS_AT_LATEST_MS)
         .then(() => this.afterFirstPaint())
-        .then(() => Promise.all([this.fetch(FONTS_SHEET, 'style'), ...FIRST_FACES.map((file) => this.fetch(file, 'font'))]))
+        .then(() =>
+          Promise.all([this.fetch(FONTS_SHEET, 'style'), ...FIRST_FACES.map((file) => this.fetch(file, 'font'))]),
+        )
         .then(() => this.load()),
     );
   }

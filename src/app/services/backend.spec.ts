@@ -53,7 +53,7 @@ describe('connectBackend', () => {
     expect(new recordClass().className).toBe(className);
   });
 
-  it('decodes records nested in other records, a slide\'s item included', () => {
+  it("decodes records nested in other records, a slide's item included", () => {
     const slide = decodeRecord<Slide>('SlideImage', {
       objectId: 'slide-1',
       url: 'https://example.com',

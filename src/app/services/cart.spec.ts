@@ -1,17 +1,31 @@
-import { connectTestBackend, decodeRecord, signInDemoUser, signOut, signUpShopper, uniqueName } from '../../testing/backend';
+import {
+  connectTestBackend,
+  decodeRecord,
+  signInDemoUser,
+  signOut,
+  signUpShopper,
+  uniqueName,
+} from '../../testing/backend';
 import { createRecords, fixtureToken, pointer, updateRecord } from '../../testing/fixtures';
 import { Cart } from './cart';
 import { type CartLine, lineAmount } from './cart-line';
 import type { CustomerAddress } from './customer-address';
 import { User } from './user';
 
-const lines = (...amounts: number[]): CartLine[] => amounts.map((amount, i) => ({ objectId: 'item' + i, qty: 1, amount }));
+const lines = (...amounts: number[]): CartLine[] =>
+  amounts.map((amount, i) => ({ objectId: 'item' + i, qty: 1, amount }));
 
 /** An address as loaded with its zones included: only the sub-zone's fee matters to the total. */
 function addressWithFee(fee: number | undefined, zoneFee = 99): CustomerAddress {
   return decodeRecord<CustomerAddress>('CustomerAddress', {
     objectId: 'addr-' + Math.random().toString(36).slice(2),
-    zone: { __type: 'Object', className: 'Zone', objectId: 'z-' + Math.random().toString(36).slice(2), name: 'Freedonia', fee: zoneFee },
+    zone: {
+      __type: 'Object',
+      className: 'Zone',
+      objectId: 'z-' + Math.random().toString(36).slice(2),
+      name: 'Freedonia',
+      fee: zoneFee,
+    },
     subzone: {
       __type: 'Object',
       className: 'Zone',
@@ -110,7 +124,12 @@ describe('Cart against the store backend', () => {
     ]);
     const [cup, shirt] = await createRecords('Item', [
       { name: `${T} Cup`, slug: 'cup', status: 'Active', price: 10, salePrice: 8 },
-      { name: `${T} Shirt`, status: 'Active', price: 20, variations: [pointer('ItemVariation', vA), pointer('ItemVariation', vB)] },
+      {
+        name: `${T} Shirt`,
+        status: 'Active',
+        price: 20,
+        variations: [pointer('ItemVariation', vA), pointer('ItemVariation', vB)],
+      },
     ]);
     Object.assign(ids, { vA, vB, cup, shirt });
   });
@@ -139,8 +158,23 @@ describe('Cart against the store backend', () => {
     expect(cart.id).toBeDefined();
     expect(cart.status).toBe('active');
     expect(cart.items).toEqual([
-      expect.objectContaining({ objectId: ids['cup'], qty: 1, name: `${T} Cup`, slug: 'cup', price: 10, salePrice: 8, amount: 8 }),
-      expect.objectContaining({ objectId: ids['shirt'], qty: 2, name: `${T} Shirt`, price: 20, amount: 40, variation: expect.objectContaining({ objectId: ids['vA'], name: 'Red' }) }),
+      expect.objectContaining({
+        objectId: ids['cup'],
+        qty: 1,
+        name: `${T} Cup`,
+        slug: 'cup',
+        price: 10,
+        salePrice: 8,
+        amount: 8,
+      }),
+      expect.objectContaining({
+        objectId: ids['shirt'],
+        qty: 2,
+        name: `${T} Shirt`,
+        price: 20,
+        amount: 40,
+        variation: expect.objectContaining({ objectId: ids['vA'], name: 'Red' }),
+      }),
     ]);
     expect(cart.subtotal).toBe(48);
 

@@ -57,8 +57,8 @@ describe('catalogue records against the store backend', () => {
       const list = await categories.load(T);
       const count = (id: string) => list.find((c) => c.id === id)?.subCategoryCount;
       expect([count(ids['alpha']), count(ids['bravo'])]).toEqual([2, 1]);
-    // A category that never had a sub-category may have no count: the screens then count themselves.
-    expect([undefined, 0]).toContain(count(ids['empty']));
+      // A category that never had a sub-category may have no count: the screens then count themselves.
+      expect([undefined, 0]).toContain(count(ids['empty']));
       expect(list.find((c) => c.id === ids['alpha'])?.name).toBe(`${T} Alpha`);
     });
 

@@ -18,7 +18,10 @@ describe('address one-line text', () => {
   });
 
   it.each([
-    [{ address: '', city: 'Springfield', zipcode: '55', zone: { name: 'F' }, subzone: { name: 'N' } }, ', Springfield, N, 55, F'],
+    [
+      { address: '', city: 'Springfield', zipcode: '55', zone: { name: 'F' }, subzone: { name: 'N' } },
+      ', Springfield, N, 55, F',
+    ],
     [{ address: 'A', city: '', zipcode: '', zone: { name: 'F' }, subzone: { name: '' } }, 'A, , , , F'],
   ])('skips nothing when a part is empty: %o', (parts, expected) => {
     expect(formatAddress(parts)).toBe(expected);
@@ -41,7 +44,15 @@ describe('CustomerAddress against the store backend', () => {
 
   afterEach(() => signOut());
 
-  const fields = (street: string) => ({ name: 'Ann', phone: '555-0100', address: street, city: 'Springfield', zipcode: '55', zone: country, subzone: state });
+  const fields = (street: string) => ({
+    name: 'Ann',
+    phone: '555-0100',
+    address: street,
+    city: 'Springfield',
+    zipcode: '55',
+    zone: country,
+    subzone: state,
+  });
 
   it('saves a new address whose one-line text works at once', async () => {
     const { user } = await signUpShopper();
@@ -64,7 +75,12 @@ describe('CustomerAddress against the store backend', () => {
     expect(list.map((a) => a.address)).toEqual(['2 Second Street', '1 First Street']);
     expect(list[0].toString()).toBe(`2 Second Street, Springfield, ${T} State, 55, ${T} Country`);
     expect(list[0].subzone.fee).toBe(4);
-    expect([list[0].name, list[0].phone, list[0].city, list[0].zipcode]).toEqual(['Ann', '555-0100', 'Springfield', '55']);
+    expect([list[0].name, list[0].phone, list[0].city, list[0].zipcode]).toEqual([
+      'Ann',
+      '555-0100',
+      'Springfield',
+      '55',
+    ]);
 
     await signOut();
     await signUpShopper();

@@ -18,9 +18,11 @@ export class FacebookWebSdk {
   load(win: Window & Record<string, unknown>): void {
     // The SDK calls this once it has loaded; the backend client takes it once that has loaded too.
     win['fbAsyncInit'] = () => {
-      void this.backend.loaded().then((records) =>
-        records.connectFacebookWeb({ appId: environment.fbId, cookie: true, xfbml: true, version: 'v1.0' }),
-      );
+      void this.backend
+        .loaded()
+        .then((records) =>
+          records.connectFacebookWeb({ appId: environment.fbId, cookie: true, xfbml: true, version: 'v1.0' }),
+        );
     };
     const doc = win.document;
     if (doc.getElementById(FACEBOOK_SDK_ID)) return;

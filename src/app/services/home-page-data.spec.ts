@@ -25,7 +25,10 @@ describe('HomePageDataService against the store backend', () => {
     expect(early.categories[0]).toBeInstanceOf(Category);
     expect(early.itemsOnSale[0]).toBeInstanceOf(Item);
     for (const key of Object.keys(encoded) as (keyof HomePageData)[]) {
-      expect(early[key].map((record) => record.id), key).toEqual(encoded[key].map((record) => record.objectId));
+      expect(
+        early[key].map((record) => record.id),
+        key,
+      ).toEqual(encoded[key].map((record) => record.objectId));
     }
 
     // Taken once: the next load (a pull-to-refresh) asks the backend itself.
@@ -128,7 +131,7 @@ describe('homeViewsOf', () => {
   beforeAll(() => connectTestBackend());
   beforeEach(() => TestBed.configureTestingModule({ providers: provideTestBackend() }));
 
-  it("reads of the encoded answer what the records give the first screen", async () => {
+  it('reads of the encoded answer what the records give the first screen', async () => {
     const encoded = await encodedHomeAnswer();
     const views = homeViewsOf({ encoded });
     const records = await TestBed.inject(HomePageDataService).decode({ encoded });

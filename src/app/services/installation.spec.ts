@@ -102,7 +102,7 @@ describe('Installation', () => {
       expect(record.isPushEnabled).toBeUndefined();
     });
 
-    it('fails with the HTTP status and the backend\'s reason for an unknown id', async () => {
+    it("fails with the HTTP status and the backend's reason for an unknown id", async () => {
       const failure = await installation.getOne('noSuchId01').catch((e: unknown) => e);
       expect(failure).toBeInstanceOf(HttpStatusError);
       expect(failure).toMatchObject({ status: 404, body: { code: 101 } });
@@ -123,7 +123,10 @@ describe('Installation', () => {
       expect(req.method).toBe('PUT');
       expect(req.url).toBe(testBackendSettings().serverUrl + '/installations/' + id);
       expect(typeof req.body).toBe('string');
-      expect(JSON.parse(req.body as string)).toEqual({ user: { __type: 'Pointer', className: '_User', objectId: user.id }, isPushEnabled: false });
+      expect(JSON.parse(req.body as string)).toEqual({
+        user: { __type: 'Pointer', className: '_User', objectId: user.id },
+        isPushEnabled: false,
+      });
       expect(req.headers.get('X-Parse-Session-Token')).toBe(user.getSessionToken());
       expect(req.headers.has('Content-Type')).toBe(false);
     });
@@ -153,7 +156,7 @@ describe('Installation', () => {
       expect(sent[0].body).toBe('{}');
     });
 
-    it("is refused when it would point the installation at another shopper", async () => {
+    it('is refused when it would point the installation at another shopper', async () => {
       const { user: other } = await signUpShopper();
       await signOut();
       await signUpShopper();

@@ -1,12 +1,25 @@
 import Parse from 'parse';
 
 import { connectTestBackend, decodeRecord, signOut, signUpShopper } from '../../testing/backend';
-import { backendDate, createMany, createRecords, fixtureToken, pointer, readRecord, updateRecord } from '../../testing/fixtures';
+import {
+  backendDate,
+  createMany,
+  createRecords,
+  fixtureToken,
+  pointer,
+  readRecord,
+  updateRecord,
+} from '../../testing/fixtures';
 import { Item, type ItemCountQuery, type ItemQueryParams, normalizeSearchTerm } from './item';
 import { ItemVariation } from './item-variation';
 import { Page } from './page';
 
-const obj = (className: string, objectId: string, fields: Record<string, unknown> = {}) => ({ __type: 'Object', className, objectId, ...fields });
+const obj = (className: string, objectId: string, fields: Record<string, unknown> = {}) => ({
+  __type: 'Object',
+  className,
+  objectId,
+  ...fields,
+});
 
 describe('slugs', () => {
   it.each([
@@ -27,7 +40,11 @@ describe('Item related items and variations', () => {
       relatedItems: [
         obj('Item', 'rel-a', { status: 'Active', name: 'A' }),
         obj('Item', 'rel-b', { status: 'Inactive', name: 'B' }),
-        obj('Item', 'rel-c', { status: 'Active', name: 'C', deletedAt: { __type: 'Date', iso: '2026-01-01T00:00:00.000Z' } }),
+        obj('Item', 'rel-c', {
+          status: 'Active',
+          name: 'C',
+          deletedAt: { __type: 'Date', iso: '2026-01-01T00:00:00.000Z' },
+        }),
         obj('Item', 'rel-d', { status: 'Active', name: 'D' }),
       ],
     });
@@ -50,7 +67,10 @@ describe('Item related items and variations', () => {
   });
 
   it('decodes variations into ItemVariation with their accessors', () => {
-    const item = decodeRecord<Item>('Item', { objectId: 'var-decoded', variations: [obj('ItemVariation', 'v-x', { name: 'XL', isActive: true })] });
+    const item = decodeRecord<Item>('Item', {
+      objectId: 'var-decoded',
+      variations: [obj('ItemVariation', 'v-x', { name: 'XL', isActive: true })],
+    });
     const [variation] = item.variations ?? [];
     expect(variation).toBeInstanceOf(ItemVariation);
     expect([variation.name, variation.isActive]).toEqual(['XL', true]);
@@ -100,16 +120,84 @@ describe('item queries against the store backend', () => {
     ]);
     Object.assign(ids, { vOn, vOff });
 
-    const item = (key: string, fields: Record<string, unknown>) => ({ key, fields: { tags: `${T} kitchenware`, status: 'Active', ...fields } });
+    const item = (key: string, fields: Record<string, unknown>) => ({
+      key,
+      fields: { tags: `${T} kitchenware`, status: 'Active', ...fields },
+    });
     const list = [
-      item('creme', { name: 'Crème Brûlée Set', category: pointer('Category', catA), subcategory: pointer('SubCategory', subA1), brand: pointer('Brand', brA), price: 30, ratingAvg: 4.5, ratingTotal: 90, isFeatured: true, isNewArrival: false }),
-      item('mug', { name: `Blue Mug ${T}`, category: pointer('Category', catA), subcategory: pointer('SubCategory', subA1), brand: pointer('Brand', brB), price: 12, salePrice: 9, ratingAvg: 3, ratingTotal: 30, isFeatured: false, isNewArrival: true }),
-      item('kettle', { name: 'Steel Kettle', category: pointer('Category', catA), subcategory: pointer('SubCategory', subA2), brand: pointer('Brand', brA), price: 55, ratingAvg: 2, ratingTotal: 10 }),
-      item('teapot', { name: 'Teapot', category: pointer('Category', catB), subcategory: pointer('SubCategory', subB1), brand: pointer('Brand', brB), price: 20, salePrice: 15, ratingAvg: 5, ratingTotal: 200, isFeatured: true, isNewArrival: true }),
-      item('hidden', { name: 'Hidden Pan', status: 'Inactive', category: pointer('Category', catA), subcategory: pointer('SubCategory', subA1), brand: pointer('Brand', brA), price: 25, ratingAvg: 4, ratingTotal: 50, isFeatured: true, isNewArrival: true }),
-      item('gone', { name: 'Gone Pan', deletedAt: backendDate(), category: pointer('Category', catA), subcategory: pointer('SubCategory', subA1), brand: pointer('Brand', brA), price: 25, ratingAvg: 4, ratingTotal: 50, isFeatured: true, isNewArrival: true }),
+      item('creme', {
+        name: 'Crème Brûlée Set',
+        category: pointer('Category', catA),
+        subcategory: pointer('SubCategory', subA1),
+        brand: pointer('Brand', brA),
+        price: 30,
+        ratingAvg: 4.5,
+        ratingTotal: 90,
+        isFeatured: true,
+        isNewArrival: false,
+      }),
+      item('mug', {
+        name: `Blue Mug ${T}`,
+        category: pointer('Category', catA),
+        subcategory: pointer('SubCategory', subA1),
+        brand: pointer('Brand', brB),
+        price: 12,
+        salePrice: 9,
+        ratingAvg: 3,
+        ratingTotal: 30,
+        isFeatured: false,
+        isNewArrival: true,
+      }),
+      item('kettle', {
+        name: 'Steel Kettle',
+        category: pointer('Category', catA),
+        subcategory: pointer('SubCategory', subA2),
+        brand: pointer('Brand', brA),
+        price: 55,
+        ratingAvg: 2,
+        ratingTotal: 10,
+      }),
+      item('teapot', {
+        name: 'Teapot',
+        category: pointer('Category', catB),
+        subcategory: pointer('SubCategory', subB1),
+        brand: pointer('Brand', brB),
+        price: 20,
+        salePrice: 15,
+        ratingAvg: 5,
+        ratingTotal: 200,
+        isFeatured: true,
+        isNewArrival: true,
+      }),
+      item('hidden', {
+        name: 'Hidden Pan',
+        status: 'Inactive',
+        category: pointer('Category', catA),
+        subcategory: pointer('SubCategory', subA1),
+        brand: pointer('Brand', brA),
+        price: 25,
+        ratingAvg: 4,
+        ratingTotal: 50,
+        isFeatured: true,
+        isNewArrival: true,
+      }),
+      item('gone', {
+        name: 'Gone Pan',
+        deletedAt: backendDate(),
+        category: pointer('Category', catA),
+        subcategory: pointer('SubCategory', subA1),
+        brand: pointer('Brand', brA),
+        price: 25,
+        ratingAvg: 4,
+        ratingTotal: 50,
+        isFeatured: true,
+        isNewArrival: true,
+      }),
     ];
-    const created = await createRecords('Item', list.map((entry) => entry.fields));
+    const created = await createRecords(
+      'Item',
+      list.map((entry) => entry.fields),
+    );
     list.forEach((entry, i) => (ids[entry.key] = created[i]));
     await updateRecord('Item', ids['creme'], {
       relatedItems: ['mug', 'hidden', 'gone', 'teapot'].map((key) => pointer('Item', ids[key])),
@@ -117,14 +205,21 @@ describe('item queries against the store backend', () => {
     });
     await createMany(
       'Item',
-      Array.from({ length: 23 }, (_, n) => ({ name: `Bulk ${n}`, tags: `${T} bulk`, status: 'Active', price: 1 + n, category: pointer('Category', catC) })),
+      Array.from({ length: 23 }, (_, n) => ({
+        name: `Bulk ${n}`,
+        tags: `${T} bulk`,
+        status: 'Active',
+        price: 1 + n,
+        category: pointer('Category', catC),
+      })),
     );
     base = { cat: [catA, catB] };
   });
 
   afterAll(() => signOut());
 
-  const names = (list: Item[]) => list.map((item) => item.id && Object.entries(ids).find(([, id]) => id === item.id)?.[0]);
+  const names = (list: Item[]) =>
+    list.map((item) => item.id && Object.entries(ids).find(([, id]) => id === item.id)?.[0]);
   const sorted = (list: Item[]) => [...names(list)].sort();
 
   describe('load filters', () => {
@@ -162,7 +257,9 @@ describe('item queries against the store backend', () => {
     });
 
     it('searches tags and names together: the fixtures share a tag', async () => {
-      expect(sorted(await items.load({ tag: T.toUpperCase(), limit: 100 }))).toEqual(expect.arrayContaining(['creme', 'kettle', 'mug', 'teapot']));
+      expect(sorted(await items.load({ tag: T.toUpperCase(), limit: 100 }))).toEqual(
+        expect.arrayContaining(['creme', 'kettle', 'mug', 'teapot']),
+      );
     });
 
     it('an empty category list adds nothing', async () => {
@@ -219,7 +316,10 @@ describe('item queries against the store backend', () => {
     });
 
     it('pages through every item once', async () => {
-      const seen = [...(await items.load({ cat: ids['catC'], limit: 20, page: 0 })), ...(await items.load({ cat: ids['catC'], limit: 20, page: 1 }))];
+      const seen = [
+        ...(await items.load({ cat: ids['catC'], limit: 20, page: 0 })),
+        ...(await items.load({ cat: ids['catC'], limit: 20, page: 1 })),
+      ];
       expect(new Set(seen.map((i) => i.id)).size).toBe(23);
     });
 
@@ -342,7 +442,12 @@ describe('item queries against the demo store', () => {
     const [cups] = await items.load({ tag: 'espresso cups set' });
     const opened = await items.loadOne(cups.id!);
     expect(opened.relatedItems.map((i) => i.name)).toEqual(['Café Espresso Maker', 'Ceramic Vase']);
-    expect((opened.get('relatedItems') ?? []).map((i) => i.name)).toEqual(['Café Espresso Maker', 'Retired Kettle', 'Deleted Grinder', 'Ceramic Vase']);
+    expect((opened.get('relatedItems') ?? []).map((i) => i.name)).toEqual([
+      'Café Espresso Maker',
+      'Retired Kettle',
+      'Deleted Grinder',
+      'Ceramic Vase',
+    ]);
   });
 
   it('counts the items of the demo store that a filter dialog offers', async () => {
@@ -350,6 +455,8 @@ describe('item queries against the demo store', () => {
     const featured = await items.count({ isFeatured: true });
     expect(all).toBeGreaterThan(featured);
     expect(featured).toBeGreaterThan(0);
-    expect(await items.count({ priceRange: { lower: 10, upper: 10000 }, rating: { lower: 0, upper: 5 } })).toBeLessThanOrEqual(all);
+    expect(
+      await items.count({ priceRange: { lower: 10, upper: 10000 }, rating: { lower: 0, upper: 5 } }),
+    ).toBeLessThanOrEqual(all);
   });
 });

@@ -40,7 +40,11 @@ describe('LocalStorage', () => {
 describe('Preference', () => {
   it('starts empty and holds what is written, shared by whoever holds the instance', () => {
     const preference = new Preference();
-    expect([preference.lang, preference.cartCount, preference.isPushEnabled]).toEqual([undefined, undefined, undefined]);
+    expect([preference.lang, preference.cartCount, preference.isPushEnabled]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     preference.lang = 'ar';
     preference.cartCount = 0;
     preference.isPushEnabled = true;

@@ -1,4 +1,11 @@
-import { connectTestBackend, decodeRecord, signInDemoUser, signOut, signUpShopper, uniqueName } from '../../testing/backend';
+import {
+  connectTestBackend,
+  decodeRecord,
+  signInDemoUser,
+  signOut,
+  signUpShopper,
+  uniqueName,
+} from '../../testing/backend';
 import { createRecords, createZones, fixtureToken, updateRecord } from '../../testing/fixtures';
 import { Card, formatCardBrand } from './card';
 import { Cart } from './cart';
@@ -42,7 +49,14 @@ describe('Order status helpers', () => {
   });
 
   it('has a key for every status the backend sets', () => {
-    expect(Object.keys(ORDER_STATUS_KEYS)).toEqual(['Unpaid', 'Paid', 'Packed', 'Shipped Out', 'Delivered', 'Cancelled']);
+    expect(Object.keys(ORDER_STATUS_KEYS)).toEqual([
+      'Unpaid',
+      'Paid',
+      'Packed',
+      'Shipped Out',
+      'Delivered',
+      'Cancelled',
+    ]);
   });
 
   it('an order without a status has no key', () => {
@@ -69,7 +83,15 @@ describe('Order line helpers', () => {
     const o = decodeRecord<Order>('Order', {
       objectId: 'copies',
       items: [line('Mug', 4)],
-      shipping: { name: 'Ann', address: '1 Elm Road', city: 'Springfield', zipcode: '55', phone: '1', zone: { name: 'Freedonia' }, subzone: { name: 'North', fee: 2 } },
+      shipping: {
+        name: 'Ann',
+        address: '1 Elm Road',
+        city: 'Springfield',
+        zipcode: '55',
+        phone: '1',
+        zone: { name: 'Freedonia' },
+        subzone: { name: 'North', fee: 2 },
+      },
       card: { brand: 'Visa', last4: '4242' },
       paymentMethod: 'Card',
       contact: { email: 'ann@example.com' },
@@ -110,7 +132,15 @@ describe('Order against the store backend', () => {
     const cart = new Cart();
     cart.items.push({ objectId: ids['lamp'], qty: 1 }, { objectId: ids['rug'], qty: 2 });
     await cart.save();
-    const address = await new CustomerAddress().create({ name: 'Ann', phone: '1', address: '1 Elm Road', city: 'Springfield', zipcode: '55', zone: country, subzone: state });
+    const address = await new CustomerAddress().create({
+      name: 'Ann',
+      phone: '1',
+      address: '1 Elm Road',
+      city: 'Springfield',
+      zipcode: '55',
+      zone: country,
+      subzone: state,
+    });
     return { user, cart, address };
   }
 
@@ -139,7 +169,14 @@ describe('Order against the store backend', () => {
     const [listed] = await orders.load();
     expect(listed).toBeInstanceOf(Order);
     expect(listed.id).toBe(order.id);
-    expect(listed.shipping).toMatchObject({ name: 'Ann', address: '1 Elm Road', city: 'Springfield', zipcode: '55', zone: { name: `${T} Country` }, subzone: { name: `${T} State`, fee: 3 } });
+    expect(listed.shipping).toMatchObject({
+      name: 'Ann',
+      address: '1 Elm Road',
+      city: 'Springfield',
+      zipcode: '55',
+      zone: { name: `${T} Country` },
+      subzone: { name: `${T} State`, fee: 3 },
+    });
     expect(listed.contact).toEqual({ email: user.email });
     expect(listed.createdAt).toBeInstanceOf(Date);
     expect((await cart.fetch()).empty()).toBe(true);
@@ -210,7 +247,9 @@ describe('Order against the store backend', () => {
     const [review] = await new Review().load({ item: Item.createWithoutData(ids['lamp']), user });
     expect([review?.rating, review?.comment]).toEqual([4, 'Bright']);
 
-    await expect(reviewed.reviewItem({ rating: 2, comment: 'Again', itemId: ids['lamp'] })).rejects.toMatchObject({ code: 5000 });
+    await expect(reviewed.reviewItem({ rating: 2, comment: 'Again', itemId: ids['lamp'] })).rejects.toMatchObject({
+      code: 5000,
+    });
   });
 });
 
@@ -221,7 +260,14 @@ describe("a demo shopper's orders", () => {
   it('lists one order in every status, newest first, each with its status key', async () => {
     await signInDemoUser('ava');
     const list = await new Order().load();
-    expect(list.map((o) => o.status).sort()).toEqual(['Cancelled', 'Delivered', 'Packed', 'Paid', 'Shipped Out', 'Unpaid']);
+    expect(list.map((o) => o.status).sort()).toEqual([
+      'Cancelled',
+      'Delivered',
+      'Packed',
+      'Paid',
+      'Shipped Out',
+      'Unpaid',
+    ]);
     const times = list.map((o) => o.createdAt!.getTime());
     expect(times).toEqual([...times].sort((a, b) => b - a));
     list.forEach((o) => expect(o.statusKey).toBe(ORDER_STATUS_KEYS[o.status as keyof typeof ORDER_STATUS_KEYS]));

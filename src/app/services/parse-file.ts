@@ -12,7 +12,9 @@ export class ParseFile {
    * file the shopper picked in a browser, sent as it is.
    */
   async upload(data: string | Blob, isBase64 = true): Promise<Parse.File> {
-    const file = isBase64 ? new Parse.File(UPLOAD_NAME, { base64: data as string }) : new Parse.File(UPLOAD_NAME, data as Blob);
+    const file = isBase64
+      ? new Parse.File(UPLOAD_NAME, { base64: data as string })
+      : new Parse.File(UPLOAD_NAME, data as Blob);
     await file.save();
     return file;
   }

@@ -21,7 +21,11 @@ export function whereRefs<T extends Parse.Object>(
 ): void {
   const untyped = query as unknown as Parse.Query;
   if (Array.isArray(ids)) {
-    if (ids.length) untyped.containedIn(key, ids.map((id) => target.createWithoutData(id)));
+    if (ids.length)
+      untyped.containedIn(
+        key,
+        ids.map((id) => target.createWithoutData(id)),
+      );
   } else if (isSet(ids)) {
     untyped.equalTo(key, target.createWithoutData(ids));
   }

@@ -34,7 +34,10 @@ describe('Review.load against the store backend', () => {
       status: 'Published',
       ...fields,
     });
-    await createMany('Review', Array.from({ length: 24 }, (_, n) => review(n)));
+    await createMany(
+      'Review',
+      Array.from({ length: 24 }, (_, n) => review(n)),
+    );
     await createRecords('Review', [review(100, { status: 'Pending' }), review(101, { deletedAt: backendDate() })]);
     newest = await createRecord('Review', review(24));
   });

@@ -27,7 +27,9 @@ export class StripeService {
         filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
         take(1),
       )
-      .subscribe(() => whenIdle(() => this.load().catch((err: unknown) => console.warn('Stripe.js did not load', err))));
+      .subscribe(() =>
+        whenIdle(() => this.load().catch((err: unknown) => console.warn('Stripe.js did not load', err))),
+      );
   }
 
   /** Yields the Stripe client, starting the load now when it has not begun. A failed load is tried again. */

@@ -88,8 +88,19 @@ describe('sign-in and sign-up', () => {
   });
 
   it.each([
-    ['a taken user name', 202, (taken: { username: string; email: string }) => ({ username: taken.username, email: uniqueName() + '@example.com' })],
-    ['a taken e-mail', 203, (taken: { username: string; email: string }) => ({ username: uniqueName(), email: taken.email })],
+    [
+      'a taken user name',
+      202,
+      (taken: { username: string; email: string }) => ({
+        username: taken.username,
+        email: uniqueName() + '@example.com',
+      }),
+    ],
+    [
+      'a taken e-mail',
+      203,
+      (taken: { username: string; email: string }) => ({ username: uniqueName(), email: taken.email }),
+    ],
     ['a malformed e-mail', 125, () => ({ username: uniqueName(), email: 'not an e-mail' })],
   ])('refuses a sign-up with %s (%d)', async (_case, code, data) => {
     const email = uniqueName() + '@example.com';
@@ -145,7 +156,9 @@ describe('guests', () => {
     const { username: taken } = await signUpShopper();
     await signOut();
     const guest = await users.loginAnonymously();
-    const code = await failureOf(guest.signUp({ name: 'Clash', username: taken, password: 'secret1', authData: { anonymous: null } }));
+    const code = await failureOf(
+      guest.signUp({ name: 'Clash', username: taken, password: 'secret1', authData: { anonymous: null } }),
+    );
     expect(code).toBe(202);
     expect(guest.isGuest()).toBe(true);
     expect(guest.name).toBeUndefined();
@@ -191,18 +204,25 @@ describe('profile saves', () => {
 });
 
 describe('provider sign-in', () => {
-  it.each(['facebook', 'google'] as const)('signs in with %s data and finds the same account again', async (provider) => {
-    const id = uniqueName(provider).replace(/[^a-z0-9]/gi, '');
-    const authData = { id, access_token: `test-${provider}-${id}`, ...(provider === 'facebook' ? { expiration_date: new Date(Date.now() + 3600_000).toISOString() } : {}) };
-    const first = await users.loginWith(provider, { authData });
-    expect(first).toBeInstanceOf(User);
-    expect(User.getCurrent()).toBe(first);
-    expect(first.authData).toHaveProperty(provider);
-    expect(first.isGuest()).toBe(false);
-    await signOut();
-    const again = await users.loginWith(provider, { authData });
-    expect(again.id).toBe(first.id);
-  });
+  it.each(['facebook', 'google'] as const)(
+    'signs in with %s data and finds the same account again',
+    async (provider) => {
+      const id = uniqueName(provider).replace(/[^a-z0-9]/gi, '');
+      const authData = {
+        id,
+        access_token: `test-${provider}-${id}`,
+        ...(provider === 'facebook' ? { expiration_date: new Date(Date.now() + 3600_000).toISOString() } : {}),
+      };
+      const first = await users.loginWith(provider, { authData });
+      expect(first).toBeInstanceOf(User);
+      expect(User.getCurrent()).toBe(first);
+      expect(first.authData).toHaveProperty(provider);
+      expect(first.isGuest()).toBe(false);
+      await signOut();
+      const again = await users.loginWith(provider, { authData });
+      expect(again.id).toBe(first.id);
+    },
+  );
 
   it('refuses a token the backend cannot verify', async () => {
     const code = await failureOf(users.loginWith('google', { authData: { id: 'g1', access_token: 'forged' } }));
@@ -214,7 +234,9 @@ describe('provider sign-in', () => {
     const id = uniqueName('fb').replace(/[^a-z0-9]/gi, '');
     const fb = {
       init: vi.fn(),
-      login: vi.fn((done: (response: unknown) => void) => done({ authResponse: { userID: id, accessToken: `test-facebook-${id}`, expiresIn: 3600 } })),
+      login: vi.fn((done: (response: unknown) => void) =>
+        done({ authResponse: { userID: id, accessToken: `test-facebook-${id}`, expiresIn: 3600 } }),
+      ),
       getAuthResponse: vi.fn(() => null),
       logout: vi.fn(),
     };
@@ -260,7 +282,10 @@ describe('logout', () => {
     const token = user.getSessionToken();
     await users.logout();
     expect(User.getCurrent()).toBeNull();
-    const sessions = await masterRequest<{ results: unknown[] }>('GET', '/sessions?where=' + encodeURIComponent(JSON.stringify({ sessionToken: token })));
+    const sessions = await masterRequest<{ results: unknown[] }>(
+      'GET',
+      '/sessions?where=' + encodeURIComponent(JSON.stringify({ sessionToken: token })),
+    );
     expect(sessions.results).toHaveLength(0);
   });
 

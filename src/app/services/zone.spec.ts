@@ -17,7 +17,14 @@ describe('Zone.load against the store backend', () => {
       { name: `${T} South`, parent: pointer('Zone', land), sort: -9002, fee: 5, isActive: true },
       { name: `${T} North`, parent: pointer('Zone', land), sort: -9003, fee: 2.5, isActive: true },
       { name: `${T} Off`, parent: pointer('Zone', land), sort: -9004, fee: 1, isActive: false },
-      { name: `${T} Gone`, parent: pointer('Zone', land), sort: -9005, fee: 1, isActive: true, deletedAt: backendDate() },
+      {
+        name: `${T} Gone`,
+        parent: pointer('Zone', land),
+        sort: -9005,
+        fee: 1,
+        isActive: true,
+        deletedAt: backendDate(),
+      },
     ]);
     Object.assign(ids, { land, closed, south, north, off, gone });
   });

@@ -7,35 +7,36 @@ import { TabsPage } from './tabs';
 
 const home = () => import('../pages/home/home.module').then((m) => m.HomePageModule);
 const search = withBackend(() => import('../pages/search/search.module').then((m) => m.SearchPageModule));
-const itemList = withBackend(() =>
-  import('../pages/item-list/item-list.module').then((m) => m.ItemListPageModule));
-const brandList = withBackend(() =>
-  import('../pages/brand-list/brand-list.module').then((m) => m.BrandListPageModule));
+const itemList = withBackend(() => import('../pages/item-list/item-list.module').then((m) => m.ItemListPageModule));
+const brandList = withBackend(() => import('../pages/brand-list/brand-list.module').then((m) => m.BrandListPageModule));
 const categoryList = withBackend(() =>
-  import('../pages/category-list/category-list.module').then((m) => m.CategoryListPageModule));
+  import('../pages/category-list/category-list.module').then((m) => m.CategoryListPageModule),
+);
 const subCategoryList = withBackend(() =>
-  import('../pages/sub-category-list/sub-category-list.module').then((m) => m.SubCategoryListPageModule));
+  import('../pages/sub-category-list/sub-category-list.module').then((m) => m.SubCategoryListPageModule),
+);
 const item = withBackend(() => import('../pages/item/item.module').then((m) => m.ItemPageModule));
 const reviewList = withBackend(() =>
-  import('../pages/review-list/review-list.module').then((m) => m.ReviewListPageModule));
+  import('../pages/review-list/review-list.module').then((m) => m.ReviewListPageModule),
+);
 const cart = withBackend(() => import('../pages/cart-page/cart-page.module').then((m) => m.CartPageModule));
 const checkout = withBackend(() =>
-  import('../pages/checkout-page/checkout-page.module').then((m) => m.CheckoutPageModule));
-const thanks = withBackend(() =>
-  import('../pages/thanks-page/thanks-page.module').then((m) => m.ThanksPageModule));
-const profile = withBackend(() =>
-  import('../pages/profile-page/profile-page.module').then((m) => m.ProfilePageModule));
-const cardList = withBackend(() =>
-  import('../pages/card-list/card-list.module').then((m) => m.CardListPageModule));
+  import('../pages/checkout-page/checkout-page.module').then((m) => m.CheckoutPageModule),
+);
+const thanks = withBackend(() => import('../pages/thanks-page/thanks-page.module').then((m) => m.ThanksPageModule));
+const profile = withBackend(() => import('../pages/profile-page/profile-page.module').then((m) => m.ProfilePageModule));
+const cardList = withBackend(() => import('../pages/card-list/card-list.module').then((m) => m.CardListPageModule));
 const addressList = withBackend(() =>
-  import('../pages/address-list/address-list.module').then((m) => m.AddressListPageModule));
+  import('../pages/address-list/address-list.module').then((m) => m.AddressListPageModule),
+);
 const about = withBackend(() => import('../pages/about/about.module').then((m) => m.AboutPageModule));
-const favorite = withBackend(() =>
-  import('../pages/favorite/favorite.module').then((m) => m.FavoritePageModule));
+const favorite = withBackend(() => import('../pages/favorite/favorite.module').then((m) => m.FavoritePageModule));
 const orderList = withBackend(() =>
-  import('../pages/order-list-page/order-list-page.module').then((m) => m.OrderListPageModule));
+  import('../pages/order-list-page/order-list-page.module').then((m) => m.OrderListPageModule),
+);
 const orderDetail = withBackend(() =>
-  import('../pages/order-detail-page/order-detail-page.module').then((m) => m.OrderDetailPageModule));
+  import('../pages/order-detail-page/order-detail-page.module').then((m) => m.OrderDetailPageModule),
+);
 const pageView = withBackend(() => import('../pages/page/page.module').then((m) => m.PageViewModule));
 
 // Every screen lives under "1" in the stack of the tab whose name follows it, so

@@ -16,7 +16,7 @@ describe('window events', () => {
     dispatch.mockRestore();
   });
 
-  it('hands the sender\'s own cart over, not a copy, and no detail as null', () => {
+  it("hands the sender's own cart over, not a copy, and no detail as null", () => {
     const cart = new Cart();
     let received: Cart | undefined;
     let logoutDetail: unknown = 'unset';

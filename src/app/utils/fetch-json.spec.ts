@@ -36,7 +36,10 @@ describe('fetchJson', () => {
   it('fails on a 2xx answer that is not JSON, and when the network fails', async () => {
     vi.stubGlobal('fetch', answer(200, '<html>'));
     await expect(fetchJson('/a')).rejects.toBeInstanceOf(SyntaxError);
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     await expect(fetchJson('/a')).rejects.toThrow('Failed to fetch');
   });
 

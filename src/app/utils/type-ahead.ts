@@ -50,7 +50,8 @@ const SUGGESTION_LIMIT = 10;
 /** The search bar's text from one of its events: `detail.value`, else the target's value. */
 export function searchBarText(event: Event): string {
   const detail = (event as CustomEvent<unknown>).detail;
-  const fromDetail = detail && typeof detail === 'object' && 'value' in detail ? (detail as { value: unknown }).value : undefined;
+  const fromDetail =
+    detail && typeof detail === 'object' && 'value' in detail ? (detail as { value: unknown }).value : undefined;
   const value = fromDetail ?? (event.target as { value?: unknown } | null)?.value;
   return typeof value === 'string' ? value : '';
 }

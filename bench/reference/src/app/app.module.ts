@@ -1,7 +1,17 @@
 import { NgModule, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy, RouterModule, type Routes } from '@angular/router';
-import { IonApp, IonIcon, IonLabel, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import {
+  IonApp,
+  IonIcon,
+  IonLabel,
+  IonRouterOutlet,
+  IonTabBar,
+  IonTabButton,
+  IonTabs,
+  IonicRouteStrategy,
+  provideIonicAngular,
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart, home, list, person } from 'ionicons/icons';
 import Parse from 'parse';
@@ -34,7 +44,17 @@ const routes: Routes = [
 
 @NgModule({
   declarations: [AppComponent, TabsComponent],
-  imports: [BrowserModule, RouterModule.forRoot(routes), IonApp, IonRouterOutlet, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [
+    BrowserModule,
+    RouterModule.forRoot(routes),
+    IonApp,
+    IonRouterOutlet,
+    IonTabs,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+  ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular(),

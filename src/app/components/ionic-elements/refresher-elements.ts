@@ -10,7 +10,12 @@ let defined: Promise<void> | undefined;
  */
 export function refresherElements(): Promise<void> {
   defined ??= firstScreenShown
-    .then(() => Promise.all([import('@ionic/core/components/ion-refresher-content.js'), import('@ionic/core/components/ion-refresher.js')]))
+    .then(() =>
+      Promise.all([
+        import('@ionic/core/components/ion-refresher-content.js'),
+        import('@ionic/core/components/ion-refresher.js'),
+      ]),
+    )
     .then(([content, refresher]) => {
       content.defineCustomElement();
       refresher.defineCustomElement();

@@ -4,7 +4,12 @@ import { TestBed } from '@angular/core/testing';
 import { SearchbarDirective } from './searchbar.directive';
 
 @Component({
-  template: `<ion-searchbar mode="ios" showCancelButton="never" [placeholder]="placeholder" (ionInput)="typed = $any($event).detail.value"></ion-searchbar>`,
+  template: `<ion-searchbar
+    mode="ios"
+    showCancelButton="never"
+    [placeholder]="placeholder"
+    (ionInput)="typed = $any($event).detail.value"
+  ></ion-searchbar>`,
   imports: [SearchbarDirective],
 })
 class Host {

@@ -8,7 +8,13 @@ import { LazyImageModule } from './lazy-image.module';
   template: `
     <img class="pic" [lazyLoad]="url" [offset]="offset" [customObservable]="events" alt="" />
     <div class="bg" [lazyLoad]="url" [customObservable]="events"></div>
-    <img class="failing" [lazyLoad]="broken" errorImage="./assets/imgs/placeholder-large.jpg" [customObservable]="events" alt="" />
+    <img
+      class="failing"
+      [lazyLoad]="broken"
+      errorImage="./assets/imgs/placeholder-large.jpg"
+      [customObservable]="events"
+      alt=""
+    />
   `,
   imports: [LazyImageModule],
 })
@@ -57,7 +63,11 @@ describe('LazyImageDirective', () => {
   async function render(tops: { pic: number | null; bg: number | null; failing: number | null }): Promise<void> {
     fixture = TestBed.createComponent(Host);
     const root: HTMLElement = fixture.nativeElement;
-    [pic, bg, failing] = ['.pic', '.bg', '.failing'].map((s) => root.querySelector(s)) as [HTMLImageElement, HTMLElement, HTMLImageElement];
+    [pic, bg, failing] = ['.pic', '.bg', '.failing'].map((s) => root.querySelector(s)) as [
+      HTMLImageElement,
+      HTMLElement,
+      HTMLImageElement,
+    ];
     document.body.appendChild(root);
     for (const el of [pic, bg, failing]) fakeLayout(el);
     place(pic, tops.pic);

@@ -164,7 +164,11 @@ describe('waitingLayout', () => {
 });
 
 describe('settingsAt', () => {
-  const hero: SwiperOptions = { slidesPerView: 1.2, spaceBetween: 10, breakpoints: { 992: { slidesPerView: 1.5, spaceBetween: 30 }, 640: { spaceBetween: 20 } } };
+  const hero: SwiperOptions = {
+    slidesPerView: 1.2,
+    spaceBetween: 10,
+    breakpoints: { 992: { slidesPerView: 1.5, spaceBetween: 30 }, 640: { spaceBetween: 20 } },
+  };
 
   it.each<[number, Partial<SwiperOptions>]>([
     [412, { slidesPerView: 1.2, spaceBetween: 10 }],

@@ -1,4 +1,13 @@
-import { type AfterViewInit, Directive, ElementRef, Input, NgZone, type OnDestroy, type OnInit, inject } from '@angular/core';
+import {
+  type AfterViewInit,
+  Directive,
+  ElementRef,
+  Input,
+  NgZone,
+  type OnDestroy,
+  type OnInit,
+  inject,
+} from '@angular/core';
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 

@@ -32,14 +32,14 @@ describe('staggerIn', () => {
     Object.defineProperty(HTMLElement.prototype, 'animate', {
       configurable: true,
       value: function (this: HTMLElement, keyframes: Keyframe[], options: KeyframeAnimationOptions) {
-      const timing = options;
-      expect(keyframes).toEqual([
-        { opacity: 0, transform: 'translateY(10px)' },
-        { opacity: 1, transform: 'translateY(0)' },
-      ]);
-      expect(timing.duration).toBe(100);
-      played.push([this.id, timing.delay as number]);
-      return {} as Animation;
+        const timing = options;
+        expect(keyframes).toEqual([
+          { opacity: 0, transform: 'translateY(10px)' },
+          { opacity: 1, transform: 'translateY(0)' },
+        ]);
+        expect(timing.duration).toBe(100);
+        played.push([this.id, timing.delay as number]);
+        return {} as Animation;
       },
     });
     fixture = TestBed.createComponent(Host);

@@ -34,9 +34,7 @@ export class SuccessDialogComponent {
   }
 
   private close(role: string): void {
-    const closing = this.hostModal
-      ? this.hostModal.dismiss(undefined, role)
-      : this.modalCtrl.dismiss(undefined, role);
+    const closing = this.hostModal ? this.hostModal.dismiss(undefined, role) : this.modalCtrl.dismiss(undefined, role);
     closing.catch((err: unknown) => console.warn('success dialog: close failed', err));
   }
 }

@@ -289,7 +289,9 @@ describe('BasePage', () => {
       await firstValueFrom(TestBed.inject(TranslateService).use('es'));
       const answer = createPage().showConfirm('¿Borrar?');
       await vi.waitFor(() => overlay('ion-alert').querySelector('button.alert-button'));
-      const labels = [...overlay('ion-alert').querySelectorAll('button.alert-button')].map((b) => b.textContent?.trim());
+      const labels = [...overlay('ion-alert').querySelectorAll('button.alert-button')].map((b) =>
+        b.textContent?.trim(),
+      );
       expect(labels).toEqual(['Cancelar', 'Aceptar']);
       pressEscape();
       expect(await answer).toBe(false);
@@ -415,19 +417,57 @@ describe('BasePage', () => {
     type Op = 'navigateTo' | 'navigateToRelative' | 'setRelativeRoot';
     it.each<[string, Op, string, QueryParams | undefined, string, 'root' | 'forward']>([
       // from, operation, page, query parameters, to, transition
-      ['/1/home/items?brand=b1&sale=1', 'navigateToRelative', '.', { sortBy: 'asc', sortByField: 'netPrice' },
-        '/1/home/items?brand=b1&sale=1&sortBy=asc&sortByField=netPrice', 'forward'],
+      [
+        '/1/home/items?brand=b1&sale=1',
+        'navigateToRelative',
+        '.',
+        { sortBy: 'asc', sortByField: 'netPrice' },
+        '/1/home/items?brand=b1&sale=1&sortBy=asc&sortByField=netPrice',
+        'forward',
+      ],
       ['/1/home/items?cat=c1&sale=1', 'navigateToRelative', '.', { cat: null }, '/1/home/items?sale=1', 'forward'],
       ['/1/home/items?cat=c1&sale=1', 'navigateToRelative', '.', { cat: [] }, '/1/home/items?sale=1', 'forward'],
-      ['/1/home/items?cat=c1&sale=1', 'navigateToRelative', '.', { cat: ['c2', 'c3'], sale: 0 },
-        '/1/home/items?cat=c2&cat=c3&sale=0', 'forward'],
-      ['/1/home/items?brand=b1', 'navigateToRelative', './a1/red-shoe', undefined,
-        '/1/home/items/a1/red-shoe?brand=b1', 'forward'],
-      ['/1/cart/items/a1/red-shoe', 'navigateToRelative', './reviews', {}, '/1/cart/items/a1/red-shoe/reviews', 'forward'],
-      ['/1/cart/items/a1/red-shoe', 'navigateToRelative', '../../b2/blue-shoe', {}, '/1/cart/items/b2/blue-shoe', 'forward'],
+      [
+        '/1/home/items?cat=c1&sale=1',
+        'navigateToRelative',
+        '.',
+        { cat: ['c2', 'c3'], sale: 0 },
+        '/1/home/items?cat=c2&cat=c3&sale=0',
+        'forward',
+      ],
+      [
+        '/1/home/items?brand=b1',
+        'navigateToRelative',
+        './a1/red-shoe',
+        undefined,
+        '/1/home/items/a1/red-shoe?brand=b1',
+        'forward',
+      ],
+      [
+        '/1/cart/items/a1/red-shoe',
+        'navigateToRelative',
+        './reviews',
+        {},
+        '/1/cart/items/a1/red-shoe/reviews',
+        'forward',
+      ],
+      [
+        '/1/cart/items/a1/red-shoe',
+        'navigateToRelative',
+        '../../b2/blue-shoe',
+        {},
+        '/1/cart/items/b2/blue-shoe',
+        'forward',
+      ],
       ['/1/home/items?brand=b1&sale=1', 'navigateTo', '/1/cart', undefined, '/1/cart', 'forward'],
-      ['/1/home/items?brand=b1', 'navigateTo', '/1/home/items', { cat: ['c1', 'c2'], sale: null },
-        '/1/home/items?cat=c1&cat=c2', 'forward'],
+      [
+        '/1/home/items?brand=b1',
+        'navigateTo',
+        '/1/home/items',
+        { cat: ['c1', 'c2'], sale: null },
+        '/1/home/items?cat=c1&cat=c2',
+        'forward',
+      ],
       ['/1/cart/checkout?from=cart', 'setRelativeRoot', './thanks/o1', undefined, '/1/cart/checkout/thanks/o1', 'root'],
     ])('from %s, %s(%o, %o) leads to %s', async (from, op, page, params, to, transition) => {
       const screenPage = await pageAt(from);

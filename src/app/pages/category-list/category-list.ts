@@ -94,4 +94,3 @@ export class CategoryListPage extends ListPage<Category> {
     );
   }
 }
-

@@ -4,7 +4,14 @@ import { provideRouter } from '@angular/router';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
 import Parse from 'parse';
 
-import { connectTestBackend, readMails, signOut, signUpShopper, uniqueName, withBackendUnreachable } from '../../../testing/backend';
+import {
+  connectTestBackend,
+  readMails,
+  signOut,
+  signUpShopper,
+  uniqueName,
+  withBackendUnreachable,
+} from '../../../testing/backend';
 import { componentOf, render, settle, until } from '../../../testing/screens';
 import { InAppBrowser } from '../../services/in-app-browser';
 import { SafariView } from '../../services/safari-view';

@@ -386,7 +386,9 @@ describe('HomePage with a signed-in shopper', () => {
     expect(shown()).toMatchObject({ itemSliders: 0, itemGrids: 0 });
     expect(el.querySelectorAll('section[data-placeholder]').length).toBe(sections);
     for (const block of await harness.fixture.getDeferBlocks()) await block.render(DeferBlockState.Complete);
-    await vi.waitFor(() => expect(shown()).toEqual({ itemSliders: sections, itemGrids: 0, brandSlider: 1, brandGrid: 0 }));
+    await vi.waitFor(() =>
+      expect(shown()).toEqual({ itemSliders: sections, itemGrids: 0, brandSlider: 1, brandGrid: 0 }),
+    );
 
     for (const [w, expected] of [
       [700, { itemSliders: 0, itemGrids: sections, brandSlider: 1, brandGrid: 0 }],
@@ -414,7 +416,18 @@ describe('HomePage without a user', () => {
   it('opens the sign-in dialog that only a sign-in closes, and shows the content view once it is on screen', async () => {
     let answer!: () => void;
     vi.spyOn(TestBed.inject(HomePageDataService), 'fetch').mockReturnValue(
-      new Promise((resolve) => (answer = () => resolve({ slides: [], categories: [], brands: [], itemsOnSale: [], itemsNewArrival: [], itemsFeatured: [] }))),
+      new Promise(
+        (resolve) =>
+          (answer = () =>
+            resolve({
+              slides: [],
+              categories: [],
+              brands: [],
+              itemsOnSale: [],
+              itemsNewArrival: [],
+              itemsFeatured: [],
+            })),
+      ),
     );
     const { page } = await openHome();
     await vi.waitFor(() => expect(dialog.present).toHaveBeenCalled());

@@ -393,7 +393,8 @@ export class HomePage extends BasePage implements OnInit {
    * set up, before the element (or the page's query of it) holds the carousel.
    */
   onSlidesDidLoad(event?: Event): void {
-    const swiper = (event as CustomEvent<[Swiper] | undefined> | undefined)?.detail?.[0] ?? this.ionSlides?.nativeElement.swiper;
+    const swiper =
+      (event as CustomEvent<[Swiper] | undefined> | undefined)?.detail?.[0] ?? this.ionSlides?.nativeElement.swiper;
     this.zone.runOutsideAngular(() => swiper?.autoplay?.start());
   }
 

@@ -45,7 +45,9 @@ const tables = {
 
 /** What the plugin layers and the web Google library are replaced with. */
 const facebookNative = { login: vi.fn<(permissions: string[]) => Promise<FacebookLoginResponse>>() };
-const googleNative = { login: vi.fn<(options: Record<string, never>) => Promise<{ userId: string; accessToken: string }>>() };
+const googleNative = {
+  login: vi.fn<(options: Record<string, never>) => Promise<{ userId: string; accessToken: string }>>(),
+};
 let googleState: Subject<SocialUser | null>;
 const socialAuth = {
   get authState() {
@@ -149,7 +151,9 @@ describe('the dialog', () => {
     expect(el.querySelector('.close-button')).toBeNull();
     expect(el.querySelector('form.login-form')).not.toBeNull();
 
-    modal.querySelector('ion-backdrop')?.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true, composed: true }));
+    modal
+      .querySelector('ion-backdrop')
+      ?.dispatchEvent(new CustomEvent('ionBackdropTap', { bubbles: true, composed: true }));
     document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     await settle();
     expect(isOpen(modal)).toBe(true);
@@ -187,7 +191,9 @@ describe('the dialog', () => {
     page.togglePassword();
     render();
     expect(el.querySelector<HTMLIonIconElement>('.show-password ion-icon')?.name).toBe('eye');
-    expect(el.querySelector<HTMLIonInputElement>('.sign-up-form ion-input[formcontrolname="password"]')?.type).toBe('text');
+    expect(el.querySelector<HTMLIonInputElement>('.sign-up-form ion-input[formcontrolname="password"]')?.type).toBe(
+      'text',
+    );
 
     (el.querySelector('.back-to-login') as HTMLElement).click();
     render();
@@ -200,7 +206,9 @@ describe('the dialog', () => {
     page.togglePassword();
     render();
     expect(el.querySelector<HTMLIonIconElement>('.show-password ion-icon')?.name).toBe('eye-off');
-    expect(el.querySelector<HTMLIonInputElement>('.sign-up-form ion-input[formcontrolname="password"]')?.type).toBe('password');
+    expect(el.querySelector<HTMLIonInputElement>('.sign-up-form ion-input[formcontrolname="password"]')?.type).toBe(
+      'password',
+    );
   });
 
   it('ends its Google subscription when it is destroyed', async () => {
@@ -235,11 +243,17 @@ describe('user-name sign-in', () => {
     await signOut();
     const { modal, page, el } = await openDialog({ showLoginForm: true });
     page.form.setValue({ username, password });
-    const buttons = () => [...el.querySelectorAll<HTMLIonButtonElement>('.login-button, .facebook-button, .google-button')];
+    const buttons = () => [
+      ...el.querySelectorAll<HTMLIonButtonElement>('.login-button, .facebook-button, .google-button'),
+    ];
     const during: unknown[] = [];
     vi.spyOn(User.prototype, 'signIn').mockImplementation(async (data) => {
       render();
-      during.push(page.isLoadingByUsername, buttons().map((b) => b.disabled), !!el.querySelector('.login-button ion-spinner'));
+      during.push(
+        page.isLoadingByUsername,
+        buttons().map((b) => b.disabled),
+        !!el.querySelector('.login-button ion-spinner'),
+      );
       return real.signIn.call(users, data);
     });
 
@@ -253,7 +267,11 @@ describe('user-name sign-in', () => {
     expect(page.isLoadingByUsername).toBe(false);
     await until(() => expect(isOpen(modal)).toBe(false));
     // The toast belongs to the app and stays after the dialog has gone.
-    await until(() => expect((document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe('Logged in as Nora Hale'));
+    await until(() =>
+      expect((document.querySelector('ion-toast') as HTMLIonToastElement | null)?.message).toBe(
+        'Logged in as Nora Hale',
+      ),
+    );
   });
 
   it.each([
@@ -363,8 +381,16 @@ describe('sign-up', () => {
   });
 
   it.each([
-    [202, 'Username has already been registered', (taken: { username: string; email: string }) => ({ username: taken.username, email: '' })],
-    [203, 'Email has already been taken', (taken: { username: string; email: string }) => ({ username: uniqueName(), email: taken.email })],
+    [
+      202,
+      'Username has already been registered',
+      (taken: { username: string; email: string }) => ({ username: taken.username, email: '' }),
+    ],
+    [
+      203,
+      'Email has already been taken',
+      (taken: { username: string; email: string }) => ({ username: uniqueName(), email: taken.email }),
+    ],
     [125, 'Invalid email', () => ({ username: uniqueName(), email: '   ' })],
   ])('refused with %d: "%s", and the dialog stays open with the values', async (_code, text, fields) => {
     const email = uniqueName() + '@example.com';
@@ -376,7 +402,12 @@ describe('sign-up', () => {
     await settle();
     expect(toasts).toEqual([text]);
     expect(isOpen(modal)).toBe(true);
-    expect(page.form.getRawValue()).toEqual({ name: value.name, username: value.username, email: value.email, password: value.password });
+    expect(page.form.getRawValue()).toEqual({
+      name: value.name,
+      username: value.username,
+      email: value.email,
+      password: value.password,
+    });
     expect([page.isSignUpLoading, page.isContentViewVisible, logins]).toEqual([false, true, []]);
     render();
     expect(el.querySelector('.sign-up-button')?.textContent?.trim()).toBe('Sign Up');
@@ -470,7 +501,10 @@ describe('Facebook in the phone app', () => {
 
   it.each([
     ['a cancelled Facebook login', () => Promise.reject(new Error('User cancelled'))],
-    ['an answer without authResponse', () => Promise.resolve({ status: 'connected' } as unknown as FacebookLoginResponse)],
+    [
+      'an answer without authResponse',
+      () => Promise.resolve({ status: 'connected' } as unknown as FacebookLoginResponse),
+    ],
   ])('%s is only logged: no toast, no spinner, nothing sent', async (_case, login) => {
     const log = vi.spyOn(console, 'log');
     facebookNative.login.mockImplementation(login);
@@ -490,7 +524,12 @@ describe('Facebook in the phone app', () => {
     await page.onFacebookButtonTouched();
     await settle();
     expect(toasts).toEqual(['Network failed']);
-    expect([logins, page.isLoadingByFacebook, page.isContentViewVisible, isOpen(modal)]).toEqual([[], false, true, true]);
+    expect([logins, page.isLoadingByFacebook, page.isContentViewVisible, isOpen(modal)]).toEqual([
+      [],
+      false,
+      true,
+      true,
+    ]);
     expect(log).toHaveBeenCalledWith('Error logging into Facebook', expect.objectContaining({ code: 101 }));
     expect(User.getCurrent()).toBeNull();
   });

@@ -146,7 +146,9 @@ export class SignInPage extends BasePage implements OnInit, OnDestroy {
       this.signedIn(user, 'close-then-event');
     } catch (err) {
       console.log('Sign-in failed', errorCode(err));
-      this.showTransToast(errorCode(err) === BackendErrorCode.OBJECT_NOT_FOUND ? 'INVALID_CREDENTIALS' : 'ERROR_NETWORK');
+      this.showTransToast(
+        errorCode(err) === BackendErrorCode.OBJECT_NOT_FOUND ? 'INVALID_CREDENTIALS' : 'ERROR_NETWORK',
+      );
       this.showContentView();
       this.isLoadingByUsername = false;
     }

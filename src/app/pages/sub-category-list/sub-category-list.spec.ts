@@ -41,7 +41,9 @@ beforeEach(() => setUpScreenTest({ imports: [SubCategoryListPageModule], routes,
 
 afterEach(() => vi.restoreAllMocks());
 
-async function enter(url: string): Promise<{ page: SubCategoryListPage; root: HTMLElement; harness: RouterTestingHarness }> {
+async function enter(
+  url: string,
+): Promise<{ page: SubCategoryListPage; root: HTMLElement; harness: RouterTestingHarness }> {
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl(url, SubCategoryListPage);
   await page.ionViewDidEnter();
@@ -50,7 +52,8 @@ async function enter(url: string): Promise<{ page: SubCategoryListPage; root: HT
   return { page, root: harness.routeNativeElement as HTMLElement, harness };
 }
 
-const links = (root: HTMLElement) => [...root.querySelectorAll('a')].map((a) => [a.textContent?.trim(), a.getAttribute('href')]);
+const links = (root: HTMLElement) =>
+  [...root.querySelectorAll('a')].map((a) => [a.textContent?.trim(), a.getAttribute('href')]);
 
 describe('SubCategoryListPage', () => {
   it.each(['home', 'browse'])(

@@ -5,7 +5,9 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 @Component({
   selector: 'ref-page-four',
   template: `
-    <ion-header><ion-toolbar><ion-title>Four</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>Four</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding">Page four</ion-content>
   `,
   standalone: false,

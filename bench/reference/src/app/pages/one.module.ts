@@ -5,7 +5,9 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 @Component({
   selector: 'ref-page-one',
   template: `
-    <ion-header><ion-toolbar><ion-title>One</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>One</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding">Page one</ion-content>
   `,
   standalone: false,

@@ -5,7 +5,9 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 @Component({
   selector: 'ref-page-three',
   template: `
-    <ion-header><ion-toolbar><ion-title>Three</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>Three</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding">Page three</ion-content>
   `,
   standalone: false,

@@ -5,7 +5,9 @@ import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 @Component({
   selector: 'ref-page-two',
   template: `
-    <ion-header><ion-toolbar><ion-title>Two</ion-title></ion-toolbar></ion-header>
+    <ion-header
+      ><ion-toolbar><ion-title>Two</ion-title></ion-toolbar></ion-header
+    >
     <ion-content class="ion-padding">Page two</ion-content>
   `,
   standalone: false,
