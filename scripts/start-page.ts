@@ -9,7 +9,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { EARLY_HOME_KEY } from '../src/app/services/early-home-data';
+import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 import { environment } from '../src/environments/environment';
 
 import { mergeStartRoute } from './start-chunk';

@@ -7,13 +7,13 @@ import { Subject, of } from 'rxjs';
 import { connectTestBackend, masterRequest, signUpShopper, testBackendSettings } from '../testing/backend';
 import { backendDate, readRecord } from '../testing/fixtures';
 import { AppComponent } from './app.component';
-import { BACKEND_SETTINGS } from './services/backend';
+import { BACKEND_SETTINGS } from './services/backend/backend';
 import { Cart } from './services/cart';
-import { GoogleNative } from './services/google-native';
+import { GoogleNative } from './services/sign-in/google-native';
 import { LocalStorage } from './services/local-storage';
 import { Preference } from './services/preference';
-import { SocialAuthService } from './services/social-auth';
-import { StripeService } from './services/stripe';
+import { SocialAuthService } from './services/sign-in/social-auth';
+import { StripeService } from './services/device/stripe';
 import { User } from './services/user';
 import type { PushEventName, PushPayload, PushPlugin } from './utils/push-plugin';
 

@@ -15,11 +15,11 @@ import { TranslateLoader, TranslateModule, type TranslationObject } from '@ngx-t
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
-import { GoogleLoginProvider } from './services/google-login-provider';
-import { installPushPlugin } from './services/push-plugin-setup';
-import { SOCIAL_AUTH_CONFIG, type SocialAuthServiceConfig } from './services/social-auth-config';
-import { STRIPE_PUBLISHABLE_KEY } from './services/stripe';
-import { WindowRef } from './services/window-ref';
+import { GoogleLoginProvider } from './services/sign-in/google-login-provider';
+import { installPushPlugin } from './services/device/push-plugin-setup';
+import { SOCIAL_AUTH_CONFIG, type SocialAuthServiceConfig } from './services/sign-in/social-auth-config';
+import { STRIPE_PUBLISHABLE_KEY } from './services/device/stripe';
+import { WindowRef } from './services/device/window-ref';
 import { fetchJson$ } from './utils/fetch-json';
 
 // "en" is built in; dates and money are formatted in all three languages.

@@ -4,7 +4,7 @@ import { inject } from 'vitest';
 
 import { type SentMail, masterRequestTo, readMailLog } from '../../testing/store-rest';
 import { DEMO_USERS, type DemoUserKey, demoPassword } from '../../server/seed/demo-users';
-import { BACKEND_SETTINGS, type BackendSettings, connectBackend } from '../app/services/backend';
+import { BACKEND_SETTINGS, type BackendSettings, connectBackend } from '../app/services/backend/backend';
 import { User } from '../app/services/user';
 import './store-context';
 

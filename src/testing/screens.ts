@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 
 import type { BasePage } from '../app/pages/base-page/base-page';
 import { type TranslationTables, provideTranslationTables } from '../app/pages/base-page/translate-testing';
-import { BROWSER_PLUGIN } from '../app/services/in-app-browser';
+import { BROWSER_PLUGIN } from '../app/services/device/in-app-browser';
 
 export interface ScreenTestOptions {
   /** The screen's module (or a standalone test component). */

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
 import { Brand } from './brand';
-import { isSet, whereShown } from './query-helpers';
+import { isSet, whereShown } from './backend/query-helpers';
 
 export type CategoryAttributes = {
   name: string;

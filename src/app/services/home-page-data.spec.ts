@@ -4,7 +4,7 @@ import Parse from 'parse';
 import { connectTestBackend, encodedHomeAnswer, provideTestBackend } from '../../testing/backend';
 import { Brand } from './brand';
 import { Category } from './category';
-import { EARLY_HOME_KEY } from './early-home-data';
+import { EARLY_HOME_KEY } from './backend/early-home-data';
 import { type HomePageData, HomePageDataService, homeViewsOf, toHomePageData } from './home-page-data';
 import { Item } from './item';
 import { Slide } from './slide';

@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 
 import { itemSlug } from '../utils/item-slug';
-import { BackendConnection } from './backend-connection';
+import { BackendConnection } from './backend/backend-connection';
 import type { Brand } from './brand';
 import type { Category } from './category';
-import { takeEarlyHomeAnswer, takeSettledEarlyHomeAnswer } from './early-home-data';
+import { takeEarlyHomeAnswer, takeSettledEarlyHomeAnswer } from './backend/early-home-data';
 import type { Item } from './item';
 import type { Slide } from './slide';
 

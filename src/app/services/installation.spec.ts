@@ -3,9 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { connectTestBackend, masterRequest, signOut, signUpShopper, testBackendSettings } from '../../testing/backend';
 import { HttpStatusError } from '../utils/http-status-error';
 import { PUSH_PLUGIN_KEY, type PushPlugin } from '../utils/push-plugin';
-import { BACKEND_SETTINGS } from './backend';
+import { BACKEND_SETTINGS } from './backend/backend';
 import { Installation, userPointer } from './installation';
-import { WindowRef } from './window-ref';
+import { WindowRef } from './device/window-ref';
 
 /** A request as the service handed it to `fetch`. */
 interface SentRequest {

@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 
 import { fetchJson } from '../utils/fetch-json';
 import { PUSH_PLUGIN_KEY, type PushPlugin } from '../utils/push-plugin';
-import { BACKEND_SETTINGS } from './backend';
+import { BACKEND_SETTINGS } from './backend/backend';
 import { User } from './user';
-import { WindowRef } from './window-ref';
+import { WindowRef } from './device/window-ref';
 
 /** The backend protocol's pointer to a user. */
 export interface UserPointer {

@@ -4,7 +4,7 @@ import Parse from 'parse';
 import { Brand } from './brand';
 import { Category } from './category';
 import { ItemVariation } from './item-variation';
-import { type IdOrIds, isSet, whereRefs, whereShown } from './query-helpers';
+import { type IdOrIds, isSet, whereRefs, whereShown } from './backend/query-helpers';
 import { SubCategory } from './sub-category';
 import { User } from './user';
 import { itemSlug } from '../utils/item-slug';

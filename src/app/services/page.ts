@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
-import { whereShown } from './query-helpers';
+import { whereShown } from './backend/query-helpers';
 
 export type PageAttributes = {
   title: string;

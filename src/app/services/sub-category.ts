@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
 import { Category } from './category';
-import { type IdOrIds, isSet, whereRefs, whereShown } from './query-helpers';
+import { type IdOrIds, isSet, whereRefs, whereShown } from './backend/query-helpers';
 
 export type SubCategoryAttributes = {
   name: string;

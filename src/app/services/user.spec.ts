@@ -12,8 +12,8 @@ import {
   uniqueName,
   withBackendUnreachable,
 } from '../../testing/backend';
-import { connectFacebookWeb } from './backend';
-import { errorCode } from './backend-error';
+import { connectFacebookWeb } from './backend/backend';
+import { errorCode } from './backend/backend-error';
 import { User } from './user';
 
 const users = new User();

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
-import { BackendErrorCode, errorCode } from './backend-error';
+import { BackendErrorCode, errorCode } from './backend/backend-error';
 
 /** Login data by provider name: "anonymous" for a guest, "facebook", "google". */
 export type UserAuthData = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
-import { isSet } from './query-helpers';
+import { isSet } from './backend/query-helpers';
 
 export type ZoneAttributes = {
   name: string;

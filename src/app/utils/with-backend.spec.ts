@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { BackendConnection } from '../services/backend-connection';
+import { BackendConnection } from '../services/backend/backend-connection';
 import { withBackend } from './with-backend';
 
 describe('withBackend', () => {

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 
-import { BackendConnection } from '../services/backend-connection';
+import { BackendConnection } from '../services/backend/backend-connection';
 
 /**
  * A route's lazy loader that also connects the backend client: every screen

@@ -11,7 +11,7 @@ import {
 import type { SwiperContainer } from 'swiper/element';
 import type { SwiperOptions } from 'swiper/types';
 
-import { WindowRef } from '../../services/window-ref';
+import { WindowRef } from '../../services/device/window-ref';
 import { type SwiperModules, swiperElements } from './swiper-elements';
 import { settingsAt, waitingLayout } from './waiting-layout';
 

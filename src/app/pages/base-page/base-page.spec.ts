@@ -7,8 +7,8 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom, throwError } from 'rxjs';
 
 import { environment } from '../../../environments/environment';
-import { InAppBrowser } from '../../services/in-app-browser';
-import { SafariView } from '../../services/safari-view';
+import { InAppBrowser } from '../../services/device/in-app-browser';
+import { SafariView } from '../../services/device/safari-view';
 import { BasePage, CompletableControl, MetaTagsConfig, QueryParams } from './base-page';
 import { provideTranslationTables } from './translate-testing';
 

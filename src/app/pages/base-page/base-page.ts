@@ -9,10 +9,10 @@ import { firstValueFrom } from 'rxjs';
 
 import type { SuccessDialogResult } from '../../components/success-dialog/open-success-dialog';
 import { environment } from '../../../environments/environment';
-import { InAppBrowser } from '../../services/in-app-browser';
+import { InAppBrowser } from '../../services/device/in-app-browser';
 import { Alerts, LoadingOverlays, Toasts } from '../../services/overlay-controllers';
 import { Preference } from '../../services/preference';
-import { SafariView } from '../../services/safari-view';
+import { SafariView } from '../../services/device/safari-view';
 
 export type { SuccessDialogResult } from '../../components/success-dialog/open-success-dialog';
 

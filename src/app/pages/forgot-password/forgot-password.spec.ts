@@ -13,8 +13,8 @@ import {
   withBackendUnreachable,
 } from '../../../testing/backend';
 import { componentOf, render, settle, until } from '../../../testing/screens';
-import { InAppBrowser } from '../../services/in-app-browser';
-import { SafariView } from '../../services/safari-view';
+import { InAppBrowser } from '../../services/device/in-app-browser';
+import { SafariView } from '../../services/device/safari-view';
 import { User } from '../../services/user';
 import { provideTranslationTables } from '../base-page/translate-testing';
 import { ForgotPasswordPage } from './forgot-password';

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonModalToken } from '@ionic/angular';
 
-import { BackendErrorCode, errorCode } from '../../services/backend-error';
+import { BackendErrorCode, errorCode } from '../../services/backend/backend-error';
 import { User } from '../../services/user';
 import { BasePage } from '../base-page/base-page';
 

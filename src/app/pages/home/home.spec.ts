@@ -15,9 +15,9 @@ import {
 import { createRecord, fixtureToken, pointer, updateRecord } from '../../../testing/fixtures';
 import { Category } from '../../services/category';
 import { SwiperDirective } from '../../components/slider/swiper.directive';
-import { BACKEND_SETTINGS } from '../../services/backend-settings';
+import { BACKEND_SETTINGS } from '../../services/backend/backend-settings';
 import { type HomePageData, HomePageDataService } from '../../services/home-page-data';
-import { BROWSER_PLUGIN } from '../../services/in-app-browser';
+import { BROWSER_PLUGIN } from '../../services/device/in-app-browser';
 import { Item } from '../../services/item';
 import { Slide } from '../../services/slide';
 import { SubCategory } from '../../services/sub-category';

@@ -17,7 +17,7 @@ import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
 import { scrollEvents } from '../../components/lazy-image/scroll-events';
-import { BackendConnection } from '../../services/backend-connection';
+import { BackendConnection } from '../../services/backend/backend-connection';
 import type { Category } from '../../services/category';
 import {
   type BrandView,
@@ -30,7 +30,7 @@ import {
   homeViewsOf,
 } from '../../services/home-page-data';
 import type { Item } from '../../services/item';
-import { WindowRef } from '../../services/window-ref';
+import { WindowRef } from '../../services/device/window-ref';
 import { pictureOnScreen } from '../../utils/after-next-paint';
 import { onAppEvent } from '../../utils/app-events';
 import { firstScreenShown, markFirstScreenShown } from '../../utils/first-screen';

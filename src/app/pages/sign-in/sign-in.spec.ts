@@ -16,12 +16,12 @@ import {
   withBackendUnreachable,
 } from '../../../testing/backend';
 import { componentOf, render, settle, until } from '../../../testing/screens';
-import { FacebookNative, type FacebookLoginResponse } from '../../services/facebook-native';
-import { InAppBrowser } from '../../services/in-app-browser';
-import { SafariView } from '../../services/safari-view';
-import { GoogleNative } from '../../services/google-native';
-import { SocialAuthService } from '../../services/social-auth';
-import type { SocialUser } from '../../services/social-auth-config';
+import { FacebookNative, type FacebookLoginResponse } from '../../services/sign-in/facebook-native';
+import { InAppBrowser } from '../../services/device/in-app-browser';
+import { SafariView } from '../../services/device/safari-view';
+import { GoogleNative } from '../../services/sign-in/google-native';
+import { SocialAuthService } from '../../services/sign-in/social-auth';
+import type { SocialUser } from '../../services/sign-in/social-auth-config';
 import { User } from '../../services/user';
 import { provideTranslationTables } from '../base-page/translate-testing';
 import { SignInPage } from './sign-in';

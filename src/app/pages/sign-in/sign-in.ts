@@ -3,12 +3,12 @@ import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/f
 import { IonModalToken } from '@ionic/angular';
 import { firstValueFrom, type Subscription } from 'rxjs';
 
-import { BackendErrorCode, errorCode } from '../../services/backend-error';
-import { FacebookNative, type FacebookLoginResponse } from '../../services/facebook-native';
-import { GoogleLoginProvider } from '../../services/google-login-provider';
-import { GoogleNative } from '../../services/google-native';
-import { SocialAuthService } from '../../services/social-auth';
-import type { SocialUser } from '../../services/social-auth-config';
+import { BackendErrorCode, errorCode } from '../../services/backend/backend-error';
+import { FacebookNative, type FacebookLoginResponse } from '../../services/sign-in/facebook-native';
+import { GoogleLoginProvider } from '../../services/sign-in/google-login-provider';
+import { GoogleNative } from '../../services/sign-in/google-native';
+import { SocialAuthService } from '../../services/sign-in/social-auth';
+import type { SocialUser } from '../../services/sign-in/social-auth-config';
 import { type ProviderAuthData, type SignUpData, User } from '../../services/user';
 import { sendAppEvent } from '../../utils/app-events';
 import { BasePage } from '../base-page/base-page';

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { type CanActivate, Router } from '@angular/router';
 
-import { BackendConnection } from '../backend-connection';
+import { BackendConnection } from '../backend/backend-connection';
 
 /**
  * Keeps the account's personal screens for signed-in users; a guest counts as

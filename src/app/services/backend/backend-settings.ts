@@ -1,6 +1,6 @@
 import { InjectionToken } from '@angular/core';
 
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 
 /** Where the backend is: its API address (ending in "/api") and application id. */
 export interface BackendSettings {

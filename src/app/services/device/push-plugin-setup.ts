@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 
-import { PUSH_PLUGIN_KEY } from '../utils/push-plugin';
+import { PUSH_PLUGIN_KEY } from '../../utils/push-plugin';
 
 /**
  * Puts the push plugin on the window in the phone app; a browser gets none,

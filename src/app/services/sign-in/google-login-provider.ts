@@ -1,4 +1,4 @@
-import { loadScript } from '../utils/load-script';
+import { loadScript } from '../../utils/load-script';
 import type { LoginProvider, SocialUser } from './social-auth-config';
 
 /** The parts of Google Identity Services' token model that we use. */

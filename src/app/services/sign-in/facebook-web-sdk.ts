@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 
-import { environment } from '../../environments/environment';
-import { BackendConnection } from './backend-connection';
+import { environment } from '../../../environments/environment';
+import { BackendConnection } from '../backend/backend-connection';
 
 export const FACEBOOK_SDK_ID = 'facebook-jssdk';
 /** Always over https, whatever the page was served with. */

@@ -3,7 +3,7 @@ import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angul
 import type { Stripe } from '@stripe/stripe-js';
 import { filter, take } from 'rxjs';
 
-import { idleMoment } from '../utils/idle-moment';
+import { idleMoment } from '../../utils/idle-moment';
 
 /** The publishable key every card element and token call of the app uses. */
 export const STRIPE_PUBLISHABLE_KEY = new InjectionToken<string>('STRIPE_PUBLISHABLE_KEY');

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import { Utils } from '../utils/utils';
+import { Utils } from '../../utils/utils';
 import { BACKEND_SETTINGS } from './backend-settings';
 
 export type BackendRecords = typeof import('./backend-records');

@@ -1,4 +1,4 @@
-import { connectTestBackend, signOut, signUpShopper } from '../../testing/backend';
+import { connectTestBackend, signOut, signUpShopper } from '../../../testing/backend';
 import { ParseFile } from './parse-file';
 
 // A 1×1 JPEG and a 1×1 PNG.

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { type PushNotificationSchema, PushNotifications } from '@capacitor/push-notifications';
 import Parse from 'parse';
 
-import { type PushEventName, type PushPayload, type PushPlugin } from '../utils/push-plugin';
+import { type PushEventName, type PushPayload, type PushPlugin } from '../../utils/push-plugin';
 
 type Handler = (payload: PushPayload) => void;
 

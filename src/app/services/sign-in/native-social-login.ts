@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 
-import { environment } from '../../environments/environment';
+import { environment } from '../../../environments/environment';
 
 /**
  * The native Facebook and Google sign-in plugin, set up once with our ids.

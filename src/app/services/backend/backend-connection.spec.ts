@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import Parse from 'parse';
 
-import { connectTestBackend, signOut, signUpShopper, testBackendSettings } from '../../testing/backend';
+import { connectTestBackend, signOut, signUpShopper, testBackendSettings } from '../../../testing/backend';
 import { BackendConnection } from './backend-connection';
 import { BACKEND_SETTINGS } from './backend-settings';
 

@@ -1,24 +1,24 @@
 import { TestBed } from '@angular/core/testing';
 import Parse from 'parse';
 
-import { environment } from '../../environments/environment';
-import { decodeRecord, testBackendSettings } from '../../testing/backend';
-import { AppConfigService } from './app-config';
+import { environment } from '../../../environments/environment';
+import { decodeRecord, testBackendSettings } from '../../../testing/backend';
+import { AppConfigService } from '../app-config';
 import { BACKEND_SETTINGS, connectBackend } from './backend';
-import { Brand } from './brand';
-import { Card } from './card';
-import { Cart } from './cart';
-import { Category } from './category';
-import { CustomerAddress } from './customer-address';
-import { Item } from './item';
-import { ItemVariation } from './item-variation';
-import { Order } from './order';
-import { Page } from './page';
-import { Review } from './review';
-import { Slide } from './slide';
-import { SubCategory } from './sub-category';
-import { User } from './user';
-import { Zone } from './zone';
+import { Brand } from '../brand';
+import { Card } from '../card';
+import { Cart } from '../cart';
+import { Category } from '../category';
+import { CustomerAddress } from '../customer-address';
+import { Item } from '../item';
+import { ItemVariation } from '../item-variation';
+import { Order } from '../order';
+import { Page } from '../page';
+import { Review } from '../review';
+import { Slide } from '../slide';
+import { SubCategory } from '../sub-category';
+import { User } from '../user';
+import { Zone } from '../zone';
 
 describe('connectBackend', () => {
   it('points the SDK at the backend with the application id alone, idempotent requests on', () => {

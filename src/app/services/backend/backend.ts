@@ -1,22 +1,22 @@
 import Parse from 'parse';
 
-import { AppConfigService } from './app-config';
+import { AppConfigService } from '../app-config';
 import { type BackendSettings, buildBackendSettings } from './backend-settings';
-import { Brand } from './brand';
-import { Card } from './card';
-import { Cart } from './cart';
-import { Category } from './category';
-import { CustomerAddress } from './customer-address';
-import { Item } from './item';
-import { ItemVariation } from './item-variation';
-import { Order } from './order';
-import { Page } from './page';
+import { Brand } from '../brand';
+import { Card } from '../card';
+import { Cart } from '../cart';
+import { Category } from '../category';
+import { CustomerAddress } from '../customer-address';
+import { Item } from '../item';
+import { ItemVariation } from '../item-variation';
+import { Order } from '../order';
+import { Page } from '../page';
 import { ensureParseEventEmitter } from './parse-event-emitter';
-import { Review } from './review';
-import { Slide } from './slide';
-import { SubCategory } from './sub-category';
-import { User } from './user';
-import { Zone } from './zone';
+import { Review } from '../review';
+import { Slide } from '../slide';
+import { SubCategory } from '../sub-category';
+import { User } from '../user';
+import { Zone } from '../zone';
 
 export { BACKEND_SETTINGS, type BackendSettings, buildBackendSettings } from './backend-settings';
 
