@@ -14,6 +14,7 @@ import { FacebookWebSdk } from './services/sign-in/facebook-web-sdk';
 import { GoogleNative } from './services/sign-in/google-native';
 import { HeaderColor } from './services/device/header-color';
 import type { InstallationPayload } from './services/installation';
+import { Language } from './services/language';
 import { LocalStorage } from './services/local-storage';
 import { Alerts, LoadingOverlays, Toasts } from './services/overlay-controllers';
 import { Preference } from './services/preference';
@@ -27,8 +28,6 @@ import { onAppEvent, sendAppEvent } from './utils/app-events';
 import { ConfirmCancelled } from './utils/confirm-cancelled';
 import { firstScreenShown, markFirstScreenShown } from './utils/first-screen';
 import { PUSH_PLUGIN_KEY, type PushPayload, type PushPlugin } from './utils/push-plugin';
-
-export const SUPPORTED_LANGS = ['en', 'es', 'ar'];
 
 export interface LogoutOptions {
   /** Skip the confirmation (a login the backend no longer accepts). */
@@ -57,6 +56,7 @@ export class AppComponent {
   readonly headerColor = inject(HeaderColor);
   readonly translate = inject(TranslateService);
   readonly localStorage = inject(LocalStorage);
+  private readonly language = inject(Language);
   readonly windowRef = inject(WindowRef);
   /** Asked for only so that it exists from the start and fetches Stripe.js in time. */
   readonly stripeService = inject(StripeService);
@@ -117,31 +117,8 @@ export class AppComponent {
     this.facebookSdk.load(this.objWindow);
   }
 
-  async setupLanguage(): Promise<void> {
-    this.translate.setFallbackLang(environment.defaultLang);
-    let guess: string | undefined;
-    try {
-      const browserLang = (this.objWindow?.navigator.language ?? '').slice(0, 2).toLowerCase();
-      // Until the stored choice is read, the browser's language is the best guess, so that
-      // amounts and dates a fast first screen writes are already in it.
-      if (SUPPORTED_LANGS.includes(browserLang) && !this.preference.lang) guess = this.preference.lang = browserLang;
-      let lang = await this.localStorage.getLang();
-      if (!lang && SUPPORTED_LANGS.includes(browserLang)) lang = browserLang;
-      if (!lang) lang = environment.defaultLang;
-
-      const html = this.objWindow?.document.documentElement;
-      if (html) {
-        html.dir = lang === 'ar' ? 'rtl' : 'ltr';
-        html.lang = lang;
-      }
-      this.localStorage.setLang(lang).catch((err: unknown) => console.warn('Could not store the language', err));
-      this.translate.use(lang);
-      this.preference.lang = lang;
-    } catch (err) {
-      // The fallback language it is, for the texts and the formats alike.
-      if (guess && this.preference.lang === guess) this.preference.lang = undefined;
-      console.warn('Language set-up failed; staying with the fallback language', err);
-    }
+  setupLanguage(): Promise<void> {
+    return this.language.start(this.objWindow);
   }
 
   setupEvents(): void {

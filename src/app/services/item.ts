@@ -36,25 +36,28 @@ export type ItemAttributes = {
   likes?: User[];
 };
 
+/** A query value as an address holds it: one text, or the texts of a repeated key. */
+export type AddressText = string | string[];
+
 /** Parameters of an item list query; every key is optional. */
 export interface ItemQueryParams {
   /** Search term, matched against `tags` and `canonical` without case or accents. */
   tag?: string;
-  /** Price bounds on `netPrice`, as the texts of a route or a filter dialog. */
-  priceMin?: string | number;
-  priceMax?: string | number;
+  /** Price bounds on `netPrice`, as the texts of a route or a filter dialog; a list bounds nothing. */
+  priceMin?: AddressText | number;
+  priceMax?: AddressText | number;
   /** Bounds on `ratingAvg`. */
-  ratingMin?: string | number;
-  ratingMax?: string | number;
+  ratingMin?: AddressText | number;
+  ratingMax?: AddressText | number;
   /** Substring of the normalised name, taken as it is. */
   canonical?: string;
   cat?: IdOrIds;
   subcat?: IdOrIds;
   brand?: IdOrIds;
-  /** "1" turns a flag on; anything else leaves it out. */
-  sale?: string;
-  new?: string;
-  featured?: string;
+  /** "1" turns a flag on; anything else (another text, a list) leaves it out. */
+  sale?: AddressText;
+  new?: AddressText;
+  featured?: AddressText;
   /** Only the items that the signed-in user likes. */
   likes?: boolean;
   limit?: number;
@@ -89,8 +92,8 @@ export function normalizeSearchTerm(term: string): string {
 }
 
 /** A bound given as text; one that spells no number is left out rather than sent as null. */
-function bound(value: string | number | null | undefined): number | undefined {
-  if (!isSet(value)) return undefined;
+function bound(value: AddressText | number | null | undefined): number | undefined {
+  if (!isSet(value) || Array.isArray(value)) return undefined;
   const n = typeof value === 'number' ? value : Number(value);
   return Number.isFinite(n) ? n : undefined;
 }

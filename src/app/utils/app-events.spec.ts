@@ -1,5 +1,7 @@
+import { DestroyRef } from '@angular/core';
+
 import { Cart } from '../services/cart';
-import { onAppEvent, sendAppEvent } from './app-events';
+import { listenToAppEvent, onAppEvent, sendAppEvent } from './app-events';
 
 describe('window events', () => {
   it('runs every listener, in the order registered, before the sender goes on', () => {
@@ -28,5 +30,19 @@ describe('window events', () => {
 
     expect(received).toBe(cart);
     expect(logoutDetail).toBeNull();
+  });
+
+  it('a listener of a screen stops hearing once the screen is destroyed', () => {
+    const target = new EventTarget();
+    const teardowns: (() => void)[] = [];
+    const destroyRef = { onDestroy: (fn: () => void) => teardowns.push(fn) } as unknown as DestroyRef;
+    const seen: unknown[] = [];
+    listenToAppEvent('user:loggedOut', (detail) => seen.push(detail), { destroyRef, target });
+
+    target.dispatchEvent(new CustomEvent('user:loggedOut', { detail: null }));
+    teardowns.forEach((teardown) => teardown());
+    target.dispatchEvent(new CustomEvent('user:loggedOut', { detail: null }));
+
+    expect(seen).toEqual([null]);
   });
 });

@@ -1,3 +1,5 @@
+import { DestroyRef, inject } from '@angular/core';
+
 import type { Cart } from '../services/cart';
 import type { User } from '../services/user';
 
@@ -41,4 +43,19 @@ export function onAppEvent<K extends AppEventName>(
   target: EventTarget = window,
 ): void {
   target.addEventListener(name, (event) => listener((event as CustomEvent<AppEvents[K]>).detail));
+}
+
+/**
+ * Listens to an event on the window (or the target given) until the screen
+ * or service that asked is destroyed. Call it in an injection context (a
+ * field initializer or the constructor), or hand in the `DestroyRef`.
+ */
+export function listenToAppEvent<K extends AppEventName>(
+  name: K,
+  listener: (detail: AppEvents[K]) => void,
+  { destroyRef = inject(DestroyRef), target = window }: { destroyRef?: DestroyRef; target?: EventTarget } = {},
+): void {
+  const handler = (event: Event) => listener((event as CustomEvent<AppEvents[K]>).detail);
+  target.addEventListener(name, handler);
+  destroyRef.onDestroy(() => target.removeEventListener(name, handler));
 }

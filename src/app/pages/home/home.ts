@@ -2,7 +2,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  EnvironmentInjector,
   Injector,
   NgZone,
   type OnInit,
@@ -39,7 +38,7 @@ import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { Utils } from '../../utils/utils';
 import { BasePage } from '../base-page/base-page';
 import type { SearchSuggestions } from './search-suggestions';
-import { loadSignInPage } from './sign-in-dialog';
+import { SignInDialog } from '../sign-in/sign-in-dialog';
 
 /** What a pull-to-refresh hands over: its element, to be completed. */
 interface RefreshEvent {
@@ -108,7 +107,7 @@ export class HomePage extends BasePage implements OnInit {
   private readonly zone = inject(NgZone);
   private readonly windowRef = inject(WindowRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly environmentInjector = inject(EnvironmentInjector);
+  private readonly signInDialog = inject(SignInDialog);
   private readonly injector = inject(Injector);
 
   // The first screen shows these from the start page's answer; its records replace them once decoded.
@@ -271,16 +270,8 @@ export class HomePage extends BasePage implements OnInit {
     if (this.signInOpen) return;
     this.signInOpen = true;
     try {
-      // Only a shopper who is not signed in needs the dialog, so its code loads on demand.
-      // The dialog signs in through the backend client: it loads alongside.
-      const [SignInPage] = await Promise.all([loadSignInPage(this.environmentInjector), this.backend.ready()]);
-      const modal = await this.modalCtrl.create({
-        component: SignInPage,
-        componentProps: { showLoginForm: true, fromHome: true },
-        backdropDismiss: false,
-      });
-      void modal.onDidDismiss().then(() => (this.signInOpen = false));
-      await modal.present();
+      const dialog = await this.signInDialog.open({ showLoginForm: true, fromHome: true });
+      void dialog.closed.then(() => (this.signInOpen = false));
       if (!this.isErrorViewVisible) this.showContentView();
     } catch (err) {
       this.signInOpen = false;

@@ -1,0 +1,63 @@
+import { EnvironmentInjector, Injectable, type Type, createNgModule, inject } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
+
+import { BackendConnection } from '../../services/backend/backend-connection';
+
+/** How the sign-in dialog opens. */
+export interface SignInDialogOptions {
+  showLoginForm?: boolean;
+  showSignUpForm?: boolean;
+  /** Opened by the home page: no close button, and a tap outside does not close it. */
+  fromHome?: boolean;
+}
+
+/** An open sign-in dialog. */
+export interface OpenSignInDialog {
+  /** Settles when the dialog has closed, whatever closed it. */
+  closed: Promise<void>;
+}
+
+/**
+ * Opens the sign-in dialog for every screen that needs one. The dialog's code
+ * loads on first use, with the backend client it signs in through.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInDialog {
+  private readonly modalCtrl = inject(ModalController);
+  private readonly injector = inject(EnvironmentInjector);
+  private readonly backend = inject(BackendConnection);
+
+  /** Resolves once the dialog is on screen; fails when its code could not load. */
+  async open(options: SignInDialogOptions): Promise<OpenSignInDialog> {
+    const [SignInPage] = await Promise.all([loadSignInPage(this.injector), this.backend.ready()]);
+    const modal = await this.modalCtrl.create({
+      component: SignInPage,
+      componentProps: { ...options },
+      ...(options.fromHome ? { backdropDismiss: false } : {}),
+    });
+    const closed = modal.onDidDismiss().then(() => undefined);
+    await modal.present();
+    return { closed };
+  }
+}
+
+let loaded: Promise<Type<unknown>> | undefined;
+
+/**
+ * The sign-in dialog's screen class, loaded on first use. Its module is
+ * instantiated once so that it and the password-recovery module it imports
+ * register their icons.
+ */
+function loadSignInPage(injector: EnvironmentInjector): Promise<Type<unknown>> {
+  loaded ??= Promise.all([import('./sign-in.module'), import('./sign-in')])
+    .then(([{ SignInPageModule }, { SignInPage }]) => {
+      createNgModule(SignInPageModule, injector);
+      return SignInPage;
+    })
+    .catch((err: unknown) => {
+      // A failed chunk download may succeed on the next try.
+      loaded = undefined;
+      throw err;
+    });
+  return loaded;
+}
