@@ -23,7 +23,7 @@ import { Slide } from '../../services/slide';
 import { SubCategory } from '../../services/sub-category';
 import { sendAppEvent } from '../../utils/app-events';
 import { markFirstScreenShown } from '../../utils/first-screen';
-import { provideTranslationTables } from '../base-page/translate-testing';
+import { provideTranslationTables } from '../../../testing/translations';
 import { HomePage, heroSlidesOf } from './home';
 import { HomePageModule } from './home.module';
 
