@@ -48,10 +48,10 @@ export class ScreenMessages {
   }
 
   /** True for "OK"; "CANCEL", a tap outside, Escape or the back button give false. */
-  async confirm(message: string, { header }: { header?: string } = {}): Promise<boolean> {
+  async confirm(message: string, options: { header?: string } = {}): Promise<boolean> {
     const texts = await this.trans(['OK', 'CANCEL']);
     const alert = await this.alerts.create({
-      ...(header === undefined ? {} : { header }),
+      ...options,
       message,
       buttons: [
         { text: texts['CANCEL'], role: 'cancel' },

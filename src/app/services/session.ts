@@ -41,7 +41,7 @@ export class Session {
    * shell's own steps once the user is gone. A "CANCEL", or a failure that
    * leaves the user signed in, changes nothing; nothing here fails.
    */
-  async logout(options: LogoutOptions = {}, afterLogout: () => void = () => undefined): Promise<void> {
+  async logout(options: LogoutOptions, afterLogout: () => void): Promise<void> {
     try {
       if (!options.silent) {
         await this.messages.confirmOrFail(await this.messages.trans('LOGOUT_CONFIRMATION'));

@@ -9,7 +9,6 @@ import { TranslateService } from '@ngx-translate/core';
 import type { SuccessDialogResult } from '../../components/success-dialog/open-success-dialog';
 import { environment } from '../../../environments/environment';
 import { InAppBrowser } from '../../services/device/in-app-browser';
-import { Alerts } from '../../services/overlay-controllers';
 import { Preference } from '../../services/preference';
 import { SafariView } from '../../services/device/safari-view';
 import { ScreenMessages, type LoadingOverlay } from '../../services/screen-messages';
@@ -65,8 +64,6 @@ export abstract class BasePage {
 
   protected readonly navCtrl = inject(NavController);
   protected readonly messages = inject(ScreenMessages);
-  /** For a screen's own overlays beyond the messages (an alert with fields, an action sheet). */
-  protected readonly alertCtrl = inject(Alerts);
   protected readonly inAppBrowser = inject(InAppBrowser);
   protected readonly safariView = inject(SafariView);
   protected readonly titleService = inject(Title);
