@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { pathOf, toastText } from './catalogue.helpers';
+import { pathOf, toastText } from './support/catalogue';
 import { type AppSession, openApp } from './support/app';
 import { masterRequest } from './support/backend';
 import { RECORD_WINDOW_OPEN, contentPage, createContentPage, helpPage, openedAddresses } from './support/help-pages';

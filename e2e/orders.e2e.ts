@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { PROJECT_ROOT } from '../server/config';
-import { idsByName, pathOf, pullToRefresh, toastText } from './catalogue.helpers';
+import { idsByName, pathOf, pullToRefresh, toastText } from './support/catalogue';
 import { type AppSession, openApp } from './support/app';
 import { demoItemIds, masterRequest } from './support/backend';
 import {
