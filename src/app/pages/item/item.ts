@@ -28,6 +28,7 @@ export function plainText(html: string | null | undefined): string {
   if (!html) return '';
   // A parsed document that is never shown runs no script and fetches nothing.
   const doc = new DOMParser().parseFromString(html, 'text/html');
+  doc.querySelectorAll('script, style, template').forEach((el) => el.remove());
   return (doc.body.textContent ?? '').replace(/\s+/g, ' ').trim();
 }
 
