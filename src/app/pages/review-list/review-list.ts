@@ -53,9 +53,7 @@ export class ReviewListPage extends BasePage {
     await this.showLoadingView({ showOverlay: false });
     // No reviews without their item: the list waits for it, and a failure shows the error view.
     if (!(await this.fetchItem())) return;
-    const title = this.params.item?.name + ' - ' + (await this.getTrans('REVIEWS'));
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
+    await this.showTitle();
     this.list.reset();
     this.params.page = this.list.page;
     void this.loadData();
@@ -106,9 +104,12 @@ export class ReviewListPage extends BasePage {
     this.list.reset();
     this.params.page = this.list.page;
     // After a failed item fetch the pull asks for the item again first.
-    if (!this.params.item && !(await this.fetchItem())) {
-      this.onRefreshComplete();
-      return;
+    if (!this.params.item) {
+      if (!(await this.fetchItem())) {
+        this.onRefreshComplete();
+        return;
+      }
+      await this.showTitle();
     }
     void this.loadData();
   }
@@ -124,6 +125,12 @@ export class ReviewListPage extends BasePage {
 
   protected authorName(review: Review): string | undefined {
     return review.user?.name || undefined;
+  }
+
+  private async showTitle(): Promise<void> {
+    const title = (this.params.item?.name ?? '') + ' - ' + (await this.getTrans('REVIEWS'));
+    this.setPageTitle(title);
+    void this.setMetaTags({ title });
   }
 
   /** Fetches the item into `params`; a failure shows the error view with the toast and answers false. */
