@@ -13,6 +13,7 @@ export function shareAddress(network: ShareNetwork, url: string, text = ''): str
     case 'twitter':
       return `https://twitter.com/intent/tweet?url=${u}&text=${encodeURIComponent(text)}`;
     case 'whatsapp':
-      return `https://api.whatsapp.com/send?text=${encodeURIComponent(text ? `${text} ${url}` : url)}`;
+      // The message is the address, after the text when there is any.
+      return `https://api.whatsapp.com/send?text=${encodeURIComponent(text.trim() ? `${text.trim()} ${url}` : url)}`;
   }
 }

@@ -1,10 +1,13 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Share, type SharePlugin } from '@capacitor/share';
 
-/** Capacitor's share plugin; tests hand in their own. */
-export const SHARE_PLUGIN = new InjectionToken<SharePlugin>('SharePlugin', {
+/**
+ * Capacitor's share call; tests hand in their own. Wrapped, since the plugin
+ * object answers every name, "ngOnDestroy" too, when an injector ends.
+ */
+export const SHARE_PLUGIN = new InjectionToken<Pick<SharePlugin, 'share'>>('SharePlugin', {
   providedIn: 'root',
-  factory: () => Share,
+  factory: () => ({ share: (options) => Share.share(options) }),
 });
 
 /** The phone's own share sheet (phone app only). */
