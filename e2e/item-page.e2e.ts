@@ -127,6 +127,36 @@ describe('item page', () => {
     await itemPage(page).locator('empty-view', { hasText: "Can't load data" }).waitFor();
   });
 
+  it('opens its pictures in a lightbox, one after another, until Escape closes it', async () => {
+    session = await openItem('Smart Watch');
+    const { page } = session;
+    const lightbox = page.locator('app-lightbox .lightbox');
+    await itemPage(page).locator('.picture-slider .slide-picture').first().click();
+    await lightbox.waitFor();
+    const picture = lightbox.locator('img.picture');
+    await picture.and(page.locator(':not(.hidden)')).waitFor();
+    const first = await picture.getAttribute('src');
+    expect(first).toContain('item-smart-watch.png');
+    await lightbox.locator('ion-button.next').click();
+    await page.waitForFunction(
+      (src) => document.querySelector('app-lightbox img.picture')?.getAttribute('src') !== src,
+      first,
+    );
+    expect(await picture.getAttribute('src')).toContain('item-smart-watch-2.jpg');
+    expect(await lightbox.locator('img.thumb').count()).toBe(2);
+    await page.keyboard.press('Escape');
+    await lightbox.waitFor({ state: 'detached' });
+  });
+
+  it('opens in the account stack for a signed-in shopper, with its reviews in the same stack', async () => {
+    session = await openItem('Voltix Nova Phone', { stack: 'account' });
+    const { page } = session;
+    await itemPage(page).locator('ion-button.view-all-reviews').click();
+    await page.waitForURL(
+      async () => pathOf(page) === (await itemAddress('Voltix Nova Phone', 'account')) + '/reviews',
+    );
+  });
+
   it('shows a description and comments with markup as text that never runs', async () => {
     session = await openItem('Well Loved Mug');
     const { page } = session;
