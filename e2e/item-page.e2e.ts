@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { environment } from '../src/environments/environment';
-import { pathOf, toastText } from './catalogue.helpers';
+import { pathOf, shows, toastText } from './catalogue.helpers';
 import type { AppSession } from './support/app';
 import {
   addToCartAndConfirmShown,
@@ -63,7 +63,8 @@ describe('item page', () => {
 
     await screen.locator('ion-button.view-all-reviews').click();
     await page.waitForURL(async () => pathOf(page) === (await itemAddress('Voltix Nova Phone')) + '/reviews');
-    await page.goBack();
+    await shows(page, 'page-review-list');
+    await page.locator('page-review-list ion-back-button').click();
     await itemShown(page);
     await related.first().click();
     await page.waitForURL(async () => pathOf(page) === (await itemAddress('Phone Case Clear')));
@@ -76,8 +77,8 @@ describe('item page', () => {
     expect(await variationButtons(page).allTextContents()).toEqual(['S', 'M']);
     await chooseVariation(page, 'S');
     await chooseVariation(page, 'M');
-    const colours = await variationButtons(page).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('color')));
-    expect(colours).toEqual(['light', 'primary']);
+    const colours = () => variationButtons(page).evaluateAll((buttons) => buttons.map((b) => b.getAttribute('color')));
+    await expect.poll(colours).toEqual(['light', 'primary']);
   });
 
   it('an item whose variations are all inactive, without pictures or reviews, cannot be added', async () => {
