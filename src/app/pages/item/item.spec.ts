@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 
 import { connectTestBackend, decodeRecord } from '../../../testing/backend';
 import { setUpScreenTest, shownViews, until } from '../../../testing/screens';
+import { Cart } from '../../services/cart';
 import { ShareSheet } from '../../services/device/share-sheet';
 import { Item } from '../../services/item';
 import { Review } from '../../services/review';
@@ -137,6 +138,27 @@ describe('ItemPage like', () => {
     sendAppEvent('user:login', { id: 'shopper' } as User);
     await until(() => expect(page.isLiked).toBe(true));
     expect(like).not.toHaveBeenCalled();
+  });
+});
+
+describe('ItemPage add to cart', () => {
+  it('a failure after the save (the success dialog) is only logged, never reported as a network failure', async () => {
+    const page = await enter();
+    const cart = decodeRecord<Cart>('Cart', { objectId: 'cart1', items: [] });
+    vi.spyOn(cart, 'save').mockResolvedValue(cart);
+    vi.spyOn(TestBed.inject(Cart), 'getOne').mockResolvedValue(cart);
+    vi.spyOn(page, 'showSweetSuccessView').mockRejectedValue(new Error('no dialog'));
+    const alert = vi.spyOn(page, 'showAlert').mockResolvedValue();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const updated = vi.fn();
+    window.addEventListener('cart:updated', updated, { once: true });
+
+    await page.onAddToCart();
+    expect(cart.items).toEqual([{ objectId: 'mug1', qty: 1 }]);
+    expect(updated).toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(warn).toHaveBeenCalledWith('The success dialog could not show', expect.any(Error));
+    expect(page.isAddingToCart).toBe(false);
   });
 });
 
