@@ -19,6 +19,7 @@ import {
   ZONES,
 } from './catalogue-data';
 import { DEMO_USERS, type DemoUserKey } from './demo-users';
+import { seedItemPage } from './item-page';
 import { avatarPainter, bannerPainter, jpeg, png, productPainter } from './pictures';
 
 const MASTER = { useMasterKey: true } as const;
@@ -465,6 +466,7 @@ export async function loadDemoStore(server: StoreServer): Promise<void> {
   const sessions = await seedUsers(server.settings.demoPassword);
   await seedReviews(catalogue, sessions);
   await seedShoppers(server, catalogue, sessions);
+  await seedItemPage();
 }
 
 /** Resets the store and loads the demo catalogue, shoppers and orders. Safe to run again. */
