@@ -61,13 +61,15 @@ describe('item page', () => {
       expect.stringContaining('Wireless Earbuds'),
     ]);
 
+    const reviewsAddress = (await itemAddress('Voltix Nova Phone')) + '/reviews';
     await screen.locator('ion-button.view-all-reviews').click();
-    await page.waitForURL(async () => pathOf(page) === (await itemAddress('Voltix Nova Phone')) + '/reviews');
+    await page.waitForURL(() => pathOf(page) === reviewsAddress);
     await shows(page, 'page-review-list');
     await page.locator('page-review-list ion-back-button').click();
     await itemShown(page);
+    const caseAddress = await itemAddress('Phone Case Clear');
     await related.first().click();
-    await page.waitForURL(async () => pathOf(page) === (await itemAddress('Phone Case Clear')));
+    await page.waitForURL(() => pathOf(page) === caseAddress);
     await itemPage(page).locator('h1.item-name', { hasText: 'Phone Case Clear' }).waitFor();
   });
 
@@ -152,10 +154,9 @@ describe('item page', () => {
   it('opens in the account stack for a signed-in shopper, with its reviews in the same stack', async () => {
     session = await openItem('Voltix Nova Phone', { stack: 'account' });
     const { page } = session;
+    const reviewsAddress = (await itemAddress('Voltix Nova Phone', 'account')) + '/reviews';
     await itemPage(page).locator('ion-button.view-all-reviews').click();
-    await page.waitForURL(
-      async () => pathOf(page) === (await itemAddress('Voltix Nova Phone', 'account')) + '/reviews',
-    );
+    await page.waitForURL(() => pathOf(page) === reviewsAddress);
   });
 
   it('shows a description and comments with markup as text that never runs', async () => {
