@@ -11,7 +11,7 @@ import { claimDevToken } from './cloud/cards';
 import { HomeCache } from './cloud/home-cache';
 import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
-import { type Database, startEmbeddedDatabase } from './database';
+import { type Database, StartFailure, startEmbeddedDatabase } from './database';
 import { masterKeyFor } from './master-key';
 import { MAX_UPLOAD_SIZE, parseServerOptions } from './parse-options';
 import { paymentGateway } from './payments/index';
@@ -75,8 +75,14 @@ const ParseServer = ParseServerModule as unknown as new (options: Record<string,
 
 function listen(app: express.Express, port: number, host: string): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const server = app.listen(port, host, (err?: Error) => (err ? reject(err) : resolve(server)));
-    server.on('error', reject);
+    const refuse = (err: NodeJS.ErrnoException) =>
+      reject(
+        err.code === 'EADDRINUSE'
+          ? new StartFailure(`port ${port} on ${host} is already in use (set PORT to another port)`)
+          : err,
+      );
+    const server = app.listen(port, host, (err?: Error) => (err ? refuse(err) : resolve(server)));
+    server.on('error', refuse);
   });
 }
 
@@ -94,7 +100,13 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
 
   const app = express();
   app.disable('x-powered-by');
-  const http = await listen(app, settings.port, settings.host);
+  let http: Server;
+  try {
+    http = await listen(app, settings.port, settings.host);
+  } catch (error) {
+    await db?.stop();
+    throw error;
+  }
   const address = http.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
