@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { promises as fs } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
@@ -7,13 +8,15 @@ import { ParseServer as ParseServerModule } from 'parse-server';
 
 import { signInProviders } from './auth/index';
 import { CatalogueCache } from './catalogue-cache';
-import { claimDevToken } from './cloud/cards';
+import { bookDevCharge, claimDevToken } from './cloud/cards';
 import { HomeCache } from './cloud/home-cache';
+import { finishStoppedOrders } from './cloud/order-placement';
 import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
 import { type Database, StartFailure, startEmbeddedDatabase } from './database';
 import { masterKeyFor } from './master-key';
 import { MAX_UPLOAD_SIZE, parseServerOptions } from './parse-options';
+import { placedOrderRetries } from './order-retries';
 import { paymentGateway } from './payments/index';
 import { staticApp } from './static-app';
 import { type StartedParseServer, prepareStore } from './store-setup';
@@ -116,7 +119,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   const context = {
     settings,
     providers,
-    gateway: paymentGateway(settings, claimDevToken),
+    gateway: paymentGateway(settings, claimDevToken, bookDevCharge),
     homeCache: new HomeCache(settings.homeCacheMs),
     catalogueCache: new CatalogueCache({
       appId: settings.appId,
@@ -145,8 +148,25 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     throw error;
   }
   // Catalogue reads that every shopper gets alike are answered before Parse Server's own work.
-  app.use('/api', context.catalogueCache.middleware, parse.app);
+  let ordersReady = () => undefined as void;
+  const finishedStopped = new Promise<void>((resolve) => (ordersReady = resolve));
+  app.use(
+    '/api',
+    placedOrderRetries(settings.appId, MAX_UPLOAD_SIZE, finishedStopped),
+    context.catalogueCache.middleware,
+    parse.app,
+  );
   if (settings.appDir) app.use(staticApp(path.resolve(settings.appDir)));
+  // Orders that a stopped server left halfway are finished before a shopper's order is taken
+  // (by the first process only: a worker started later may find orders being placed).
+  try {
+    if (!cluster.isWorker || cluster.worker?.id === 1) {
+      const finished = await finishStoppedOrders(context);
+      if (finished) log(`finished ${finished} order(s) left halfway by the last run`);
+    }
+  } finally {
+    ordersReady();
+  }
 
   return {
     url,
