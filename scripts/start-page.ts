@@ -82,7 +82,13 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
   return `(function () {
   var path = location.pathname.replace(/\\/+$/, '');
   if (path !== '' && path !== '/1' && path !== '/1/home') return;
-  var answer = fetch(${JSON.stringify(serverUrl + '/functions/getHomePageData')}, {
+  var api = ${JSON.stringify(serverUrl)};
+  // A build for the local backend calls the server that served the page (as the app does).
+  var local = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/|$)/;
+  if (local.test(api) && /^https?:$/.test(location.protocol) && /^(localhost|127\.0\.0\.1|\[::1\])$/.test(location.hostname)) {
+    api = location.origin + api.replace(local, '/').replace(/\/+$/, '');
+  }
+  var answer = fetch(api + '/functions/getHomePageData', {
     method: 'POST',
     headers: { 'Content-Type': 'text/plain' },
     body: JSON.stringify({ _ApplicationId: ${JSON.stringify(appId)} })
