@@ -83,10 +83,11 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
   var path = location.pathname.replace(/\\/+$/, '');
   if (path !== '' && path !== '/1' && path !== '/1/home') return;
   var api = ${JSON.stringify(serverUrl)};
-  // A build for the local backend calls the server that served the page (as the app does).
-  var local = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?(\/|$)/;
-  if (local.test(api) && /^https?:$/.test(location.protocol) && /^(localhost|127\.0\.0\.1|\[::1\])$/.test(location.hostname)) {
-    api = location.origin + api.replace(local, '/').replace(/\/+$/, '');
+  // A build for the local backend calls the server that served the page, as the app does.
+  var loopback = ['localhost', '127.0.0.1', '[::1]'];
+  var built = new URL(api);
+  if (/^https?:$/.test(location.protocol) && loopback.indexOf(built.hostname) >= 0 && loopback.indexOf(location.hostname) >= 0) {
+    api = location.origin + built.pathname.replace(/\\/+$/, '');
   }
   var answer = fetch(api + '/functions/getHomePageData', {
     method: 'POST',

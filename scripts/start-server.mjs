@@ -36,4 +36,10 @@ export function stopServerWithThisProcess(server) {
     process.on(signal, () => void server.stop(signal === 'SIGHUP' ? 'SIGTERM' : signal));
   }
   void server.exited.then(({ code, signal }) => process.exit(code ?? (signal ? 1 : 0)));
+  // `npm start` runs this under a shell that dies of a SIGTERM without passing it on: losing
+  // the parent (this process is handed to another) counts as being stopped.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void server.stop('SIGTERM');
+  }, 500).unref();
 }
