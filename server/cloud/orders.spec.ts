@@ -12,6 +12,7 @@ import {
   byName,
   demoShopper,
   errorCode,
+  fillCart,
   lineOf,
   newAddress,
   newCard,
@@ -37,12 +38,6 @@ interface OrderInput {
   card?: Parse.Object | null;
   shipping?: Parse.Object;
   extra?: Record<string, unknown>;
-}
-
-/** Fills the shopper's stored cart with these lines (the order is built from it). */
-async function fillCart(shopper: Shopper, lines: Array<Record<string, unknown>>): Promise<Parse.Object> {
-  const cart = (await new Parse.Query('Cart').equalTo('customer', shopper.user).first(shopper.as)) ?? record('Cart');
-  return cart.save({ items: lines, status: 'active' }, shopper.as);
 }
 
 async function placeOrder(shopper: Shopper, input: OrderInput): Promise<Parse.Object> {
