@@ -70,6 +70,17 @@ function commandOf(pid: number): string {
   }
 }
 
+/** When a process started (Linux clock ticks since boot), so that a reused process id is not taken for it. */
+function startOf(pid: number): string {
+  try {
+    // The fields after the command's closing parenthesis; the start time is the 20th of them.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? '';
+  } catch {
+    return '';
+  }
+}
+
 function pidIn(file: string): number | undefined {
   try {
     const pid = Number(readFileSync(file, 'utf8').split('\n')[0].trim());
@@ -82,6 +93,15 @@ function pidIn(file: string): number | undefined {
 /** The file in which the process holding a data directory's database names itself. */
 function holderFile(dataDir: string): string {
   return path.join(dataDir, 'database.holder');
+}
+
+/** The start time the holder file gives for its process (its second line). */
+function holderStart(file: string): string {
+  try {
+    return readFileSync(file, 'utf8').split('\n')[1]?.trim() ?? '';
+  } catch {
+    return '';
+  }
 }
 
 async function waitForExit(pid: number, ms: number): Promise<boolean> {
@@ -100,7 +120,9 @@ async function waitForExit(pid: number, ms: number): Promise<boolean> {
  */
 export async function stopOrphanedDatabase(dataDir: string): Promise<boolean> {
   const holder = pidIn(holderFile(dataDir));
-  if (holder && holder !== process.pid && isAlive(holder) && /\bnode\b|tsx/.test(commandOf(holder))) {
+  const heldSince = holderStart(holderFile(dataDir));
+  const sameProcess = !heldSince || !startOf(holder ?? 0) || heldSince === startOf(holder ?? 0);
+  if (holder && holder !== process.pid && isAlive(holder) && sameProcess && /\bnode\b|tsx/.test(commandOf(holder))) {
     throw new StartFailure(
       `the data directory ${dataDir} is in use by another store server (process ${holder}); stop it first or set DATA_DIR`,
     );
@@ -186,7 +208,7 @@ export async function startEmbeddedDatabase(dataDir: string, quiet: boolean): Pr
     const cause = error instanceof Error ? error.message : lastFatal(complaints);
     throw new StartFailure(`the embedded database did not start: ${cause ?? 'it exited at once'}`);
   }
-  await fs.writeFile(holderFile(dataDir), `${process.pid}\n`);
+  await fs.writeFile(holderFile(dataDir), `${process.pid}\n${startOf(process.pid)}\n`);
   try {
     await pg.createDatabase('store');
   } catch {

@@ -106,6 +106,21 @@ describe('a failed start', () => {
   });
 });
 
+describe('a start after a killed server', () => {
+  it('is not kept out by the holder file when its process id now belongs to another process', async () => {
+    const dir = dataDir();
+    const other = spawn(process.execPath, ['-e', 'setTimeout(() => 0, 60000)']);
+    children.push(other);
+    // The dead server's id, taken since by a process that started at another time.
+    writeFileSync(path.join(dir, 'database.holder'), `${other.pid}\n1\n`);
+    const start = starter(dir);
+    await start.ready;
+    other.kill();
+    start.process.kill('SIGTERM');
+    await new Promise((resolve) => start.process.once('exit', resolve));
+  });
+});
+
 describe('stopping npm start', () => {
   it.each(['SIGTERM', 'SIGINT', 'SIGKILL'] as const)(
     'on %s to the start: the server and its database end too',
