@@ -324,6 +324,25 @@ describe('orders come from the stored cart', () => {
     expect(await ordersOf(shopper)).toHaveLength(1);
   });
 
+  it('makes one order, charged once, of two submits racing with different request ids', async () => {
+    const shopper = await newShopper('race');
+    const shipping = await newAddress(shopper);
+    const card = await newCard(shopper);
+    await fillCart(shopper, [lineOf(atlas)]);
+    const answers = await Promise.all(['race-1', 'race-2'].map((id) => postOrder(shopper, id, { shipping, card })));
+    expect(answers.filter((a) => a.status === 201)).toHaveLength(1);
+    // The other one is being placed meanwhile, or finds the cart emptied.
+    const refused = answers.find((a) => a.status !== 201);
+    expect([Parse.Error.DUPLICATE_REQUEST, StoreErrorCode.CART_NOT_ORDERABLE]).toContain(refused?.json['code']);
+    const orders = await ordersOf(shopper);
+    expect(orders).toHaveLength(1);
+    expect(await new Parse.Query('Payment').equalTo('order', orders[0]).count(MASTER)).toBe(1);
+    const charges = await new Parse.Query('DevGatewayCharge')
+      .startsWith('key', `order-${shopper.user.id}:`)
+      .count(MASTER);
+    expect(charges).toBe(1);
+  });
+
   it.each([
     ['a plain address', 'buyer@example.test', 'buyer@example.test'],
     ['an address the form takes without a dot in the domain', 'a@localhost', 'a@localhost'],
