@@ -79,6 +79,13 @@ describe('which requests the catalogue cache may answer', () => {
     ['a query string', request('/classes/Item', sdk(), {}, { where: '{}' })],
     ['a form body', request('/classes/Item', sdk(), { 'content-type': 'application/x-www-form-urlencoded' })],
     [
+      'parameters nested thousands of levels deep',
+      request('/functions/getHomePageData', {
+        _ApplicationId: APP_ID,
+        x: Array.from({ length: 5000 }).reduce<unknown>((inner) => [inner], 1),
+      }),
+    ],
+    [
       'a function that depends on the shopper',
       request('/functions/isItemLiked', { itemId: 'x', _ApplicationId: APP_ID }),
     ],

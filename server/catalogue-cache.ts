@@ -94,14 +94,31 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** JSON with object keys in a fixed order, so equal queries give equal keys. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+/** Deeper parameters than this are no catalogue read the app makes; such a request goes to Parse Server. */
+const MAX_KEY_DEPTH = 20;
+
+/**
+ * JSON with object keys in a fixed order, so equal queries give equal keys;
+ * undefined for parameters nested deeper than `MAX_KEY_DEPTH`.
+ */
+function canonical(value: unknown, depth = 0): string | undefined {
+  if (depth > MAX_KEY_DEPTH) return undefined;
+  const parts: string[] = [];
+  if (Array.isArray(value)) {
+    for (const entry of value) {
+      const part = canonical(entry, depth + 1);
+      if (part === undefined) return undefined;
+      parts.push(part);
+    }
+    return `[${parts.join(',')}]`;
+  }
   if (isObject(value)) {
-    return `{${Object.keys(value)
-      .sort()
-      .map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`)
-      .join(',')}}`;
+    for (const key of Object.keys(value).sort()) {
+      const part = canonical(value[key], depth + 1);
+      if (part === undefined) return undefined;
+      parts.push(`${JSON.stringify(key)}:${part}`);
+    }
+    return `{${parts.join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
 }
@@ -176,11 +193,15 @@ export function catalogueRead(req: Request, appId: string): CatalogueRead | unde
     if (body['_method'] !== 'GET') return undefined;
     if (!Object.keys(params).every((key) => QUERY_KEYS.has(key))) return undefined;
     if (!isCatalogueConstraint(params['where'])) return undefined;
-    return { key: `find ${classes[1]} ${canonical(params)}`, sessionToken: sessionToken || undefined };
+    const query = canonical(params);
+    return query === undefined
+      ? undefined
+      : { key: `find ${classes[1]} ${query}`, sessionToken: sessionToken || undefined };
   }
   const fn = FUNCTIONS_PATH.exec(req.path) as RegExpExecArray;
   if (body['_method'] !== undefined) return undefined;
-  return { key: `function ${fn[1]} ${canonical(params)}`, sessionToken: sessionToken || undefined };
+  const args = canonical(params);
+  return args === undefined ? undefined : { key: `function ${fn[1]} ${args}`, sessionToken: sessionToken || undefined };
 }
 
 /**
@@ -236,7 +257,12 @@ export class CatalogueCache {
         res.status(status).set('Access-Control-Allow-Origin', '*').json({ error: message });
         return;
       }
-      this.answer(req, res, next);
+      // This runs in the body stream's callback, where a throw would end the process.
+      try {
+        this.answer(req, res, next);
+      } catch (failure) {
+        next(failure);
+      }
     });
   };
 

@@ -15,7 +15,9 @@ import { type Database, startEmbeddedDatabase } from './database';
 import { masterKeyFor } from './master-key';
 import { MAX_UPLOAD_SIZE, parseServerOptions } from './parse-options';
 import { paymentGateway } from './payments/index';
+import { requestGuard } from './request-guard';
 import { staticApp } from './static-app';
+import { type StorageAdapterLike, hardenStorageAdapter } from './storage-adapter';
 import { type StartedParseServer, prepareStore } from './store-setup';
 
 export interface StoreServer {
@@ -34,7 +36,7 @@ interface ParseServerInstance {
   app: express.Express;
   start(): Promise<unknown>;
   handleShutdown(): Promise<void>;
-  config?: { databaseController?: { adapter?: PostgresAdapterLike } };
+  config?: { databaseController?: { adapter?: PostgresAdapterLike & StorageAdapterLike } };
 }
 
 interface PostgresAdapterLike {
@@ -70,6 +72,23 @@ async function shutDown(parse: ParseServerInstance): Promise<void> {
   for (let waited = 0; pool && !pool.ended && waited < 5000; waited += 20) await sleep(20);
 }
 
+/** An address under /api that Parse Server does not serve: a JSON answer, not the app's start page. */
+function apiNotFound(_req: express.Request, res: express.Response): void {
+  res.status(404).set('Access-Control-Allow-Origin', '*').json({ code: 101, error: 'Not found.' });
+}
+
+/** Whatever fails while serving one request answers that request; the process goes on. */
+function answerFailure(error: unknown, _req: express.Request, res: express.Response, next: express.NextFunction): void {
+  if (res.headersSent) return next(error);
+  const status = (error as { status?: unknown })?.status;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    res.status(status).json({ error: (error as Error).message });
+    return;
+  }
+  console.error('[store] request failed:', error);
+  res.status(500).json({ code: 1, error: 'Internal server error.' });
+}
+
 /** Parse Server's class (its published types describe a factory). */
 const ParseServer = ParseServerModule as unknown as new (options: Record<string, unknown>) => ParseServerInstance;
 
@@ -94,6 +113,9 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
 
   const app = express();
   app.disable('x-powered-by');
+  // A reverse proxy on this host forwards the client's address; the master key's
+  // loopback check and the rate limits then see that address, not the proxy's.
+  app.set('trust proxy', 'loopback');
   const http = await listen(app, settings.port, settings.host);
   const address = http.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -123,6 +145,8 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       cloud: () => registerCloudCode(context),
     }),
   );
+  const adapter = parse.config?.databaseController?.adapter;
+  if (adapter) hardenStorageAdapter(adapter);
   let stopUpkeep = () => undefined as void;
   try {
     await parse.start();
@@ -133,8 +157,9 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     throw error;
   }
   // Catalogue reads that every shopper gets alike are answered before Parse Server's own work.
-  app.use('/api', context.catalogueCache.middleware, parse.app);
+  app.use('/api', requestGuard(MAX_UPLOAD_SIZE), context.catalogueCache.middleware, parse.app, apiNotFound);
   if (settings.appDir) app.use(staticApp(path.resolve(settings.appDir)));
+  app.use(answerFailure);
 
   return {
     url,
