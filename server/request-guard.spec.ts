@@ -21,7 +21,7 @@ describe('a request nested thousands of levels deep', () => {
     const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-deep-'));
     const store = await spawnStore({ dataDir });
     try {
-      const call = (path: string | (() => string), params: Record<string, unknown>, method?: 'GET') =>
+      const call = (path: string, params: Record<string, unknown>, method?: 'GET') =>
         sdkCall(store.apiUrl, store.appId, path, params, undefined, method);
       const deep: Array<[string, Record<string, unknown>, 'GET' | undefined]> = [
         ['/functions/getHomePageData', { x: nested(3000, 'object') }, undefined],
