@@ -4,16 +4,6 @@ import { MASTER, forbidden, getById, notFound, pointerId } from './shared';
 
 type Where = Record<string, unknown>;
 
-/** Whether a query's constraints use `$relatedTo`, at any depth of `$or`/`$and`/`$nor`. */
-function usesRelatedTo(where: unknown): boolean {
-  if (!where || typeof where !== 'object') return false;
-  return Object.entries(where as Where).some(
-    ([key, value]) =>
-      key === '$relatedTo' ||
-      (['$or', '$and', '$nor'].includes(key) && Array.isArray(value) && value.some(usesRelatedTo)),
-  );
-}
-
 /** A `likes` constraint may only name the asking shopper: who likes what stays private. */
 function guardLikes(where: unknown, userId: string | undefined): void {
   if (!where || typeof where !== 'object') return;
@@ -42,11 +32,6 @@ export function registerLikes(): void {
   Parse.Cloud.beforeFind('Item', (request) => {
     if (request.master) return;
     guardLikes(request.query.toJSON().where, request.user?.id);
-  });
-  // The likers of an item are reached through the relation: nobody lists them.
-  Parse.Cloud.beforeFind(Parse.User, (request) => {
-    if (request.master) return;
-    if (usesRelatedTo(request.query.toJSON().where)) forbidden('Users cannot be listed this way.');
   });
 
   Parse.Cloud.define(
