@@ -247,6 +247,67 @@ describe('the push installation', () => {
   });
 });
 
+describe("a shopper's push installation", () => {
+  const api = () => store().server.apiUrl;
+  const headers = (sessionToken?: string) => ({
+    'X-Parse-Application-Id': store().server.appId,
+    'Content-Type': 'text/plain',
+    ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
+  });
+  const pointer = (user: Parse.User) => ({ __type: 'Pointer', className: '_User', objectId: user.id });
+
+  /** An installation linked to a new shopper, with a device token and pushes on. */
+  async function linked(): Promise<{ id: string; owner: Awaited<ReturnType<typeof newShopper>> }> {
+    const owner = await newShopper('device-owner');
+    const res = await fetch(`${api()}/installations`, {
+      method: 'POST',
+      headers: headers(owner.as.sessionToken),
+      body: JSON.stringify({
+        installationId: crypto.randomUUID(),
+        deviceType: 'android',
+        deviceToken: `token-${crypto.randomUUID()}`,
+        isPushEnabled: true,
+        user: pointer(owner.user),
+      }),
+    });
+    return { id: ((await res.json()) as { objectId: string }).objectId, owner };
+  }
+
+  const stored = (id: string) => new Parse.Query(Parse.Installation).get(id, MASTER);
+
+  it.each([
+    ["the owner's session changes the device token", 'owner', { deviceToken: 'new-token' }, 200],
+    ["the owner's session switches pushes off", 'owner', { isPushEnabled: false }, 200],
+    ['no session unlinks it, the push wish unchanged', 'none', { user: null, isPushEnabled: true }, 200],
+    ['no session unlinks it', 'none', { user: null }, 200],
+    ['no session cannot change the device token', 'none', { deviceToken: 'stolen' }, 400],
+    ['no session cannot unlink it and change the push wish', 'none', { user: null, isPushEnabled: false }, 400],
+    ['no session cannot unlink it and change the device token', 'none', { user: null, deviceToken: 'stolen' }, 400],
+    ["another shopper's session cannot change the device token", 'other', { deviceToken: 'stolen' }, 400],
+    ["another shopper's session cannot take it over", 'other', { user: 'other' }, 400],
+  ])('%s', async (_case, who, change, status) => {
+    const { id, owner } = await linked();
+    const other = await newShopper('other');
+    const before = await stored(id);
+    const body = { ...change, ...(change.user === 'other' ? { user: pointer(other.user) } : {}) };
+    const session = who === 'owner' ? owner.as.sessionToken : who === 'other' ? other.as.sessionToken : undefined;
+    const res = await fetch(`${api()}/installations/${id}`, {
+      method: 'PUT',
+      headers: headers(session),
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(status);
+    const after = await stored(id);
+    if (status !== 200) {
+      expect(after.toJSON()).toEqual(before.toJSON());
+      return;
+    }
+    for (const [key, value] of Object.entries(body)) {
+      expect(key === 'user' ? (after.get('user') ?? null) : after.get(key)).toEqual(value);
+    }
+  });
+});
+
 describe('file uploads', () => {
   const picture = png(16, 16, productPainter(10));
   const upload = async (bytes: Buffer, name: string, sessionToken?: string): Promise<Parse.File> => {
