@@ -131,6 +131,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     catalogueCache: new CatalogueCache({
       appId: settings.appId,
       ttlMs: settings.catalogueCacheMs,
+      maxTotalBytes: settings.catalogueCacheBytes,
       bodyLimit: MAX_UPLOAD_SIZE,
     }),
   };

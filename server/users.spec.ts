@@ -285,7 +285,7 @@ describe("a shopper's push installation", () => {
     ['no session cannot unlink it and change the device token', 'none', { user: null, deviceToken: 'stolen' }, 400],
     ["another shopper's session cannot change the device token", 'other', { deviceToken: 'stolen' }, 400],
     ["another shopper's session cannot take it over", 'other', { user: 'other' }, 400],
-  ])('%s', async (_case, who, change, status) => {
+  ])('%s', async (_case, who, change: Record<string, unknown>, status) => {
     const { id, owner } = await linked();
     const other = await newShopper('other');
     const before = await stored(id);
