@@ -40,7 +40,10 @@ interface ParseServerInstance {
 }
 
 interface PostgresAdapterLike {
-  _client?: { $pool?: { ended?: boolean; on?(event: 'error', listener: (err: unknown) => void): unknown } };
+  _client?: {
+    $pool?: { ended?: boolean; on?(event: 'error', listener: (err: unknown) => void): unknown };
+    any(text: string, values?: unknown[]): Promise<unknown[]>;
+  };
   /** The connection that listens for schema changes of other server processes. */
   _stream?: {
     client?: { on(event: string, listener: () => void): void; once(event: string, listener: () => void): void };
@@ -134,6 +137,12 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       maxTotalBytes: settings.catalogueCacheBytes,
       bodyLimit: MAX_UPLOAD_SIZE,
     }),
+    // Parse Server's own connection pool, there once it is constructed (below).
+    sql: (text: string, values?: unknown[]) => {
+      const client = parse.config?.databaseController?.adapter?._client;
+      if (!client) throw new Error('The store has no SQL database.');
+      return client.any(text, values);
+    },
   };
   const parse = new ParseServer(
     parseServerOptions({

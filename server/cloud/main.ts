@@ -21,7 +21,7 @@ export function registerCloudCode(context: CloudContext): void {
   registerInstallations();
   registerFiles();
   registerCatalogue(context);
-  registerLikes();
+  registerLikes(context);
   registerHome(context);
   registerCart(context);
   registerAddresses();
