@@ -85,7 +85,13 @@ describe('bad input', () => {
     ['an invalid regular expression', '/classes/Item', { where: { name: { $regex: '(' } } }, 'GET', 102],
     ['$in with 100,000 ids', '/classes/Review', { where: { objectId: { $in: manyIds } } }, 'GET', 102],
     ['$select on a protected field', '/classes/Review', { where: { user: selectOf('email') } }, 'GET', 119],
-    ['$select on a field nobody has', '/classes/Review', { where: { comment: selectOf('photo') } }, 'GET', 102],
+    [
+      '$select of a field nobody has',
+      '/classes/Review',
+      { where: { comment: { $select: { query: { className: 'Item', where: {} }, key: 'description' } } } },
+      'GET',
+      102,
+    ],
   ])('answers %s with a 4xx and its code', async (_case, path, params, method, code) => {
     const answer = await call(path, params, method as 'GET' | undefined);
     expect(answer.json.code).toBe(code);
