@@ -52,27 +52,30 @@ const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 
 /**
  * The Content-Security-Policy of a start page: its own inline scripts by hash
- * (worked out from the page as served, so a rebuild never leaves a stale one),
- * and the server those scripts call, which is the build's API address.
+ * (worked out from the page as served, so a rebuild never leaves a stale one).
+ * The app's own sources are this server and the build's address, which the
+ * start script names for its early call: the same as this server where the app
+ * is served at the address it was built for, its API where that is elsewhere.
  */
 export function pagePolicy(html: string): string {
   const inline = [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1]);
   const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
-  const apiOrigins = new Set<string>();
+  const origins = new Set<string>();
   for (const code of inline) {
-    for (const [address] of code.matchAll(/https?:\/\/[\w.:-]+/g)) apiOrigins.add(new URL(address).origin);
+    for (const [address] of code.matchAll(/https?:\/\/[\w.:-]+/g)) origins.add(new URL(address).origin);
   }
+  const own = ["'self'", ...origins].join(' ');
   return [
-    "default-src 'self'",
-    `script-src 'self' ${[...hashes, ...OUTSIDE_SOURCES.script].join(' ')}`,
-    `style-src 'self' 'unsafe-inline' ${OUTSIDE_SOURCES.style.join(' ')}`,
-    `connect-src 'self' ${[...apiOrigins, ...OUTSIDE_SOURCES.connect].join(' ')}`,
+    `default-src ${own}`,
+    `script-src ${own} ${[...hashes, ...OUTSIDE_SOURCES.script].join(' ')}`,
+    `style-src ${own} 'unsafe-inline' ${OUTSIDE_SOURCES.style.join(' ')}`,
+    `connect-src ${own} ${OUTSIDE_SOURCES.connect.join(' ')}`,
     `frame-src ${OUTSIDE_SOURCES.frame.join(' ')}`,
-    "img-src 'self' data: blob: https:",
-    "font-src 'self' data:",
+    `img-src ${own} data: blob: https:`,
+    `font-src ${own} data:`,
     "object-src 'none'",
-    "base-uri 'self'",
-    "form-action 'self'",
+    `base-uri ${own}`,
+    `form-action ${own}`,
     "frame-ancestors 'none'",
   ].join('; ');
 }
