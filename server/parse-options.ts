@@ -30,7 +30,7 @@ const SIGN_IN_PATHS: Array<[path: string, methods?: string[]]> = [
   ['/users', ['POST']],
   ['/requestPasswordReset'],
 ];
-export const RATE_LIMIT_WINDOW_MS = 60_000;
+const RATE_LIMIT_WINDOW_MS = 60_000;
 /** Largest request body (uploads included). */
 export const MAX_UPLOAD_SIZE = '5mb';
 

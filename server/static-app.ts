@@ -155,7 +155,7 @@ export function staticApp(appDir: string): Router {
     ) {
       return next();
     }
-    void sendPreCompressed(req, res, file, next);
+    sendPreCompressed(req, res, file, next).catch(next);
   });
   router.use(express.static(root, { index: false, setHeaders }));
   router.get(/.*/, (req, res, next) => {
