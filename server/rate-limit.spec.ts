@@ -24,7 +24,8 @@ describe('sign-in, sign-up and password-reset requests from one address', () => 
   });
 
   it.each([
-    ['wrong passwords', '/login', (n: number) => ({ username, password: `wrong-${n}` }), 'GET' as const],
+    // Unknown shoppers, so the server spends no password hashing on the burst.
+    ['wrong passwords', '/login', (n: number) => ({ username: `nobody-${n}`, password: 'wrong' }), 'GET' as const],
     ['sign-ups', '/users', (n: number) => ({ username: `new-${n}`, password: '1' }), undefined],
     ['password resets', '/requestPasswordReset', (n: number) => ({ email: `nobody-${n}@example.test` }), undefined],
   ])('answer %s past the limit with 429, each path counted on its own', async (_case, path, params, method) => {

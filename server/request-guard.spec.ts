@@ -1,13 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-
 import Parse from 'parse/node';
 import { beforeAll, describe, expect, it } from 'vitest';
 
 import { MASTER, type Shopper, newShopper, record, useTestStore } from './testing/harness';
 import { sdkCall } from './testing/sdk-calls';
-import { spawnStore } from './testing/spawn-store';
 
 /** `[[[…]]]` (or `{"a":{"a":…}}`) nested `depth` times: about 6 KB at 3,000. */
 function nested(depth: number, kind: 'array' | 'object'): unknown {
@@ -15,34 +10,6 @@ function nested(depth: number, kind: 'array' | 'object'): unknown {
   for (let i = 0; i < depth; i++) value = kind === 'array' ? [value] : { a: value };
   return value;
 }
-
-describe('a request nested thousands of levels deep', () => {
-  it('is refused with a 400, and the server goes on answering', async () => {
-    const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-deep-'));
-    const store = await spawnStore({ dataDir });
-    try {
-      const call = (path: string, params: Record<string, unknown>, method?: 'GET') =>
-        sdkCall(store.apiUrl, store.appId, path, params, undefined, method);
-      const deep: Array<[string, Record<string, unknown>, 'GET' | undefined]> = [
-        ['/functions/getHomePageData', { x: nested(3000, 'object') }, undefined],
-        ['/functions/getHomePageData', { x: nested(3000, 'array') }, undefined],
-        ['/classes/Item', { where: { name: nested(3000, 'array') } }, 'GET'],
-        ['/classes/Review', { where: nested(3000, 'object') }, 'GET'],
-        ['/functions/trackViewItem', { itemId: nested(3000, 'array') }, undefined],
-        ['/users', { username: 'deep', password: 'secret-pass', name: nested(3000, 'object') }, undefined],
-      ];
-      for (const [path, params, method] of deep) {
-        const answer = await call(path, params, method);
-        expect(answer.status).toBe(400);
-        expect(answer.json.code).toBe(Parse.Error.INVALID_JSON);
-      }
-      expect((await call('/functions/getHomePageData', {})).status).toBe(200);
-    } finally {
-      await store.stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    }
-  });
-});
 
 const store = useTestStore();
 
@@ -115,6 +82,28 @@ describe('bad input', () => {
     const page = await call('/classes/Item', { where: { name: { $regex: 'La' } }, skip: 0, limit: 20 }, 'GET');
     expect(page.json.results?.map((r) => r['objectId'])).toContain(itemId);
     expect((await call('/functions/trackViewItem', { itemId })).json.result).toBe(true);
+  });
+});
+
+describe('a request nested thousands of levels deep', () => {
+  it('is refused with a 400, and the server goes on answering', async () => {
+    const call = (path: string, params: Record<string, unknown>, method?: 'GET') =>
+      sdkCall(store().server.apiUrl, store().server.appId, path, params, undefined, method);
+    const deep: Array<[string, Record<string, unknown>, 'GET' | undefined]> = [
+      ['/functions/getHomePageData', { x: nested(3000, 'object') }, undefined],
+      ['/functions/getHomePageData', { x: nested(3000, 'array') }, undefined],
+      ['/classes/Item', { where: { name: nested(3000, 'array') } }, 'GET'],
+      ['/classes/Review', { where: nested(3000, 'object') }, 'GET'],
+      ['/functions/trackViewItem', { itemId: nested(3000, 'array') }, undefined],
+      ['/users', { username: 'deep', password: 'secret-pass', name: nested(3000, 'object') }, undefined],
+    ];
+    for (const [path, params, method] of deep) {
+      const answer = await call(path, params, method);
+      expect(answer.status).toBe(400);
+      expect(answer.json.code).toBe(Parse.Error.INVALID_JSON);
+    }
+    // Before, Parse Server's handler of uncaught exceptions ended the process here.
+    expect((await call('/functions/getHomePageData', {})).status).toBe(200);
   });
 });
 

@@ -2,10 +2,10 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import Parse from 'parse/node';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 import { jpeg, png, productPainter } from './seed/pictures';
-import { MASTER, SHOPPER_PASSWORD, errorCode, newShopper, record, useTestStore } from './testing/harness';
+import { MASTER, SHOPPER_PASSWORD, type Shopper, errorCode, newShopper, record, useTestStore } from './testing/harness';
 
 const store = useTestStore();
 
@@ -32,6 +32,11 @@ describe('what others see of a user', () => {
 });
 
 describe('users', () => {
+  let viewer: Shopper;
+  beforeAll(async () => {
+    viewer = await newShopper('viewer');
+  });
+
   const listUsers = (sessionToken?: string) =>
     fetch(`${store().server.apiUrl}/users`, {
       headers: {
@@ -44,8 +49,7 @@ describe('users', () => {
     ['by nobody signed in', undefined],
     ['by a shopper', 'signed-in'],
   ])('cannot be listed %s', async (_case, who) => {
-    const shopper = await newShopper('lister');
-    const res = await listUsers(who ? shopper.as.sessionToken : undefined);
+    const res = await listUsers(who ? viewer.as.sessionToken : undefined);
     expect(res.status).toBe(400);
     expect(((await res.json()) as { code: number }).code).toBe(Parse.Error.OPERATION_FORBIDDEN);
   });
@@ -55,17 +59,16 @@ describe('users', () => {
     ['by creation time', (q: Parse.Query) => q.descending('createdAt')],
     ['by an id among others', (q: Parse.Query) => q.containedIn('objectId', ['a']).exists('photo')],
   ])('cannot be searched %s', async (_case, constrain) => {
-    const other = await newShopper('other');
     const query = new Parse.Query(Parse.User);
     constrain(query);
-    expect(await errorCode(query.find(other.as))).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    expect(await errorCode(query.find(viewer.as))).toBe(Parse.Error.OPERATION_FORBIDDEN);
     expect(await errorCode(query.find())).toBe(Parse.Error.OPERATION_FORBIDDEN);
   });
 
   it('show their names and photos as authors of the reviews anyone lists', async () => {
     const photo = new Parse.File('image.png', { base64: png(8, 8, productPainter(3)).toString('base64') });
     await photo.save(MASTER);
-    const [ada, bo] = [await newShopper('ada'), await newShopper('bo')];
+    const [ada, bo] = [viewer, await newShopper('bo')];
     await ada.user.save({ photo }, ada.as);
     const item = await record('Item', { name: 'Reviewed Lamp', status: 'Active', price: 5 }).save(null, MASTER);
     for (const author of [ada, bo]) {
@@ -256,9 +259,14 @@ describe("a shopper's push installation", () => {
   });
   const pointer = (user: Parse.User) => ({ __type: 'Pointer', className: '_User', objectId: user.id });
 
-  /** An installation linked to a new shopper, with a device token and pushes on. */
-  async function linked(): Promise<{ id: string; owner: Awaited<ReturnType<typeof newShopper>> }> {
-    const owner = await newShopper('device-owner');
+  let owner: Shopper;
+  let other: Shopper;
+  beforeAll(async () => {
+    [owner, other] = [await newShopper('device-owner'), await newShopper('other')];
+  });
+
+  /** A new installation linked to the owner, with a device token and pushes on. */
+  async function linked(): Promise<string> {
     const res = await fetch(`${api()}/installations`, {
       method: 'POST',
       headers: headers(owner.as.sessionToken),
@@ -270,7 +278,7 @@ describe("a shopper's push installation", () => {
         user: pointer(owner.user),
       }),
     });
-    return { id: ((await res.json()) as { objectId: string }).objectId, owner };
+    return ((await res.json()) as { objectId: string }).objectId;
   }
 
   const stored = (id: string) => new Parse.Query(Parse.Installation).get(id, MASTER);
@@ -286,8 +294,7 @@ describe("a shopper's push installation", () => {
     ["another shopper's session cannot change the device token", 'other', { deviceToken: 'stolen' }, 400],
     ["another shopper's session cannot take it over", 'other', { user: 'other' }, 400],
   ])('%s', async (_case, who, change: Record<string, unknown>, status) => {
-    const { id, owner } = await linked();
-    const other = await newShopper('other');
+    const id = await linked();
     const before = await stored(id);
     const body = { ...change, ...(change.user === 'other' ? { user: pointer(other.user) } : {}) };
     const session = who === 'owner' ? owner.as.sessionToken : who === 'other' ? other.as.sessionToken : undefined;
