@@ -72,16 +72,17 @@ describe('served app', () => {
   it('keeps every request on the machine', async () => {
     session = await openApp('/');
     const { page, blocked } = session;
+    // An outside address the page's policy lets through, so the blocking below is what stops it.
     const outside = await page.evaluate(async () => {
       try {
-        await fetch('https://example.com/');
+        await fetch('https://api.stripe.com/');
         return 'reached';
       } catch {
         return 'refused';
       }
     });
     expect(outside).toBe('refused');
-    expect(blocked).toContain('https://example.com/');
+    expect(blocked).toContain('https://api.stripe.com/');
   });
 
   it('asks for its entry scripts first, and for no font: the faces follow the first screen', () => {
