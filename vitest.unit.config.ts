@@ -5,5 +5,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     globalSetup: ['src/testing/unit-global-setup.ts'],
+    // Each spec file starts from fresh modules: a file that marks the first screen shown
+    // or defines an element must not decide what the next file finds.
+    isolate: true,
   },
 });

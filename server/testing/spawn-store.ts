@@ -34,6 +34,9 @@ export function spawnStore(options: SpawnOptions): Promise<SpawnedStore> {
     DATA_DIR: options.dataDir,
     TEST_AUTH: '1',
     QUIET: '1',
+    // A whole suite signs its shoppers up and in from one address, far faster than
+    // a person could; the limit stays on, at a rate the suite stays under.
+    SIGN_IN_RATE_LIMIT: '5000',
     ...(options.appDir ? { APP_DIR: options.appDir } : {}),
     ...(options.seed ? { SEED: '1' } : {}),
     ...options.env,

@@ -458,6 +458,18 @@ describe('HomePage without a user', () => {
     expect(flags(page)).toEqual(['error']);
   });
 
+  it('shows the error view of a first load that fails after the dialog came on screen', async () => {
+    let fail!: () => void;
+    vi.spyOn(TestBed.inject(HomePageDataService), 'fetch').mockReturnValue(
+      new Promise((_, reject) => (fail = () => reject(new Error('offline')))),
+    );
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { page } = await openHome();
+    await vi.waitFor(() => expect(flags(page)).toEqual(['content']));
+    fail();
+    await vi.waitFor(() => expect(flags(page)).toEqual(['error']));
+  });
+
   it('does not stack a second dialog over an open one', async () => {
     await openHome();
     await vi.waitFor(() => expect(dialog.create).toHaveBeenCalledTimes(1));

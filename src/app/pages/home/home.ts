@@ -138,6 +138,8 @@ export class HomePage extends BasePage implements OnInit {
   private readonly typeAhead = new TypeAhead();
   private suggestionListLoad?: Promise<void>;
   private destroyed = false;
+  /** Some data has been shown: a later failure keeps it on screen. */
+  private hasShownData = false;
   /** Whether home is the page on show (its title is the document's). */
   private isShown = false;
   private titleLanguage?: Subscription;
@@ -247,14 +249,16 @@ export class HomePage extends BasePage implements OnInit {
     } catch (err) {
       console.warn('The home page could not load', err);
       this.onRefreshComplete();
-      // Content already on screen stays; taps that need its records load them again.
-      if (!this.isContentViewVisible) this.showErrorView();
+      // Content already on screen stays; taps that need its records load them again. The sign-in
+      // dialog's content view alone (nothing loaded yet) is no content: the error view shows.
+      if (!this.hasShownData) this.showErrorView();
       markFirstScreenShown();
     }
   }
 
   /** Shows `data` as the content view, ending a pull-to-refresh. */
   private show(data: HomeViews | HomePageData): void {
+    this.hasShownData = true;
     this.fill(data);
     this.onRefreshComplete();
     this.showContentView();
