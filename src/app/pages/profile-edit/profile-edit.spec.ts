@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import type Parse from 'parse';
 
-import { decodeRecord } from '../../../testing/backend';
+import { decodeRecord, uniqueName } from '../../../testing/backend';
 import { setUpScreenTest } from '../../../testing/screens';
 import { User } from '../../services/user';
 import { errorMessageKey } from '../../utils/error-messages';
@@ -60,7 +60,7 @@ describe('ProfileEditPage', () => {
   afterEach(() => vi.restoreAllMocks());
 
   function dialogFor(fields: Record<string, unknown>, save = vi.fn().mockResolvedValue({})) {
-    const user = decodeRecord<User>('_User', { objectId: 'u1', ...fields });
+    const user = decodeRecord<User>('_User', { objectId: uniqueName('u'), ...fields });
     vi.spyOn(user, 'save').mockImplementation(save);
     vi.spyOn(User, 'getCurrent').mockReturnValue(user);
     const page = TestBed.runInInjectionContext(() => new ProfileEditPage());

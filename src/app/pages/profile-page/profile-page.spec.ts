@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
-import { decodeRecord } from '../../../testing/backend';
+import { decodeRecord, uniqueName } from '../../../testing/backend';
 import { setUpScreenTest } from '../../../testing/screens';
 import { User } from '../../services/user';
 import { sendAppEvent } from '../../utils/app-events';
@@ -11,7 +11,7 @@ import { SignInDialog } from '../sign-in/sign-in-dialog';
 import { type AccountPage, ProfilePage } from './profile-page';
 
 const userWith = (authData?: Record<string, unknown>) =>
-  decodeRecord<User>('_User', { objectId: `u${Math.random()}`, name: 'Ava', ...(authData ? { authData } : {}) });
+  decodeRecord<User>('_User', { objectId: uniqueName('u'), name: 'Ava', ...(authData ? { authData } : {}) });
 
 describe('ProfilePage', () => {
   let current: User | null;
