@@ -3,7 +3,6 @@ import { TestBed } from '@angular/core/testing';
 import { decodeRecord, uniqueName } from '../../../testing/backend';
 import { setUpScreenTest } from '../../../testing/screens';
 import { User } from '../../services/user';
-import { sendAppEvent } from '../../utils/app-events';
 import { ChangePasswordPage } from '../change-password/change-password';
 import { ProfileEditPage } from '../profile-edit/profile-edit';
 import { SettingsPage } from '../settings-page/settings-page';
@@ -32,6 +31,9 @@ describe('ProfilePage', () => {
     vi.spyOn(page, 'showLoadingView').mockResolvedValue(true);
     vi.spyOn(page, 'showContentView').mockImplementation(() => undefined);
     vi.spyOn(page, 'navigateToRelative').mockResolvedValue(true);
+    // The document's title and tags are shared with the other tests.
+    vi.spyOn(page, 'setPageTitle').mockImplementation(() => undefined);
+    vi.spyOn(page, 'setMetaTags').mockResolvedValue(undefined);
     return page;
   }
 
@@ -47,19 +49,27 @@ describe('ProfilePage', () => {
   });
 
   it('takes the user of "user:login" and drops it on "user:loggedOut"', () => {
+    // The handlers are called directly: other screens' listeners share this window.
+    const listeners = new Map<string, EventListener>();
+    const add = vi.spyOn(window, 'addEventListener').mockImplementation((name, listener) => {
+      listeners.set(name, listener as EventListener);
+    });
     const page = tab();
+    add.mockRestore();
     const guest = userWith({ anonymous: { id: 'g' } });
-    sendAppEvent('user:login', guest);
+    listeners.get('user:login')!(new CustomEvent('user:login', { detail: guest }));
     expect([page.user, page.isGuest]).toEqual([guest, true]);
-    sendAppEvent('user:loggedOut');
+    listeners.get('user:loggedOut')!(new CustomEvent('user:loggedOut', { detail: null }));
     expect([page.user, page.isGuest]).toEqual([null, false]);
   });
 
-  it('reads the current user again on each entry', () => {
+  it('reads the current user again on each entry, and titles the page "PROFILE"', async () => {
     const page = tab();
     current = userWith({ anonymous: { id: 'g' } });
     page.ionViewWillEnter();
     expect([page.user, page.isGuest]).toEqual([current, true]);
+    await vi.waitFor(() => expect(page.setPageTitle).toHaveBeenCalledWith('PROFILE'));
+    expect(page.setMetaTags).toHaveBeenCalledWith({ title: 'PROFILE' });
   });
 
   const SEGMENTS: AccountPage[] = ['orders', 'payment', 'addresses', 'favorites', 'help'];
@@ -125,10 +135,9 @@ describe('ProfilePage', () => {
   });
 
   it('"LOGOUT" only sends "user:logout"', () => {
-    const heard = vi.fn();
-    window.addEventListener('user:logout', heard);
+    // Not delivered: the shell of another test may still listen on this window.
+    const dispatch = vi.spyOn(window, 'dispatchEvent').mockReturnValue(true);
     tab().onLogout();
-    window.removeEventListener('user:logout', heard);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(dispatch.mock.calls.map(([event]) => event.type)).toEqual(['user:logout']);
   });
 });
