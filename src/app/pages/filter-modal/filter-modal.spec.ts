@@ -275,6 +275,14 @@ describe.each([
     expect(button()).toBe('See the results (0)');
   });
 
+  it.each([
+    [{}, '₹10 - ₹10,000'],
+    [{ priceMin: '1250', priceMax: '4999.5' }, '₹1,250 - ₹5,000'],
+  ])('shows the price range %o in whole rupees as %s', async (params, label) => {
+    const { fixture } = await open(component, { ...params, ...brand });
+    expect((fixture.nativeElement as HTMLElement).querySelector('.price-label')?.textContent?.trim()).toBe(label);
+  });
+
   it('closes with null from its close button', async () => {
     const { dialog } = await open(component, brand);
     dialog.onDismiss();
