@@ -126,6 +126,33 @@ describe('favourites', () => {
     expect(queries.lists.map((q) => q.skip ?? 0)).toEqual([0, 40, 40]);
   });
 
+  it('drops a further page that a search overtook, and still ends its scroll', async () => {
+    const { page, queries } = await openFavorites(await lena());
+    await waitForFavoriteCount(page, 40);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const pageAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/api/classes/Item', async (route: Route) => {
+      if ((JSON.parse(route.request().postData() ?? '{}') as { skip?: number }).skip === 40) {
+        asked();
+        await held;
+      }
+      await route.fallback();
+    });
+    await scrollFavoritesToEnd(page);
+    await pageAsked;
+    await searchFavorites(page, 'rope');
+    const ropes = newestFirst.filter((n) => n.includes('Rope'));
+    await waitForFavoriteCount(page, ropes.length);
+    const answered = page.waitForResponse((r) => r.request().postData()?.includes('"skip":40') ?? false);
+    release();
+    await answered;
+    await page.waitForFunction(() => !document.querySelector('page-favorite .infinite-scroll-loading'));
+    expect(await favoriteNames(page)).toEqual(ropes);
+    expect(queries.lists.map((q) => q.skip ?? 0)).toEqual([0, 40, 0]);
+  });
+
   it('a card opens the item in the account tab', async () => {
     const items = await idsByName('Item');
     const { page } = await openFavorites(await lena());

@@ -160,6 +160,33 @@ describe('item list', () => {
     await page.waitForURL(() => pathOf(page) === `/1/home/items/${items['Summit Carabiner 06']}/summit-carabiner-06`);
   });
 
+  it('shows the suggestions of the latest text when an earlier answer comes last', async () => {
+    const { page } = await openList(`?cat=${categories['Books']}`);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked!: () => void;
+    const heldAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route('**/api/classes/Item', async (route: Route) => {
+      if (route.request().postData()?.includes('carabiner')) {
+        asked();
+        await held;
+      }
+      await route.fallback();
+    });
+    await typeInListSearch(page, 'carabiner');
+    await heldAsked;
+    await typeInListSearch(page, 'harness');
+    await suggestionRows(page).first().waitFor();
+    const answered = page.waitForResponse((r) => r.request().postData()?.includes('carabiner') ?? false);
+    release();
+    await answered;
+    // Two frames on, the late answer has been handled (and must not show).
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    const names = (await suggestionRows(page).allTextContents()).map((n) => n.trim());
+    expect(names.length).toBeGreaterThan(0);
+    expect(names.every((name) => name.includes('Harness'))).toBe(true);
+  });
+
   describe('REFINE', () => {
     const EIGHT = (extra: [string, string][]) =>
       [
