@@ -90,8 +90,8 @@ export async function seedClimbingRange(password: string): Promise<void> {
   const lena = new Parse.User();
   lena.set({ ...LIKER, password });
   await lena.signUp();
-  for (const item of [...items, ...hidden]) {
-    item.relation('likes').add(lena);
-    await item.save(null, MASTER);
-  }
+  const liked = [...items, ...hidden];
+  for (const item of liked) item.relation('likes').add(lena);
+  // One batch of requests rather than one save per like keeps the seed quick.
+  await Parse.Object.saveAll(liked, MASTER);
 }
