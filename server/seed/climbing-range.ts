@@ -59,6 +59,24 @@ export async function seedClimbingRange(password: string): Promise<void> {
   ]);
   const common = { category, brand, featuredImage, featuredImageThumb, images: [featuredImage] };
 
+  // The liker and the two hidden items are made while the range is saved; only the range's order matters.
+  const lena = new Parse.User();
+  lena.set({ ...LIKER, password });
+  const others = Promise.all([
+    lena.signUp(),
+    new Parse.Object('Item', { ...common, name: HIDDEN_LIKED_ITEMS.inactive, price: 900, status: 'Inactive' }).save(
+      null,
+      MASTER,
+    ),
+    new Parse.Object('Item', {
+      ...common,
+      name: HIDDEN_LIKED_ITEMS.deleted,
+      price: 1500,
+      status: 'Active',
+      deletedAt: new Date(),
+    }).save(null, MASTER),
+  ]);
+
   const items: Parse.Object[] = [];
   // One at a time, so that the creation order is the order listed.
   for (const seed of CLIMBING_ITEMS) {
@@ -73,24 +91,8 @@ export async function seedClimbingRange(password: string): Promise<void> {
       }).save(null, MASTER),
     );
   }
-  const hidden = await Promise.all([
-    new Parse.Object('Item', { ...common, name: HIDDEN_LIKED_ITEMS.inactive, price: 900, status: 'Inactive' }).save(
-      null,
-      MASTER,
-    ),
-    new Parse.Object('Item', {
-      ...common,
-      name: HIDDEN_LIKED_ITEMS.deleted,
-      price: 1500,
-      status: 'Active',
-      deletedAt: new Date(),
-    }).save(null, MASTER),
-  ]);
-
-  const lena = new Parse.User();
-  lena.set({ ...LIKER, password });
-  await lena.signUp();
-  const liked = [...items, ...hidden];
+  const [, ...hidden] = await others;
+  const liked: Parse.Object[] = [...items, ...hidden];
   for (const item of liked) item.relation('likes').add(lena);
   // One batch of requests rather than one save per like keeps the seed quick.
   await Parse.Object.saveAll(liked, MASTER);
