@@ -59,23 +59,12 @@ export async function seedClimbingRange(password: string): Promise<void> {
   ]);
   const common = { category, brand, featuredImage, featuredImageThumb, images: [featuredImage] };
 
-  // The liker and the two hidden items are made while the range is saved; only the range's order matters.
+  // The liker signs up while the range is saved.
   const lena = new Parse.User();
   lena.set({ ...LIKER, password });
-  const others = Promise.all([
-    lena.signUp(),
-    new Parse.Object('Item', { ...common, name: HIDDEN_LIKED_ITEMS.inactive, price: 900, status: 'Inactive' }).save(
-      null,
-      MASTER,
-    ),
-    new Parse.Object('Item', {
-      ...common,
-      name: HIDDEN_LIKED_ITEMS.deleted,
-      price: 1500,
-      status: 'Active',
-      deletedAt: new Date(),
-    }).save(null, MASTER),
-  ]);
+  const signedUp = lena.signUp();
+  // Its failure is reported where it is awaited, below.
+  signedUp.catch(() => undefined);
 
   const items: Parse.Object[] = [];
   // One at a time, so that the creation order is the order listed.
@@ -91,7 +80,21 @@ export async function seedClimbingRange(password: string): Promise<void> {
       }).save(null, MASTER),
     );
   }
-  const [, ...hidden] = await others;
+  // After the range, so the oldest items of the store are plain active ones.
+  const hidden = await Promise.all([
+    new Parse.Object('Item', { ...common, name: HIDDEN_LIKED_ITEMS.inactive, price: 900, status: 'Inactive' }).save(
+      null,
+      MASTER,
+    ),
+    new Parse.Object('Item', {
+      ...common,
+      name: HIDDEN_LIKED_ITEMS.deleted,
+      price: 1500,
+      status: 'Active',
+      deletedAt: new Date(),
+    }).save(null, MASTER),
+  ]);
+  await signedUp;
   const liked: Parse.Object[] = [...items, ...hidden];
   for (const item of liked) item.relation('likes').add(lena);
   // One batch of requests rather than one save per like keeps the seed quick.
