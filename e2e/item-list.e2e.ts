@@ -154,6 +154,8 @@ describe('item list', () => {
     await typeInListSearch(page, 'Carabiner');
     await itemList(page).locator('ion-searchbar .searchbar-clear-button').click();
     await suggestionRows(page).first().waitFor({ state: 'detached' });
+    // The bar empties its text a moment after the tap; typing before that would be cleared too.
+    await expect.poll(() => itemList(page).locator('ion-searchbar input').inputValue()).toBe('');
 
     await typeInListSearch(page, 'summit carabiner 06');
     await suggestionRows(page).filter({ hasText: 'Summit Carabiner 06' }).click();
