@@ -18,6 +18,7 @@ import {
   SLIDES,
   ZONES,
 } from './catalogue-data';
+import { seedClimbingRange } from './climbing-range';
 import { DEMO_USERS, type DemoUserKey } from './demo-users';
 import { seedItemPage } from './item-page';
 import { avatarPainter, bannerPainter, jpeg, png, productPainter } from './pictures';
@@ -468,6 +469,8 @@ export async function loadDemoStore(server: StoreServer): Promise<void> {
   await seedZones(catalogue);
   await seedCategories(catalogue);
   await seedBrands(catalogue);
+  // Older than every item of the main catalogue, so its newest-first lists still start as before.
+  await seedClimbingRange(server.settings.demoPassword);
   await seedItems(catalogue);
   await seedContent(catalogue);
   const sessions = await seedUsers(server.settings.demoPassword);
