@@ -58,7 +58,7 @@ function signedInScript(appId: string, user: Record<string, unknown>): string {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  if (!args.has('--no-build')) buildBoth(log);
+  if (!args.has('--no-build')) await buildBoth(log);
   await compressBoth();
 
   log('starting the store (demo store, serving the build)…');
