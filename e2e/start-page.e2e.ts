@@ -12,6 +12,7 @@ import {
   staticImportsOf,
 } from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
+import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 
 import { holdResponse, openSignedIn } from './catalogue.helpers';
 import { type AppSession, openApp } from './support/app';
@@ -91,6 +92,24 @@ describe('served app', () => {
     expect(call).toBeDefined();
     expect(others.length).toBeGreaterThan(0);
     expect(others.filter((file) => !(started[`/${file}`] >= call))).toEqual([]);
+  });
+
+  it("preloads the first slide's picture only, as soon as the home call answers: the others are off screen", async () => {
+    session = await openSignedIn('/1/home');
+    const { page } = session;
+    await page.locator('page-home .hero swiper-slide').first().waitFor();
+    const { slides, preloads } = await page.evaluate((key) => {
+      const early = (window as unknown as Record<string, { settled?: { result?: { slides?: unknown[] } } }>)[key];
+      return {
+        slides: (early?.settled?.result?.slides ?? []) as Array<{ image: { url: string } }>,
+        preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((link) => [
+          link.href,
+          link.getAttribute('fetchpriority'),
+        ]),
+      };
+    }, EARLY_HOME_KEY);
+    expect(slides.length).toBeGreaterThan(1);
+    expect(preloads).toEqual([[slides[0].image.url, 'high']]);
   });
 
   it("carries only what the first screen shows: no later screen's components, overlays or sliders", () => {
