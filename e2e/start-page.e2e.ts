@@ -12,7 +12,6 @@ import {
   staticImportsOf,
 } from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
-import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 
 import { holdResponse, openSignedIn } from './catalogue.helpers';
 import { type AppSession, openApp } from './support/app';
@@ -94,22 +93,24 @@ describe('served app', () => {
     expect(others.filter((file) => !(started[`/${file}`] >= call))).toEqual([]);
   });
 
-  it("preloads the first slide's picture only, as soon as the home call answers: the others are off screen", async () => {
+  it("preloads the first slide's picture only, at high priority: the others are off screen", async () => {
     session = await openSignedIn('/1/home');
     const { page } = session;
-    await page.locator('page-home .hero swiper-slide').first().waitFor();
-    const { slides, preloads } = await page.evaluate((key) => {
-      const early = (window as unknown as Record<string, { settled?: { result?: { slides?: unknown[] } } }>)[key];
-      return {
-        slides: (early?.settled?.result?.slides ?? []) as Array<{ image: { url: string } }>,
-        preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((link) => [
-          link.href,
-          link.getAttribute('fetchpriority'),
-        ]),
-      };
-    }, EARLY_HOME_KEY);
-    expect(slides.length).toBeGreaterThan(1);
-    expect(preloads).toEqual([[slides[0].image.url, 'high']]);
+    const slides = page.locator('page-home .hero swiper-slide .slide-image');
+    await slides.first().waitFor();
+    const { pictures, preloads } = await page.evaluate(() => ({
+      pictures: [...document.querySelectorAll<HTMLElement>('page-home .hero swiper-slide .slide-image')].map(
+        (slide) => /url\("?([^")]+)"?\)/.exec(slide.style.backgroundImage)?.[1],
+      ),
+      preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((link) => [
+        link.href,
+        link.getAttribute('fetchpriority'),
+      ]),
+    }));
+    // The demo store's slides in their order: Phone launch, Summer sale, Welcome.
+    expect(new Set(pictures).size).toBeGreaterThan(1);
+    expect(preloads).toEqual([[expect.stringMatching(/_slide-phone-launch\.jpg$/), 'high']]);
+    expect(pictures).toContain(preloads[0][0]);
   });
 
   it("carries only what the first screen shows: no later screen's components, overlays or sliders", () => {
