@@ -5,6 +5,8 @@ import { catalogueSizes } from './backend';
 import { type Figures, allowedCalls, budgetsOf, check, isMet, tapBudgetMs } from './budgets';
 import type { LoadSummary } from './cold-load';
 import { cumulativeLayoutShift, totalBlockingTime } from './cold-load';
+import { preloadedScriptsOf } from '../scripts/start-page';
+import { readyReferencePage } from './reference-start';
 import { recordsNamedIn, resolvePath } from './routes';
 import { percentile, spread } from './stats';
 import { THIRD_PARTY, standInBody, standInDelayMs } from './third-party';
@@ -193,5 +195,23 @@ describe('the bench settings', () => {
       // Connection set-up and the request: four round trips, then the bytes.
       expect(standInDelayMs(script, 500)).toBeGreaterThan(2000);
     }
+  });
+});
+
+describe("the reference's start page", () => {
+  const built =
+    '<html><head><base href="/"><link rel="modulepreload" href="chunk-a.js"></head><body>' +
+    '<script src="polyfills-1.js" type="module"></script><script src="main-1.js" type="module"></script></body></html>';
+
+  it("links its entry scripts and asks for the start route's others from a script, as the app's does", () => {
+    const page = readyReferencePage(built, ['start-1.js', 'main-1.js']);
+    expect(page).not.toContain('href="chunk-a.js"');
+    expect(preloadedScriptsOf(page)).toEqual(['polyfills-1.js', 'main-1.js', 'start-1.js']);
+    // The asking script comes right after the base, before anything the browser would queue.
+    expect(page.indexOf('var scripts = ["start-1.js"]')).toBeLessThan(page.indexOf('<link rel="modulepreload"'));
+  });
+
+  it('refuses a page without a base', () => {
+    expect(() => readyReferencePage(built.replace('<base href="/">', ''), [])).toThrow(/no <base>/);
   });
 });
