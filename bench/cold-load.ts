@@ -30,7 +30,7 @@ const OBSERVER_SCRIPT = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  // When the first visible match of a selector was drawn (for a picture: once it is decoded), in the page's time.
+  // When the largest visible match of a selector was drawn (for a picture: once it is decoded), in the page's time.
   bench.watch = (selector, picture) => new Promise((resolve) => {
     let done = false;
     let scheduled = false;
@@ -44,16 +44,20 @@ const OBSERVER_SCRIPT = `(() => {
     const check = () => {
       scheduled = false;
       if (done) return;
+      // The largest match on screen: the hero's centred slide, not the edge of the one before it.
+      let best, bestArea = 0;
       for (const el of document.querySelectorAll(selector)) {
-        if (!visible(el)) continue;
-        if (!picture) return finish(performance.now());
-        const url = pictureOf(el);
-        if (!url) continue;
-        done = true;
-        const img = new Image();
-        img.src = url;
-        return img.decode().then(() => requestAnimationFrame(() => finish(performance.now())), () => finish(NaN));
+        if (!visible(el) || (picture && !pictureOf(el))) continue;
+        const r = el.getBoundingClientRect();
+        const area = (Math.min(r.right, innerWidth) - Math.max(r.left, 0)) * (Math.min(r.bottom, innerHeight) - Math.max(r.top, 0));
+        if (area > bestArea) { best = el; bestArea = area; }
       }
+      if (!best) return;
+      if (!picture) return finish(performance.now());
+      done = true;
+      const img = new Image();
+      img.src = pictureOf(best);
+      img.decode().then(() => requestAnimationFrame(() => finish(performance.now())), () => finish(NaN));
     };
     const schedule = () => { if (!scheduled && !done) { scheduled = true; requestAnimationFrame(check); } };
     const observer = new MutationObserver(schedule);

@@ -2,7 +2,7 @@
 // its own. `{Class:Name}` in a path stands for the id of the demo store's
 // record of that class and name (server/seed/README.md), looked up per run.
 
-/** What says a screen's own content has shown: the first visible match, and for a picture, its decoded image. */
+/** What says a screen's own content has shown: the largest visible match, and for a picture, its decoded image. */
 export interface Probe {
   /** Matched in the page on show (not inside an `.ion-page-hidden` page). */
   selector: string;

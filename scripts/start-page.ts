@@ -77,11 +77,17 @@ export function startRouteScripts(
 }
 
 /**
+ * The hero slider opens on its second slide, centred between the edges of
+ * the first and third (the home page's `slidesConfig.initialSlide`).
+ */
+export const HERO_FIRST_SLIDE = 1;
+
+/**
  * The start page's own script: on the home route it calls "getHomePageData"
  * right away (the answer is the same for every shopper, so no session goes
- * with it) and preloads the first slide's picture as soon as it knows it: the
- * others are off screen, and preloaded at high priority too they took the
- * bandwidth the first one and the scripts need.
+ * with it) and preloads the picture of the slide shown first as soon as it
+ * knows it: the others only peek in at the sides, and preloaded at high
+ * priority too they took the bandwidth that one and the scripts need.
  * The app takes the answer over instead of calling again.
  */
 export function earlyHomeScript(serverUrl: string, appId: string): string {
@@ -96,7 +102,8 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
   var early = (window[${JSON.stringify(EARLY_HOME_KEY)}] = { at: Date.now(), answer: answer });
   answer.then(function (json) {
     early.settled = json;
-    var slide = ((json && json.result && json.result.slides) || [])[0];
+    var slides = (json && json.result && json.result.slides) || [];
+    var slide = slides[slides.length > ${HERO_FIRST_SLIDE} ? ${HERO_FIRST_SLIDE} : 0];
     var url = slide && slide.image && slide.image.url;
     if (typeof url !== 'string' || !/^https?:/.test(url)) return;
     var link = document.createElement('link');
