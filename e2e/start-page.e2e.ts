@@ -130,6 +130,33 @@ describe('served app', () => {
     expect(others.filter((file) => !(started[`/${file}`] >= call))).toEqual([]);
   });
 
+  it('preloads the picture of the slide shown first only, at high priority: the others peek in at the sides', async () => {
+    session = await openSignedIn('/1/home', { viewport: { width: 412, height: 823 } });
+    const { page } = session;
+    await page.locator('page-home .hero swiper-slide .slide-image').first().waitFor();
+    const { shown, pictures, preloads } = await page.evaluate(() => {
+      const slides = [...document.querySelectorAll<HTMLElement>('page-home .hero swiper-slide .slide-image')];
+      const pictureOf = (slide: HTMLElement) => /url\("?([^")]+)"?\)/.exec(slide.style.backgroundImage)?.[1];
+      const onScreen = (slide: HTMLElement) => {
+        const r = slide.getBoundingClientRect();
+        return Math.max(0, Math.min(r.right, innerWidth) - Math.max(r.left, 0));
+      };
+      const widest = slides.reduce((best, slide) => (onScreen(slide) > onScreen(best) ? slide : best));
+      return {
+        shown: pictureOf(widest),
+        pictures: slides.map(pictureOf),
+        preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((link) => [
+          link.href,
+          link.getAttribute('fetchpriority'),
+        ]),
+      };
+    });
+    expect(new Set(pictures).size).toBeGreaterThan(1);
+    // The demo store's slides in their order: Phone launch, Summer sale, Welcome; the hero opens on the second.
+    expect(shown).toMatch(/_slide-summer-sale\.jpg$/);
+    expect(preloads).toEqual([[shown, 'high']]);
+  });
+
   it("carries only what the first screen shows: no later screen's components, overlays or sliders", () => {
     const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
