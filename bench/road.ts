@@ -8,6 +8,8 @@ export interface RoadStep {
   name: string;
   /** What the shopper taps (on the screen on show). */
   tap: string;
+  /** Taken before the measured tap, unmeasured (the dialog a step before left open). */
+  before?: string;
   /** The next screen's own content. */
   probe: Probe;
   /** Backend round trips the next screen chains before its content. */
@@ -21,46 +23,48 @@ export const ROAD_START = '/1/home';
 export const ROAD: readonly RoadStep[] = [
   {
     name: 'home → category (its sub-categories)',
-    tap: 'page-home .categories .tile:has(.tile-name:text-is("Clothing"))',
+    tap: 'page-home .categories .tile:has(.tile-name:text-is("Electronics"))',
     probe: { selector: 'page-sub-category-list .sub-category' },
     roundTrips: 1,
     built: true,
   },
   {
+    // Audio's items have no variations, so the road's item is added at one tap.
     name: 'category → item list',
-    tap: 'page-sub-category-list .sub-category',
-    probe: { selector: 'page-item-list ion-card' },
+    tap: 'page-sub-category-list .sub-category:has-text("Audio")',
+    probe: { selector: 'page-item-list ion-row.items app-shop-item' },
     roundTrips: 1,
-    built: false,
+    built: true,
   },
   {
     name: 'item list → item page',
-    tap: 'page-item-list ion-card',
-    probe: { selector: 'page-item .item-name' },
+    tap: 'page-item-list ion-row.items app-shop-item',
+    probe: { selector: 'page-item .item-content h1.item-name' },
     roundTrips: 1,
-    built: false,
+    built: true,
   },
   {
     name: 'add to cart',
     tap: 'page-item .add-to-cart',
-    probe: { selector: 'ion-toast' },
+    probe: { selector: 'app-success-dialog .success-box' },
     // Reading the cart, then saving it (three with a guest sign-in first).
     roundTrips: 2,
-    built: false,
+    built: true,
   },
   {
     name: 'item page → cart',
+    before: 'app-success-dialog .success-cancel',
     tap: 'ion-tab-button[tab="cart"]',
-    probe: { selector: 'page-cart-page ion-item' },
+    probe: { selector: 'page-cart-page ion-item.cart-line' },
     roundTrips: 1,
-    built: false,
+    built: true,
   },
   {
     name: 'cart → checkout',
-    tap: 'page-cart-page .checkout',
-    probe: { selector: 'page-checkout-page ion-list' },
-    // The cart, the shopper's addresses and cards.
+    tap: 'page-cart-page ion-button.checkout',
+    probe: { selector: 'page-checkout-page form' },
+    // Saving the cart, then the cart and the shopper's addresses.
     roundTrips: 3,
-    built: false,
+    built: true,
   },
 ];

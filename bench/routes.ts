@@ -35,6 +35,41 @@ export const ROUTES: readonly BenchRoute[] = [
     signedIn: false,
     probe: { selector: 'page-sub-category-list .sub-category' },
   },
+  {
+    path: '/1/home/items?cat={Category:Sports & Outdoors}',
+    signedIn: false,
+    probe: { selector: 'page-item-list ion-row.items app-shop-item' },
+  },
+  { path: '/1/home/search?q=harness', signedIn: false, probe: { selector: 'page-search ion-row.items app-shop-item' } },
+  {
+    path: '/1/home/items/{Item:Voltix Nova Phone}/voltix-nova-phone',
+    signedIn: false,
+    probe: { selector: 'page-item .item-content h1.item-name' },
+  },
+  {
+    path: '/1/home/items/{Item:Voltix Nova Phone}/voltix-nova-phone/reviews',
+    signedIn: false,
+    // The item first, then its reviews.
+    probe: { selector: 'page-review-list ion-item.review' },
+  },
+  { path: '/1/account', signedIn: true, probe: { selector: 'page-profile-page .menu-row[data-row="LOGOUT"]' } },
+  {
+    path: '/1/account/favorites',
+    signedIn: true,
+    probe: { selector: 'page-favorite ion-row.items app-shop-item, page-favorite empty-view' },
+  },
+  { path: '/1/account/addresses', signedIn: true, probe: { selector: 'page-address-list ion-item.address-row' } },
+  { path: '/1/account/payment', signedIn: true, probe: { selector: 'page-card-list ion-item.card-row' } },
+  { path: '/1/cart', signedIn: true, probe: { selector: 'page-cart-page ion-item.cart-line' } },
+  {
+    path: '/1/cart/checkout',
+    signedIn: true,
+    probe: { selector: 'page-checkout-page form' },
+    // The cart count, the cart, then the shopper's addresses.
+    chainedCalls: 3,
+  },
+  { path: '/1/account/orders', signedIn: true, probe: { selector: 'page-order-list-page ion-item.order' } },
+  { path: '/1/account/help', signedIn: false, probe: { selector: 'page-about .sections' } },
 ];
 
 /** The reference's start: its first tab, and its page's text as content. */

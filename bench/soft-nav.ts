@@ -88,6 +88,10 @@ export async function walkRoad(
     await settle(page, lastRequest, 3000, 60_000);
     for (const step of steps) {
       if (!step.built) break;
+      if (step.before) {
+        await page.locator(step.before).first().click();
+        await settle(page, lastRequest, 1000, 30_000);
+      }
       const run = await measureStep(page, step);
       runs.push(run);
       if (!Number.isFinite(run.content)) break;

@@ -139,7 +139,7 @@ describe('item page', () => {
     const picture = lightbox.locator('img.picture');
     await picture.and(page.locator(':not(.hidden)')).waitFor();
     const first = await picture.getAttribute('src');
-    expect(first).toContain('item-smart-watch.png');
+    expect(first).toContain('item-smart-watch.jpg');
     await lightbox.locator('ion-button.next').click();
     await page.waitForFunction(
       (src) => document.querySelector('app-lightbox img.picture')?.getAttribute('src') !== src,
