@@ -43,7 +43,9 @@ async function openForm(): Promise<AddressAddPage> {
 }
 
 const named = (zones: Zone[], name: string) => zones.find((z) => z.name === name)!;
-const names = (zones: Zone[]) => zones.map((z) => z.name);
+/** The demo store's zones among `zones`, in their order: other test files add zones of their own. */
+const DEMO_ZONES = ['India', 'Freedonia', 'Maharashtra', 'Karnataka', 'Delhi', 'North', 'South'];
+const names = (zones: Zone[]) => zones.map((z) => z.name).filter((name) => DEMO_ZONES.includes(name));
 
 /** Picks a country as the select does: the control takes it, then the change runs. */
 async function chooseCountry(page: AddressAddPage, name: string): Promise<void> {

@@ -41,9 +41,7 @@ export class AddressListModalPage extends BasePage {
       console.warn('The addresses did not load', err);
       this.showErrorView();
       this.onRefreshComplete();
-      this.getTrans('ERROR_NETWORK')
-        .then((text) => this.showToast(text))
-        .catch((e: unknown) => console.warn('Could not show a message', e));
+      this.showNetworkToast();
     }
   }
 
@@ -65,6 +63,14 @@ export class AddressListModalPage extends BasePage {
       }
     } catch (err) {
       console.warn('The address form did not open', err);
+      this.showNetworkToast();
     }
+  }
+
+  /** Shown once the text is there; nobody waits for it. */
+  private showNetworkToast(): void {
+    this.getTrans('ERROR_NETWORK')
+      .then((text) => this.showToast(text))
+      .catch((err: unknown) => console.warn('Could not show a message', err));
   }
 }

@@ -44,9 +44,7 @@ export class CardListModalPage extends BasePage {
       console.warn('The cards did not load', err);
       this.showErrorView();
       this.onRefreshComplete();
-      this.getTrans('ERROR_NETWORK')
-        .then((text) => this.showToast(text))
-        .catch((e: unknown) => console.warn('Could not show a message', e));
+      this.showNetworkToast();
     }
   }
 
@@ -68,6 +66,14 @@ export class CardListModalPage extends BasePage {
       }
     } catch (err) {
       console.warn('The card form did not open', err);
+      this.showNetworkToast();
     }
+  }
+
+  /** Shown once the text is there; nobody waits for it. */
+  private showNetworkToast(): void {
+    this.getTrans('ERROR_NETWORK')
+      .then((text) => this.showToast(text))
+      .catch((err: unknown) => console.warn('Could not show a message', err));
   }
 }
