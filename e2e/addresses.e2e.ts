@@ -2,7 +2,7 @@ import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { demoPassword } from '../server/seed/demo-users';
-import { fetchReal, toastText } from './catalogue.helpers';
+import { failQueries, fetchReal, pullToRefresh, toastText } from './catalogue.helpers';
 import { type AppSession, openApp, pathOf, shows } from './support/app';
 import {
   A_HOME,
@@ -22,7 +22,7 @@ import {
   openAddressList,
   tapAddAddress,
 } from './support/address-list';
-import { signInShopper, signUpShopper, userRequest } from './support/session';
+import { type Shopper, signInShopper, signUpShopper, userRequest } from './support/session';
 
 let session: AppSession | undefined;
 
@@ -72,6 +72,24 @@ describe('the address list', () => {
   it('invites a shopper without addresses to add one', async () => {
     session = await openAddressList(await demo('cleo'));
     expect(await emptyViewText(addressList(session.page))).toBe('Add your address for a faster checkout experience.');
+  });
+
+  it('a pull reloads: a failed one shows the error view and "Network failed", the next one the new address', async () => {
+    const shopper = await signUpShopper('addr');
+    session = await openAddressList(shopper);
+    const { page } = session;
+    const list = addressList(page);
+    await addAddressBehindTheAppsBack(shopper);
+
+    await failQueries(page, 'CustomerAddress', 1);
+    await pullToRefresh(page, 'page-address-list');
+    expect(await toastText(page)).toBe('Network failed');
+    expect(await emptyViewText(list)).toBe("Can't load data");
+
+    await pullToRefresh(page, 'page-address-list');
+    await expect
+      .poll(() => addressRows(list))
+      .toEqual([['Kai Lee', '3 Pier Road, Springfield, South, 77, Freedonia', 'Contact phone: +1 555 0199']]);
   });
 
   it('adds an address through the form: it shows first, and deleting it leaves the empty view', async () => {
@@ -188,6 +206,34 @@ describe('the address list', () => {
     expect(await form.locator('[name="city"] input').inputValue()).toBe('Bengaluru');
   });
 });
+
+/** Saves an address for `shopper` through the API, as another device would. */
+async function addAddressBehindTheAppsBack(shopper: Shopper): Promise<void> {
+  const freedonia = (await countryIds()).Freedonia;
+  const where = encodeURIComponent(
+    JSON.stringify({ parent: { __type: 'Pointer', className: 'Zone', objectId: freedonia } }),
+  );
+  const { results } = await userRequest<{ results: { objectId: string; name: string }[] }>(
+    'GET',
+    `/classes/Zone?where=${where}`,
+  );
+  const south = results.find((zone) => zone.name === 'South')!;
+  const pointer = (objectId: string) => ({ __type: 'Pointer', className: 'Zone', objectId });
+  await userRequest(
+    'POST',
+    '/classes/CustomerAddress',
+    {
+      name: 'Kai Lee',
+      phone: '+1 555 0199',
+      address: '3 Pier Road',
+      city: 'Springfield',
+      zipcode: '77',
+      zone: pointer(freedonia),
+      subzone: pointer(south.objectId),
+    },
+    shopper.sessionToken,
+  );
+}
 
 /** The ids of the demo countries, by name. */
 async function countryIds(): Promise<Record<string, string>> {

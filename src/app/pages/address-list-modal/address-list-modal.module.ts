@@ -10,8 +10,6 @@ import {
   IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
   IonRow,
   IonSkeletonText,
   IonTitle,
@@ -21,6 +19,8 @@ import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, close, pin } from 'ionicons/icons';
 
 import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { RefresherContentDirective } from '../../components/ionic-elements/refresher-content.directive';
+import { RefresherDirective } from '../../components/ionic-elements/refresher.directive';
 import { SharedModule } from '../../shared.module';
 import { AddressAddPageModule } from '../address-add/address-add.module';
 import { AddressListModalPage } from './address-list-modal';
@@ -39,8 +39,8 @@ import { AddressListModalPage } from './address-list-modal';
     IonIcon,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    RefresherDirective,
+    RefresherContentDirective,
     IonGrid,
     IonRow,
     IonCol,
