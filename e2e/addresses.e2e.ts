@@ -83,7 +83,7 @@ describe('the address list', () => {
 
     await failQueries(page, 'CustomerAddress', 1);
     await pullToRefresh(page, 'page-address-list');
-    expect(await toastText(page)).toBe('Network failed');
+    await expect.poll(() => toastText(page)).toBe('Network failed');
     expect(await emptyViewText(list)).toBe("Can't load data");
 
     await pullToRefresh(page, 'page-address-list');
@@ -102,7 +102,7 @@ describe('the address list', () => {
     expect(await optionsOf(page, form, 'zone')).toEqual(['India', 'Freedonia']);
     expect(await optionsOf(page, form, 'subzone')).toEqual([]);
     await saveButton(form).click();
-    expect(await toastText(page)).toBe('Please fill the required fields');
+    await expect.poll(() => toastText(page)).toBe('Please fill the required fields');
 
     await choose(page, form, 'zone', 'India');
     expect(await optionsOf(page, form, 'subzone')).toEqual(['Maharashtra', 'Karnataka', 'Delhi']);
@@ -117,7 +117,7 @@ describe('the address list', () => {
     await deleteAddress(page, 0, 'Cancel');
     expect((await addressRows(list)).length).toBe(1);
     await deleteAddress(page, 0, 'Ok');
-    expect(await toastText(page)).toBe('Deleted');
+    await expect.poll(() => toastText(page)).toBe('Deleted');
     expect(await emptyViewText(list)).toBe('Add your address for a faster checkout experience.');
     expect(await storedAddresses(shopper.sessionToken)).toEqual([]);
   });
@@ -156,7 +156,7 @@ describe('the address list', () => {
       expect(await chosen(form, 'subzone')).toBe('');
       expect(await optionsOf(page, form, 'subzone')).toEqual(['North', 'South']);
       await saveButton(form).click();
-      expect(await toastText(page)).toBe('Please fill the required fields');
+      await expect.poll(() => toastText(page)).toBe('Please fill the required fields');
     });
 
     it("an answer for a country no longer chosen is dropped: India's late states never show under Freedonia", async () => {
@@ -200,7 +200,7 @@ describe('the address list', () => {
         : route.fallback(),
     );
     await saveButton(form).click();
-    expect(await toastText(page)).toBe('Network failed');
+    await expect.poll(() => toastText(page)).toBe('Network failed');
     expect(await chosen(form, 'zone')).toBe('India');
     expect(await chosen(form, 'subzone')).toBe('Karnataka');
     expect(await form.locator('[name="city"] input').inputValue()).toBe('Bengaluru');

@@ -116,7 +116,7 @@ describe('adding a card without internet, through the development card entry', (
     await typeCardNumber(form, '4111 1111 1111 1111');
     await typeCardholder(form, 'Asha Rao');
     await saveCard(form);
-    expect(await toastText(page)).toBe('Use one of the test card numbers of the development store.');
+    await expect.poll(() => toastText(page)).toBe('Use one of the test card numbers of the development store.');
     expect(requests.filter((r) => r.includes('/classes/Card') && !r.includes('"_method":"GET"'))).toEqual([]);
   });
 });
@@ -158,7 +158,7 @@ describe('adding a card through Stripe (a build with a real key, Stripe.js stood
     const { page, form } = await openForm(await signUpShopper('stripe'));
     await typeCardholder(form, 'Asha Rao');
     await saveCard(form);
-    expect(await toastText(page)).toBe('Your card number is incomplete.');
+    await expect.poll(() => toastText(page)).toBe('Your card number is incomplete.');
   });
 
   it('a token the store refuses gives "We were unable to approve the card you entered."', async () => {
@@ -166,7 +166,7 @@ describe('adding a card through Stripe (a build with a real key, Stripe.js stood
     await typeCardNumber(form, '4000 0000 0000 0101');
     await typeCardholder(form, 'Asha Rao');
     await saveCard(form);
-    expect(await toastText(page)).toBe('We were unable to approve the card you entered.');
+    await expect.poll(() => toastText(page)).toBe('We were unable to approve the card you entered.');
     expect(await form.locator('[name="name"] input').inputValue()).toBe('Asha Rao');
   });
 
@@ -179,7 +179,7 @@ describe('adding a card through Stripe (a build with a real key, Stripe.js stood
     await typeCardNumber(form, VISA);
     await typeCardholder(form, 'Asha Rao');
     await saveCard(form);
-    expect(await toastText(page)).toBe('Network failed');
+    await expect.poll(() => toastText(page)).toBe('Network failed');
     expect(await form.isVisible()).toBe(true);
     expect(await storedCards(shopper)).toEqual([]);
   });
@@ -194,7 +194,7 @@ describe('adding a card through Stripe (a build with a real key, Stripe.js stood
     await deleteCard(page, 0, 'Cancel');
     expect((await cardRows(cardList(page))).length).toBe(1);
     await deleteCard(page, 0, 'Ok');
-    expect(await toastText(page)).toBe('Deleted');
+    await expect.poll(() => toastText(page)).toBe('Deleted');
     expect(await cardList(page).locator('empty-view').count()).toBe(1);
     expect(await storedCards(shopper)).toEqual([]);
   });
