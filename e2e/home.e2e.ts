@@ -16,7 +16,7 @@ import {
   showItemSections,
   shows,
   toastText,
-} from './catalogue.helpers';
+} from './support/catalogue';
 import { type AppSession, openApp } from './support/app';
 import { definedElements } from './support/defined-elements';
 
@@ -438,7 +438,17 @@ describe('pull-to-refresh', () => {
         .locator('.hero, section.categories')
         .evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON())),
     ).toEqual(before);
-    expect(await home(page).locator('ion-refresher').isVisible()).toBe(false);
+    // Defined, it lies under the content: no point of it is on show.
+    expect(
+      await home(page)
+        .locator('ion-refresher')
+        .evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          if (!box.width || !box.height) return false;
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          return !!hit && el.contains(hit);
+        }),
+    ).toBe(false);
 
     const calls: string[] = [];
     page.on('request', (request) => {

@@ -1,14 +1,40 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonRow,
+  IonSkeletonText,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { SharedModule } from '../../shared.module';
 import { PageView } from './page';
 
 const routes: Routes = [{ path: '', component: PageView }];
 
 @NgModule({
   declarations: [PageView],
-  imports: [RouterModule.forChild(routes), TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    SharedModule,
+    RouterModule.forChild(routes),
+    EmptyViewModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSkeletonText,
+  ],
 })
 export class PageViewModule {}

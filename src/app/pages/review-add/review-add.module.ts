@@ -1,0 +1,44 @@
+import { NgModule } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { StarsModule } from '../../components/stars/stars.module';
+import { SharedModule } from '../../shared.module';
+import { ReviewAddPage } from './review-add';
+
+/** The item review dialog that the order detail opens. */
+@NgModule({
+  declarations: [ReviewAddPage],
+  imports: [
+    SharedModule,
+    StarsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonTextarea,
+    IonSpinner,
+  ],
+  exports: [ReviewAddPage],
+})
+export class ReviewAddPageModule {
+  constructor() {
+    addIcons({ close });
+  }
+}
