@@ -2,7 +2,7 @@ import type { Route } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { demoPassword } from '../server/seed/demo-users';
-import { failQueries, fetchReal, pullToRefresh, toastText } from './catalogue.helpers';
+import { failQueries, fetchReal, pullToRefresh, toastText } from './support/catalogue';
 import { type AppSession, openApp, pathOf, shows } from './support/app';
 import {
   A_HOME,

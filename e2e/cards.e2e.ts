@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { PROJECT_ROOT } from '../server/config';
 import { demoPassword } from '../server/seed/demo-users';
-import { toastText } from './catalogue.helpers';
+import { toastText } from './support/catalogue';
 import type { AppSession } from './support/app';
 import { devCardField, saveCard, typeCardNumber, typeCardholder } from './support/card-add';
 import { cardList, cardRows, deleteCard, openCardList, tapAddCard } from './support/card-list';

@@ -10,6 +10,8 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonRefresher,
+  IonRefresherContent,
   IonRow,
   IonSkeletonText,
   IonTitle,
@@ -19,8 +21,6 @@ import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, close, pin } from 'ionicons/icons';
 
 import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
-import { RefresherContentDirective } from '../../components/ionic-elements/refresher-content.directive';
-import { RefresherDirective } from '../../components/ionic-elements/refresher.directive';
 import { SharedModule } from '../../shared.module';
 import { AddressAddPageModule } from '../address-add/address-add.module';
 import { AddressListModalPage } from './address-list-modal';
@@ -39,8 +39,8 @@ import { AddressListModalPage } from './address-list-modal';
     IonIcon,
     IonTitle,
     IonContent,
-    RefresherDirective,
-    RefresherContentDirective,
+    IonRefresher,
+    IonRefresherContent,
     IonGrid,
     IonRow,
     IonCol,

@@ -10,6 +10,8 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonRefresher,
+  IonRefresherContent,
   IonRow,
   IonSkeletonText,
   IonTitle,
@@ -19,8 +21,6 @@ import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, close } from 'ionicons/icons';
 
 import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
-import { RefresherContentDirective } from '../../components/ionic-elements/refresher-content.directive';
-import { RefresherDirective } from '../../components/ionic-elements/refresher.directive';
 import { SharedModule } from '../../shared.module';
 import { CardAddPageModule } from '../card-add/card-add.module';
 import { CardListModalPage } from './card-list-modal';
@@ -39,8 +39,8 @@ import { CardListModalPage } from './card-list-modal';
     IonIcon,
     IonTitle,
     IonContent,
-    RefresherDirective,
-    RefresherContentDirective,
+    IonRefresher,
+    IonRefresherContent,
     IonGrid,
     IonRow,
     IonCol,

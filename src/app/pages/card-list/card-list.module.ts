@@ -12,6 +12,8 @@ import {
   IonItem,
   IonLabel,
   IonList,
+  IonRefresher,
+  IonRefresherContent,
   IonRow,
   IonSkeletonText,
   IonTitle,
@@ -21,8 +23,6 @@ import { addIcons } from 'ionicons';
 import { add, alertCircleOutline } from 'ionicons/icons';
 
 import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
-import { RefresherContentDirective } from '../../components/ionic-elements/refresher-content.directive';
-import { RefresherDirective } from '../../components/ionic-elements/refresher.directive';
 import { SharedModule } from '../../shared.module';
 import { CardAddPageModule } from '../card-add/card-add.module';
 import { CardListPage } from './card-list';
@@ -44,8 +44,8 @@ const routes: Routes = [{ path: '', component: CardListPage }];
     IonIcon,
     IonTitle,
     IonContent,
-    RefresherDirective,
-    RefresherContentDirective,
+    IonRefresher,
+    IonRefresherContent,
     IonGrid,
     IonRow,
     IonCol,
