@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { connectTestBackend, signInDemoUser, signOut, withBackendUnreachable } from '../../../testing/backend';
-import { fakeModal, hostedIn, type FakeModal } from '../../../testing/dialogs';
+import { fakeModal, hostedIn, type FakeModal, leaveRefresherUndefined } from '../../../testing/dialogs';
 import { setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { CustomerAddress } from '../../services/customer-address';
 import { AddressListModalPage } from './address-list-modal';
@@ -14,6 +14,8 @@ const tables = { en: { ERROR_NETWORK: 'Network failed', SELECT: 'Select' } };
 let modal: FakeModal;
 
 beforeAll(() => connectTestBackend());
+
+leaveRefresherUndefined();
 
 beforeEach(async () => {
   modal = fakeModal();

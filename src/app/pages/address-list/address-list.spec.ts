@@ -7,7 +7,7 @@ import {
   signUpShopper,
   withBackendUnreachable,
 } from '../../../testing/backend';
-import { deferred, fakeModal } from '../../../testing/dialogs';
+import { deferred, fakeModal, leaveRefresherUndefined } from '../../../testing/dialogs';
 import { render, setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { CustomerAddress } from '../../services/customer-address';
 import { User } from '../../services/user';
@@ -30,6 +30,8 @@ const tables = {
 };
 
 beforeAll(() => connectTestBackend());
+
+leaveRefresherUndefined();
 
 beforeEach(() => setUpScreenTest({ imports: [AddressListPageModule], tables }));
 

@@ -7,7 +7,7 @@ import {
   signUpShopper,
   withBackendUnreachable,
 } from '../../../testing/backend';
-import { fakeModal } from '../../../testing/dialogs';
+import { fakeModal, leaveRefresherUndefined } from '../../../testing/dialogs';
 import { setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { demoPassword } from '../../../../server/seed/demo-users';
 import { Card } from '../../services/card';
@@ -27,6 +27,8 @@ const tables = {
 };
 
 beforeAll(() => connectTestBackend());
+
+leaveRefresherUndefined();
 
 beforeEach(() => setUpScreenTest({ imports: [CardListPageModule], tables }));
 
