@@ -48,7 +48,9 @@ export class DevCardEntry implements CardEntry {
     this.input.autocomplete = 'off';
     this.input.placeholder = '4242 4242 4242 4242';
     this.input.setAttribute('aria-label', 'Test card number');
-    this.input.style.cssText = 'width:100%;box-sizing:border-box;border:0;font:inherit;outline:none';
+    // The global StripeElement style gives the box and its 5 px side margins.
+    this.input.style.cssText =
+      'display:block;width:calc(100% - 10px);box-sizing:border-box;border:0;font:inherit;outline:none';
     const hint = doc.createElement('p');
     hint.className = 'dev-card-hint';
     hint.textContent = HINT;
