@@ -26,5 +26,6 @@ describe('several store processes on one database', () => {
     }
     expect(existsSync(path.join(dataDir, 'pg', 'postmaster.pid'))).toBe(false);
     rmSync(dataDir, { recursive: true, force: true });
-  });
+    // Three processes start one after the other and the demo store loads: slow beside the other files' stores.
+  }, 120_000);
 });
