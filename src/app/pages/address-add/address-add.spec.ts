@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { connectTestBackend, signOut, signUpShopper, withBackendUnreachable } from '../../../testing/backend';
+import { connectTestBackend, withBackendUnreachable } from '../../../testing/backend';
+import { actAsOwnShopper, forgetShoppers } from '../../../testing/shoppers';
 import { deferred, fakeModal, hostedIn, type FakeModal } from '../../../testing/dialogs';
 import { render, setUpScreenTest, until } from '../../../testing/screens';
 import { CustomerAddress } from '../../services/customer-address';
@@ -25,13 +26,12 @@ beforeEach(async () => {
   modal = fakeModal();
   TestBed.configureTestingModule({ providers: [hostedIn(modal)] });
   await setUpScreenTest({ imports: [AddressAddPageModule], tables });
-  await signUpShopper();
+  await actAsOwnShopper('address-add');
 });
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await signOut();
-});
+afterEach(() => vi.restoreAllMocks());
+
+forgetShoppers();
 
 /** The form as a dialog shows it, entered, with its countries loaded. */
 async function openForm(): Promise<AddressAddPage> {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-import { connectTestBackend, signInDemoUser, signOut, withBackendUnreachable } from '../../../testing/backend';
+import { connectTestBackend, withBackendUnreachable } from '../../../testing/backend';
+import { actAsDemoShopper, forgetShoppers } from '../../../testing/shoppers';
 import { fakeModal, hostedIn, type FakeModal, leaveRefresherUndefined } from '../../../testing/dialogs';
 import { setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { CustomerAddress } from '../../services/customer-address';
@@ -23,10 +24,9 @@ beforeEach(async () => {
   await setUpScreenTest({ imports: [AddressListModalPageModule], tables });
 });
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await signOut();
-});
+afterEach(() => vi.restoreAllMocks());
+
+forgetShoppers();
 
 async function openChooser() {
   const fixture = TestBed.createComponent(AddressListModalPage);
@@ -40,7 +40,7 @@ async function openChooser() {
 
 describe('AddressListModalPage', () => {
   it('"SELECT" on the second row closes with exactly that record', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { fixture, page } = await openChooser();
     const buttons = fixture.nativeElement.querySelectorAll('.select-button');
     expect(buttons.length).toBe(2);
@@ -50,14 +50,14 @@ describe('AddressListModalPage', () => {
   });
 
   it('a tap on the row beside the button chooses nothing', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { fixture } = await openChooser();
     (fixture.nativeElement.querySelector('.address-row ion-label') as HTMLElement).click();
     expect(modal.dismiss).not.toHaveBeenCalled();
   });
 
   it('the close button gives null; a second close does nothing', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { page } = await openChooser();
     page.onDismiss();
     page.onAddressTouched(page.addresses[0]);
@@ -66,7 +66,7 @@ describe('AddressListModalPage', () => {
   });
 
   it('loads at every opening', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const load = vi.spyOn(CustomerAddress.prototype, 'load');
     await openChooser();
     await openChooser();
@@ -74,7 +74,7 @@ describe('AddressListModalPage', () => {
   });
 
   it('shows the empty view without addresses, and the error view with "ERROR_NETWORK" on a failed load', async () => {
-    await signInDemoUser('cleo');
+    await actAsDemoShopper('cleo');
     const { page } = await openChooser();
     expect(shownViews(page)).toEqual(['empty']);
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -84,7 +84,7 @@ describe('AddressListModalPage', () => {
   });
 
   it('an address added through the form comes first and is not chosen by itself', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { page } = await openChooser();
     const form = fakeModal();
     vi.spyOn(page, 'showLoadingView').mockResolvedValue(true);

@@ -1,18 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 
-import {
-  connectTestBackend,
-  signInDemoUser,
-  signOut,
-  signUpShopper,
-  withBackendUnreachable,
-} from '../../../testing/backend';
+import { connectTestBackend, withBackendUnreachable } from '../../../testing/backend';
+import { actAsDemoShopper, actAsOwnShopper, forgetShoppers } from '../../../testing/shoppers';
 import { deferred, fakeModal, leaveRefresherUndefined } from '../../../testing/dialogs';
 import { render, setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { CustomerAddress } from '../../services/customer-address';
-import { User } from '../../services/user';
 import { Zone } from '../../services/zone';
-import { demoPassword } from '../../../../server/seed/demo-users';
 import { AddressListPage } from './address-list';
 import { AddressListPageModule } from './address-list.module';
 
@@ -35,10 +28,9 @@ leaveRefresherUndefined();
 
 beforeEach(() => setUpScreenTest({ imports: [AddressListPageModule], tables }));
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await signOut();
-});
+afterEach(() => vi.restoreAllMocks());
+
+forgetShoppers();
 
 function createPage() {
   const fixture = TestBed.createComponent(AddressListPage);
@@ -64,7 +56,7 @@ const rowTexts = (el: HTMLElement) =>
 
 describe('AddressListPage', () => {
   it("lists Ava's addresses newest first: name, address line and phone line", async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { fixture, page } = await enter();
     expect(shownViews(page)).toEqual(['content']);
     expect(rowTexts(fixture.nativeElement)).toEqual([
@@ -75,7 +67,7 @@ describe('AddressListPage', () => {
   });
 
   it('still lists an address whose state did not come back', async () => {
-    await new User().signIn({ username: 'ivy', password: demoPassword() });
+    await actAsDemoShopper('ivy');
     const { fixture } = await enter();
     expect(rowTexts(fixture.nativeElement)[1]).toEqual([
       'Ivy Home',
@@ -85,7 +77,7 @@ describe('AddressListPage', () => {
   });
 
   it('shows the empty view for a shopper without addresses, and loads again on the next entry', async () => {
-    await signInDemoUser('cleo');
+    await actAsDemoShopper('cleo');
     const { fixture, page } = await enter();
     expect(shownViews(page)).toEqual(['empty']);
     const empty = fixture.nativeElement.querySelector('empty-view');
@@ -97,7 +89,7 @@ describe('AddressListPage', () => {
   });
 
   it('entering again with a loaded list loads nothing and keeps the view', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { page } = await enter();
     const load = vi.spyOn(page.customerAddressService, 'load');
     await page.ionViewDidEnter();
@@ -106,7 +98,7 @@ describe('AddressListPage', () => {
   });
 
   it('a failed load shows the error view and "ERROR_NETWORK", and ends the pull', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { page, toast } = createPage();
     const refresher = { disabled: false, complete: vi.fn() };
     await withBackendUnreachable(() => page.loadData({ target: refresher as unknown as EventTarget }));
@@ -117,7 +109,9 @@ describe('AddressListPage', () => {
 
   describe('deleting', () => {
     async function withTwoAddresses() {
-      await signUpShopper();
+      await actAsOwnShopper('address-list');
+      // The file's own shopper: what an earlier test left is cleared first.
+      await Promise.all((await new CustomerAddress().load()).map((address) => address.destroy()));
       const [country] = await new Zone().load({ type: 'Parent' });
       const [state] = await new Zone().load({ parent: country });
       for (const name of ['First', 'Second']) {
@@ -155,7 +149,7 @@ describe('AddressListPage', () => {
       await page.onDeleteAddress(second);
       expect(page.addresses).toEqual([]);
       expect(shownViews(page)).toEqual(['empty']);
-      expect(await new CustomerAddress().load()).toHaveLength(1);
+      expect((await new CustomerAddress().load()).map((a) => a.name)).toEqual(['Second']);
     });
 
     it('a failed delete keeps the address listed with "ERROR_NETWORK"', async () => {
@@ -178,7 +172,7 @@ describe('AddressListPage', () => {
     }
 
     it('puts the saved address first, without a reload', async () => {
-      await signInDemoUser('ava');
+      await actAsDemoShopper('ava');
       const { page } = await enter();
       const load = vi.spyOn(page.customerAddressService, 'load');
       const added = new CustomerAddress();
@@ -190,7 +184,7 @@ describe('AddressListPage', () => {
     });
 
     it('closed without saving over the empty view leaves the content view with no rows', async () => {
-      await signInDemoUser('cleo');
+      await actAsDemoShopper('cleo');
       const { page, fixture } = await enter();
       formAnswering(page, null);
       await page.onAddButtonTouched();
@@ -201,7 +195,7 @@ describe('AddressListPage', () => {
     });
 
     it('a form that cannot open takes the overlay away and says "ERROR_NETWORK"', async () => {
-      await signInDemoUser('ava');
+      await actAsDemoShopper('ava');
       const { page, toast } = await enter();
       vi.spyOn(page, 'showLoadingView').mockResolvedValue(true);
       vi.spyOn(page.modalCtrl, 'create').mockRejectedValue(new Error('chunk failed'));
@@ -213,7 +207,7 @@ describe('AddressListPage', () => {
   });
 
   it('renders the skeleton of 12 bars while loading', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { fixture, page } = createPage();
     await page.showLoadingView({ showOverlay: false });
     render();

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 
-import { connectTestBackend, signOut, signUpShopper, withBackendUnreachable } from '../../../testing/backend';
+import { connectTestBackend, withBackendUnreachable } from '../../../testing/backend';
+import { actAsOwnShopper, forgetShoppers } from '../../../testing/shoppers';
 import { deferred, fakeModal, hostedIn, type FakeModal } from '../../../testing/dialogs';
 import { setUpScreenTest, until } from '../../../testing/screens';
 import { Card } from '../../services/card';
@@ -30,13 +31,12 @@ beforeEach(async () => {
   mount.mockClear();
   TestBed.configureTestingModule({ providers: [hostedIn(modal), { provide: CardEntries, useValue: { mount } }] });
   await setUpScreenTest({ imports: [CardAddPageModule], tables });
-  await signUpShopper();
+  await actAsOwnShopper('card-add');
 });
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await signOut();
-});
+afterEach(() => vi.restoreAllMocks());
+
+forgetShoppers();
 
 /** The form with its card entry in place and `name` typed. */
 async function openForm(name = 'Asha Rao') {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-import { connectTestBackend, signInDemoUser, signOut, withBackendUnreachable } from '../../../testing/backend';
+import { connectTestBackend, withBackendUnreachable } from '../../../testing/backend';
+import { actAsDemoShopper, forgetShoppers } from '../../../testing/shoppers';
 import { fakeModal, hostedIn, type FakeModal, leaveRefresherUndefined } from '../../../testing/dialogs';
 import { setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { Card } from '../../services/card';
@@ -23,10 +24,9 @@ beforeEach(async () => {
   await setUpScreenTest({ imports: [CardListModalPageModule], tables });
 });
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await signOut();
-});
+afterEach(() => vi.restoreAllMocks());
+
+forgetShoppers();
 
 async function openChooser() {
   const fixture = TestBed.createComponent(CardListModalPage);
@@ -40,7 +40,7 @@ async function openChooser() {
 
 describe('CardListModalPage', () => {
   it('"Choose this card" on the second row closes with exactly that card', async () => {
-    await signInDemoUser('eve');
+    await actAsDemoShopper('eve');
     const { fixture, page } = await openChooser();
     const buttons = fixture.nativeElement.querySelectorAll('.choose-button');
     expect([...buttons].map((b) => (b as HTMLElement).textContent!.trim())).toEqual([
@@ -55,7 +55,7 @@ describe('CardListModalPage', () => {
   });
 
   it('the close button gives null, and nothing closes twice', async () => {
-    await signInDemoUser('eve');
+    await actAsDemoShopper('eve');
     const { page } = await openChooser();
     page.onDismiss();
     page.onCardTouched(page.cards[0]);
@@ -64,7 +64,7 @@ describe('CardListModalPage', () => {
   });
 
   it('loads at every opening; the empty and error views', async () => {
-    await signInDemoUser('cleo');
+    await actAsDemoShopper('cleo');
     const load = vi.spyOn(Card.prototype, 'load');
     await openChooser();
     const { page } = await openChooser();
@@ -77,7 +77,7 @@ describe('CardListModalPage', () => {
   });
 
   it('a card added through the form comes first and is not chosen by itself', async () => {
-    await signInDemoUser('eve');
+    await actAsDemoShopper('eve');
     const { page } = await openChooser();
     const form = fakeModal();
     const added = new Card();

@@ -1,17 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 
-import {
-  connectTestBackend,
-  signInDemoUser,
-  signOut,
-  signUpShopper,
-  withBackendUnreachable,
-} from '../../../testing/backend';
+import { connectTestBackend, withBackendUnreachable } from '../../../testing/backend';
+import { actAsDemoShopper, actAsOwnShopper, forgetShoppers } from '../../../testing/shoppers';
 import { fakeModal, leaveRefresherUndefined } from '../../../testing/dialogs';
 import { setUpScreenTest, shownViews, until } from '../../../testing/screens';
-import { demoPassword } from '../../../../server/seed/demo-users';
 import { Card } from '../../services/card';
-import { User } from '../../services/user';
 import { CardListPage } from './card-list';
 import { CardListPageModule } from './card-list.module';
 import { brandPictureOf, maskedNumberOf } from './card-picture';
@@ -32,10 +25,9 @@ leaveRefresherUndefined();
 
 beforeEach(() => setUpScreenTest({ imports: [CardListPageModule], tables }));
 
-afterEach(async () => {
-  vi.restoreAllMocks();
-  await signOut();
-});
+afterEach(() => vi.restoreAllMocks());
+
+forgetShoppers();
 
 async function enter() {
   const fixture = TestBed.createComponent(CardListPage);
@@ -59,7 +51,7 @@ const card = (brand?: string, last4?: string) =>
 
 describe('CardListPage', () => {
   it("lists Ava's cards newest first, by brand picture and last four digits", async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { fixture, page } = await enter();
     expect(shownViews(page)).toEqual(['content']);
     expect(rows(fixture.nativeElement)).toEqual([
@@ -70,7 +62,7 @@ describe('CardListPage', () => {
   });
 
   it('still lists a card without a brand, with an empty picture', async () => {
-    await new User().signIn({ username: 'ivy', password: demoPassword() });
+    await actAsDemoShopper('ivy');
     const { fixture } = await enter();
     expect(rows(fixture.nativeElement)).toEqual([
       [null, '•••• 0005'],
@@ -79,7 +71,7 @@ describe('CardListPage', () => {
   });
 
   it('shows the empty view for a shopper without cards', async () => {
-    await signInDemoUser('cleo');
+    await actAsDemoShopper('cleo');
     const { fixture, page } = await enter();
     expect(shownViews(page)).toEqual(['empty']);
     expect(fixture.nativeElement.querySelector('empty-view').getAttribute('image')).toBe(
@@ -88,7 +80,7 @@ describe('CardListPage', () => {
   });
 
   it('a failed load shows the error view and "ERROR_NETWORK"; entering again with cards loads nothing', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { page, toast } = await enter();
     await withBackendUnreachable(() => page.loadData());
     expect(shownViews(page)).toEqual(['error']);
@@ -99,7 +91,7 @@ describe('CardListPage', () => {
   });
 
   it('deletes after "OK" with the list left on screen, and leaves the empty view after the last one', async () => {
-    await signUpShopper();
+    await actAsOwnShopper('card-list');
     await new Card().create({ stripeToken: `tok_amex_${Date.now().toString(36)}` });
     const { page, toast } = await enter();
     const confirm = vi.spyOn(page, 'showConfirm').mockResolvedValueOnce(false).mockResolvedValueOnce(true);
@@ -119,7 +111,7 @@ describe('CardListPage', () => {
   });
 
   it('a failed delete keeps the card with "ERROR_NETWORK"', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { page, toast } = await enter();
     vi.spyOn(page, 'showConfirm').mockResolvedValue(true);
     await withBackendUnreachable(() => page.onDeleteCard(page.cards[0]));
@@ -129,7 +121,7 @@ describe('CardListPage', () => {
   });
 
   it('a card from the card form goes first, without a reload', async () => {
-    await signInDemoUser('ava');
+    await actAsDemoShopper('ava');
     const { page } = await enter();
     const form = fakeModal();
     const added = new Card();
