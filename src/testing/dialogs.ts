@@ -28,23 +28,3 @@ export function deferred<T>() {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
 }
-
-const REFRESHER_ELEMENTS = new Set(['ion-refresher', 'ion-refresher-content']);
-
-/**
- * The unit run shares one document between test files, and the refresher's
- * own spec needs `ion-refresher` to stay undefined until the first screen has
- * shown. A spec that renders Ionic's refresher calls this, so its rendering
- * defines neither element.
- */
-export function leaveRefresherUndefined(): void {
-  const define = customElements.define.bind(customElements);
-  beforeAll(() => {
-    customElements.define = (name, constructor, options) => {
-      if (!REFRESHER_ELEMENTS.has(name)) define(name, constructor, options);
-    };
-  });
-  afterAll(() => {
-    customElements.define = define;
-  });
-}

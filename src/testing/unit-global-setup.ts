@@ -13,7 +13,8 @@ import './store-context';
  */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-unit-'));
-  const store = await spawnStore({ dataDir, seed: true });
+  // The whole run signs in and up from one address, far past the sign-in limit a deployment keeps.
+  const store = await spawnStore({ dataDir, seed: true, env: { SIGN_IN_RATE_LIMIT: '0' } });
   project.provide('store', {
     serverUrl: store.url,
     apiUrl: store.apiUrl,

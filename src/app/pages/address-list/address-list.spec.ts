@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { connectTestBackend, withBackendUnreachable } from '../../../testing/backend';
 import { actAsDemoShopper, actAsOwnShopper, forgetShoppers } from '../../../testing/shoppers';
-import { deferred, fakeModal, leaveRefresherUndefined } from '../../../testing/dialogs';
+import { deferred, fakeModal } from '../../../testing/dialogs';
 import { render, setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { CustomerAddress } from '../../services/customer-address';
 import { Zone } from '../../services/zone';
@@ -23,8 +23,6 @@ const tables = {
 };
 
 beforeAll(() => connectTestBackend());
-
-leaveRefresherUndefined();
 
 beforeEach(() => setUpScreenTest({ imports: [AddressListPageModule], tables }));
 

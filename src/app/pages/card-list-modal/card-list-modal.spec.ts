@@ -3,7 +3,7 @@ import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { connectTestBackend, withBackendUnreachable } from '../../../testing/backend';
 import { actAsDemoShopper, forgetShoppers } from '../../../testing/shoppers';
-import { fakeModal, hostedIn, type FakeModal, leaveRefresherUndefined } from '../../../testing/dialogs';
+import { fakeModal, hostedIn, type FakeModal } from '../../../testing/dialogs';
 import { setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { Card } from '../../services/card';
 import { CardListModalPage } from './card-list-modal';
@@ -15,8 +15,6 @@ const tables = { en: { ERROR_NETWORK: 'Network failed', CHOOSE_THIS_PAYMENT_METH
 let modal: FakeModal;
 
 beforeAll(() => connectTestBackend());
-
-leaveRefresherUndefined();
 
 beforeEach(async () => {
   modal = fakeModal();

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { connectTestBackend, withBackendUnreachable } from '../../../testing/backend';
 import { actAsDemoShopper, actAsOwnShopper, forgetShoppers } from '../../../testing/shoppers';
-import { fakeModal, leaveRefresherUndefined } from '../../../testing/dialogs';
+import { fakeModal } from '../../../testing/dialogs';
 import { setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { Card } from '../../services/card';
 import { CardListPage } from './card-list';
@@ -20,8 +20,6 @@ const tables = {
 };
 
 beforeAll(() => connectTestBackend());
-
-leaveRefresherUndefined();
 
 beforeEach(() => setUpScreenTest({ imports: [CardListPageModule], tables }));
 
