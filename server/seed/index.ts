@@ -20,6 +20,7 @@ import {
 } from './catalogue-data';
 import { DEMO_USERS, type DemoUserKey } from './demo-users';
 import { avatarPainter, bannerPainter, jpeg, png, productPainter } from './pictures';
+import { seedWalletEdgeCases } from './wallet';
 
 const MASTER = { useMasterKey: true } as const;
 
@@ -465,6 +466,7 @@ export async function loadDemoStore(server: StoreServer): Promise<void> {
   const sessions = await seedUsers(server.settings.demoPassword);
   await seedReviews(catalogue, sessions);
   await seedShoppers(server, catalogue, sessions);
+  await seedWalletEdgeCases(catalogue.zones, server.settings.demoPassword);
 }
 
 /** Resets the store and loads the demo catalogue, shoppers and orders. Safe to run again. */
