@@ -1,4 +1,4 @@
-import { ITEM_SLUG_FILLER, itemPath } from './item-link';
+import { ITEM_SLUG_FILLER, itemPath, itemPathOf } from './item-link';
 
 const item = (slug: unknown) => ({ id: 'Ab12', get: () => slug });
 
@@ -9,7 +9,8 @@ describe('itemPath', () => {
     ['an empty slug', '', `Ab12/${ITEM_SLUG_FILLER}`],
     ['a slug of blanks', '  ', `Ab12/${ITEM_SLUG_FILLER}`],
     ['a slug that is no text', 42, `Ab12/${ITEM_SLUG_FILLER}`],
-  ])('with %s gives %s', (_case, slug, expected) => {
+  ])('with %s gives %s, for a record and for a cart line alike', (_case, slug, expected) => {
     expect(itemPath(item(slug))).toBe(expected);
+    expect(itemPathOf('Ab12', slug)).toBe(expected);
   });
 });

@@ -7,6 +7,10 @@ export const ITEM_SLUG_FILLER = 'item';
  * (the item page reads only the id); share addresses keep the item's `slug`.
  */
 export function itemPath(item: { id?: string; get(key: 'slug'): unknown }): string {
-  const slug = item.get('slug');
-  return (item.id ?? '') + '/' + (typeof slug === 'string' && slug.trim() ? slug : ITEM_SLUG_FILLER);
+  return itemPathOf(item.id ?? '', item.get('slug'));
+}
+
+/** The same for an item known by its id and slug field alone (a cart line). */
+export function itemPathOf(id: string, slug: unknown): string {
+  return id + '/' + (typeof slug === 'string' && slug.trim() ? slug : ITEM_SLUG_FILLER);
 }

@@ -8,6 +8,7 @@ import { Cart } from '../../services/cart';
 import { type CartLine, lineAmount } from '../../services/cart-line';
 import { User } from '../../services/user';
 import { listenToAppEvent, sendAppEvent } from '../../utils/app-events';
+import { itemPathOf } from '../../utils/item-link';
 import { LoadGeneration } from '../../utils/load-generation';
 import { BasePage } from '../base-page/base-page';
 import type { RefreshEvent } from '../list-page/list-page';
@@ -93,8 +94,7 @@ export class CartPage extends BasePage implements OnInit {
   }
 
   onItemTouched(line: CartLine): void {
-    const slug = line.slug?.trim() ? line.slug : '-';
-    this.navigateToRelative('./items/' + line.objectId + '/' + slug).catch((err: unknown) =>
+    this.navigateToRelative('./items/' + itemPathOf(line.objectId, line.slug)).catch((err: unknown) =>
       console.error('Navigation failed', err),
     );
   }
