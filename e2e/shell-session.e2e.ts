@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AppSession, openApp, shows } from './support/app';
 import { demoItemIds, masterRequest } from './support/backend';
@@ -144,33 +144,13 @@ describe('expired cart', () => {
 
     session = await openApp('/1/cart', { initScripts: [sessionInitScript(shopper)] });
     const { page } = session;
+    // The cart page loads the expired cart and sends "cart:expired" with it; the shell answers.
     await shows(page, 'page-cart-page');
-    // What the cart page sends for the expired cart it loaded; the stand-in's
-    // save writes the changed status back as the cart record's own save does.
-    await page.evaluate(
-      ({ id, items, token, appId }) => {
-        const cart = {
-          items,
-          status: 'expired',
-          save() {
-            return fetch(`/api/classes/Cart/${id}`, {
-              method: 'PUT',
-              headers: {
-                'X-Parse-Application-Id': appId,
-                'X-Parse-Session-Token': token,
-                'Content-Type': 'application/json',
-              },
-              body: JSON.stringify({ status: this.status }),
-            });
-          },
-        };
-        window.dispatchEvent(new CustomEvent('cart:expired', { detail: cart }));
-      },
-      { id: cartId, items: stale.items, token: shopper.sessionToken, appId: inject('e2e').appId },
-    );
-
-    await expect.poll(() => page.locator('ion-toast .toast-message').textContent()).toBe('Cart expired');
+    await expect.poll(() => page.locator('ion-toast .toast-message').allTextContents()).toEqual(['Cart expired']);
     expect(await badge(page).textContent()).toBe(' 2 ');
     await expect.poll(async () => (await readCart()).status).toBe('active');
+    // Once: the load saw one expired cart.
+    await page.waitForTimeout(500);
+    expect(await page.locator('ion-toast').count()).toBe(1);
   });
 });
