@@ -1,21 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import type { StripeCardElement, StripeCardElementOptions, StripeElementLocale } from '@stripe/stripe-js';
 
+import type { CardEntry, CardTokenResult } from './card-entry-shape';
 import { STRIPE_PUBLISHABLE_KEY, StripeService } from './stripe';
 
-/** What a token call answers: a token, or an error whose message is shown as given. */
-export type CardTokenResult =
-  { token: { id: string }; error?: undefined } | { token?: undefined; error: { message?: string } };
-
-/**
- * The card entry box of the card form. Number, expiry and security code stay
- * inside it; the form only ever gets the token id.
- */
-export interface CardEntry {
-  /** Asks for a card token, with the cardholder name exactly as typed. */
-  createToken(name: string): Promise<CardTokenResult>;
-  destroy(): void;
-}
+export type { CardEntry, CardTokenResult } from './card-entry-shape';
 
 export interface CardEntryOptions {
   /** The shopper's language: "en", "es" or "ar". */

@@ -1,4 +1,4 @@
-import type { CardEntry, CardTokenResult } from './card-entry';
+import type { CardEntry, CardTokenResult } from './card-entry-shape';
 
 /** Stripe's public test card numbers, by the test token the local gateway turns into that card. */
 export const DEV_TEST_CARDS: Readonly<Record<string, string>> = {
