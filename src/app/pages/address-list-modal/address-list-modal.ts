@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
-import { openUnderOverlay } from '../../components/dialog/open-record-dialog';
 import { CustomerAddress } from '../../services/customer-address';
+import { injectDialogHandle } from '../../components/dialog/dialog-handle';
 import { presentAddressForm } from '../address-add/open-address-form';
-import { BasePage } from '../base-page/base-page';
+import { RecordListPage } from '../record-list/record-list-page';
+import type { OpenRecordDialog } from '../../components/dialog/open-record-dialog';
 
 /**
  * The address chooser of checkout: the shopper's addresses, newest first,
@@ -17,32 +17,14 @@ import { BasePage } from '../base-page/base-page';
   styleUrl: './address-list-modal.scss',
   standalone: false,
 })
-export class AddressListModalPage extends BasePage {
+export class AddressListModalPage extends RecordListPage<CustomerAddress> {
   readonly customerAddressService = inject(CustomerAddress);
   private readonly dialog = injectDialogHandle();
 
-  addresses: CustomerAddress[] = [];
-  protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
+  protected readonly recordsName = 'addresses';
 
-  async ionViewDidEnter(): Promise<void> {
-    if (this.addresses.length) return;
-    await this.showLoadingView({ showOverlay: false });
-    void this.loadData();
-  }
-
-  async loadData(event?: { target: EventTarget | null }): Promise<void> {
-    this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
-    try {
-      this.addresses = await this.customerAddressService.load();
-      if (this.addresses.length) this.showContentView();
-      else this.showEmptyView();
-      this.onRefreshComplete();
-    } catch (err) {
-      console.warn('The addresses did not load', err);
-      this.showErrorView();
-      this.onRefreshComplete();
-      this.showNetworkToast();
-    }
+  get addresses(): CustomerAddress[] {
+    return this.rows;
   }
 
   onAddressTouched(address: CustomerAddress): void {
@@ -54,23 +36,11 @@ export class AddressListModalPage extends BasePage {
     void this.dialog.close(address);
   }
 
-  async onAddButtonTouched(): Promise<void> {
-    try {
-      const address = await openUnderOverlay(this, () => presentAddressForm(this.modalCtrl));
-      if (address) {
-        this.addresses = [address, ...this.addresses];
-        this.showContentView();
-      }
-    } catch (err) {
-      console.warn('The address form did not open', err);
-      this.showNetworkToast();
-    }
+  protected fetchRows(): Promise<CustomerAddress[]> {
+    return this.customerAddressService.load();
   }
 
-  /** Shown once the text is there; nobody waits for it. */
-  private showNetworkToast(): void {
-    this.getTrans('ERROR_NETWORK')
-      .then((text) => this.showToast(text))
-      .catch((err: unknown) => console.warn('Could not show a message', err));
+  protected presentForm(): Promise<OpenRecordDialog<CustomerAddress>> {
+    return presentAddressForm(this.modalCtrl);
   }
 }

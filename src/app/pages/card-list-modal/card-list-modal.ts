@@ -1,11 +1,11 @@
 import { Component, inject } from '@angular/core';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
-import { openUnderOverlay } from '../../components/dialog/open-record-dialog';
 import { Card } from '../../services/card';
-import { BasePage } from '../base-page/base-page';
-import { presentCardForm } from '../card-add/open-card-form';
 import { brandPictureOf, maskedNumberOf } from '../card-list/card-picture';
+import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { presentCardForm } from '../card-add/open-card-form';
+import { RecordListPage } from '../record-list/record-list-page';
+import type { OpenRecordDialog } from '../../components/dialog/open-record-dialog';
 
 /**
  * The card chooser of checkout: the shopper's cards, newest first, each with
@@ -18,34 +18,16 @@ import { brandPictureOf, maskedNumberOf } from '../card-list/card-picture';
   styleUrl: './card-list-modal.scss',
   standalone: false,
 })
-export class CardListModalPage extends BasePage {
+export class CardListModalPage extends RecordListPage<Card> {
   readonly cardService = inject(Card);
   private readonly dialog = injectDialogHandle();
 
-  cards: Card[] = [];
-  protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
+  protected readonly recordsName = 'cards';
   protected readonly brandPictureOf = brandPictureOf;
   protected readonly maskedNumberOf = maskedNumberOf;
 
-  async ionViewDidEnter(): Promise<void> {
-    if (this.cards.length) return;
-    await this.showLoadingView({ showOverlay: false });
-    void this.loadData();
-  }
-
-  async loadData(event?: { target: EventTarget | null }): Promise<void> {
-    this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
-    try {
-      this.cards = await this.cardService.load();
-      if (this.cards.length) this.showContentView();
-      else this.showEmptyView();
-      this.onRefreshComplete();
-    } catch (err) {
-      console.warn('The cards did not load', err);
-      this.showErrorView();
-      this.onRefreshComplete();
-      this.showNetworkToast();
-    }
+  get cards(): Card[] {
+    return this.rows;
   }
 
   onCardTouched(card: Card): void {
@@ -57,23 +39,11 @@ export class CardListModalPage extends BasePage {
     void this.dialog.close(card);
   }
 
-  async onAddButtonTouched(): Promise<void> {
-    try {
-      const card = await openUnderOverlay(this, () => presentCardForm(this.modalCtrl));
-      if (card) {
-        this.cards = [card, ...this.cards];
-        this.showContentView();
-      }
-    } catch (err) {
-      console.warn('The card form did not open', err);
-      this.showNetworkToast();
-    }
+  protected fetchRows(): Promise<Card[]> {
+    return this.cardService.load();
   }
 
-  /** Shown once the text is there; nobody waits for it. */
-  private showNetworkToast(): void {
-    this.getTrans('ERROR_NETWORK')
-      .then((text) => this.showToast(text))
-      .catch((err: unknown) => console.warn('Could not show a message', err));
+  protected presentForm(): Promise<OpenRecordDialog<Card>> {
+    return presentCardForm(this.modalCtrl);
   }
 }

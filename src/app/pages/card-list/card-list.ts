@@ -1,9 +1,9 @@
 import { Component, inject } from '@angular/core';
 
-import { openUnderOverlay } from '../../components/dialog/open-record-dialog';
 import { Card } from '../../services/card';
-import { BasePage } from '../base-page/base-page';
 import { presentCardForm } from '../card-add/open-card-form';
+import { RecordListPage } from '../record-list/record-list-page';
+import type { OpenRecordDialog } from '../../components/dialog/open-record-dialog';
 import { brandPictureOf, maskedNumberOf } from './card-picture';
 
 /**
@@ -16,77 +16,32 @@ import { brandPictureOf, maskedNumberOf } from './card-picture';
   styleUrl: './card-list.scss',
   standalone: false,
 })
-export class CardListPage extends BasePage {
+export class CardListPage extends RecordListPage<Card> {
   readonly cardService = inject(Card);
 
-  cards: Card[] = [];
-  protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
+  protected readonly recordsName = 'cards';
   protected readonly brandPictureOf = brandPictureOf;
   protected readonly maskedNumberOf = maskedNumberOf;
 
-  async ionViewDidEnter(): Promise<void> {
-    if (!this.cards.length) {
-      await this.showLoadingView({ showOverlay: false });
-      void this.loadData();
-    }
-    await this.showTitle();
+  get cards(): Card[] {
+    return this.rows;
   }
 
-  async loadData(event?: { target: EventTarget | null }): Promise<void> {
-    this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
-    try {
-      this.cards = await this.cardService.load();
-      if (this.cards.length) this.showContentView();
-      else this.showEmptyView();
-      this.onRefreshComplete();
-    } catch (err) {
-      console.warn('The cards did not load', err);
-      this.showErrorView();
-      this.onRefreshComplete();
-      void this.showTransToast('ERROR_NETWORK');
-    }
+  override async ionViewDidEnter(): Promise<void> {
+    await super.ionViewDidEnter();
+    await this.showTitle('PAYMENT');
   }
 
   /** The list stays on screen while the card is deleted. */
-  async onDeleteCard(card: Card): Promise<void> {
-    try {
-      if (!(await this.showConfirm(await this.getTrans('DELETE_CONFIRMATION')))) return;
-      await card.destroy();
-      this.cards = this.cards.filter((shown) => shown !== card);
-      if (this.cards.length) this.showContentView();
-      else this.showEmptyView();
-      void this.showTransToast('DELETED');
-    } catch (err) {
-      console.warn('The card was not deleted', err);
-      this.showContentView();
-      void this.showTransToast('ERROR_NETWORK');
-    }
+  onDeleteCard(card: Card): Promise<void> {
+    return this.deleteRow(card, { showLoading: false });
   }
 
-  async onAddButtonTouched(): Promise<void> {
-    try {
-      const card = await openUnderOverlay(this, () => presentCardForm(this.modalCtrl));
-      if (card) {
-        this.cards = [card, ...this.cards];
-        this.showContentView();
-      }
-    } catch (err) {
-      console.warn('The card form did not open', err);
-      void this.showTransToast('ERROR_NETWORK');
-    }
+  protected fetchRows(): Promise<Card[]> {
+    return this.cardService.load();
   }
 
-  private async showTitle(): Promise<void> {
-    const title = await this.getTrans('PAYMENT');
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
-  }
-
-  private async showTransToast(key: string): Promise<void> {
-    try {
-      await this.showToast(await this.getTrans(key));
-    } catch (err) {
-      console.warn('Could not show a message', err);
-    }
+  protected presentForm(): Promise<OpenRecordDialog<Card>> {
+    return presentCardForm(this.modalCtrl);
   }
 }
