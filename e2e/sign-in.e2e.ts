@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 
 import type { Locator, Page, Request } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 
 import { type AppSession, type StandIn, openApp } from './support/app';
 import { demoItemIds, masterRequest, readMails } from './support/backend';
@@ -87,6 +87,29 @@ describe('sign-in dialog', () => {
       expect((await storedUser(page))?.objectId).toBe(shopper.objectId);
       expect(logins).toHaveLength(1);
       expect(logins[0]).toMatchObject({ username: shopper.username, password: shopper.password });
+    });
+
+    it.each([
+      ['127.0.0.1', (url: URL) => url.origin],
+      ['localhost', (url: URL) => `http://localhost:${url.port}`],
+    ])('signs in against the server that served the app, at its own port, reached as %s', async (_host, originOf) => {
+      const shopper = await signUpShopper('own-port');
+      const origin = originOf(new URL(inject('e2e').serverUrl));
+      session = await openApp('/1/account', { origin });
+      const { page } = session;
+      const called: string[] = [];
+      page.on('request', (req: Request) => {
+        const url = new URL(req.url());
+        if (url.pathname.startsWith('/api/')) called.push(url.origin);
+      });
+      const logins = recordRequests(page, '/login');
+      const dialog = await openSignIn(session);
+      await fill(dialog, { username: shopper.username!, password: shopper.password! });
+      await dialog.locator('.login-button').click();
+
+      await poll(() => lastToast(page)).toBe(`Logged in as ${shopper.username}`);
+      expect(logins).toHaveLength(1);
+      expect(new Set(called)).toEqual(new Set([origin]));
     });
 
     it('a wrong password says "Invalid credentials" and keeps the dialog open with what was typed', async () => {

@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 
 import {
   COMPILE_HINT,
@@ -27,10 +27,27 @@ describe('served app', () => {
       session = await openApp(path);
       const { page } = session;
       await page.locator('ion-app.hydrated').waitFor({ state: 'attached' });
-      expect(await page.title()).toBeTruthy();
+      expect(await page.locator('head > title').count()).toBe(1);
       expect(await page.locator('app-root').count()).toBe(1);
     },
   );
+
+  it('gives /1/home the translated "APP_NAME" as its title, empty as it is in English, not the start page’s', async () => {
+    const en = JSON.parse(readFileSync(path.join(PROJECT_ROOT, 'src/assets/i18n/en.json'), 'utf8')) as {
+      APP_NAME: string;
+    };
+    const startTitle = /<title>([^<]*)<\/title>/.exec(
+      readFileSync(path.join(PROJECT_ROOT, 'dist/app/browser/index.html'), 'utf8'),
+    )?.[1];
+    expect(startTitle).not.toBe(en.APP_NAME);
+    session = await openApp('/1/home');
+    const { page } = session;
+    await page.locator('page-home section.categories').waitFor({ state: 'attached' });
+    await expect.poll(() => page.title(), { timeout: 15_000 }).toBe(en.APP_NAME);
+    await expect
+      .poll(() => page.locator('meta[property="og:title"]').getAttribute('content'), { timeout: 15_000 })
+      .toBe(en.APP_NAME);
+  });
 
   it('paints nothing before the global styles are there: no unstyled first screen', async () => {
     const { standIn: styles, release } = holdResponse(/\/styles-[^/]+\.css$/);
@@ -75,6 +92,25 @@ describe('served app', () => {
     expect(hints.slice(0, entries.length).sort()).toEqual([...entries].sort());
     expect(hints.filter((file) => /\.(woff2?|ttf)$/.test(file))).toEqual([]);
     expect(html).not.toContain('fonts.css');
+  });
+
+  it.each([
+    ['127.0.0.1', (url: URL) => url.origin],
+    ['localhost', (url: URL) => `http://localhost:${url.port}`],
+  ])('served at its own port as %s, calls "getHomePageData" early there, and nowhere else', async (_host, originOf) => {
+    const origin = originOf(new URL(inject('e2e').serverUrl));
+    session = await openApp('/1/home', { origin });
+    const { page } = session;
+    await page.locator('page-home section.categories').waitFor({ state: 'attached' });
+    const calls = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((r) => r.name)
+        // Calls, not pictures: files have the addresses the server gives them.
+        .filter((name) => /^\/api\/(?!files\/)/.test(new URL(name).pathname)),
+    );
+    expect(calls).toContain(`${origin}/api/functions/getHomePageData`);
+    expect(calls.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
   });
 
   it("sends the home call before it asks for the start route's other scripts", async () => {

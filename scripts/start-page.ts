@@ -82,7 +82,14 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
   return `(function () {
   var path = location.pathname.replace(/\\/+$/, '');
   if (path !== '' && path !== '/1' && path !== '/1/home') return;
-  var answer = fetch(${JSON.stringify(serverUrl + '/functions/getHomePageData')}, {
+  var api = ${JSON.stringify(serverUrl)};
+  // A build for the local backend calls the server that served the page, as the app does.
+  var loopback = ['localhost', '127.0.0.1', '[::1]'];
+  var built = new URL(api);
+  if (/^https?:$/.test(location.protocol) && loopback.indexOf(built.hostname) >= 0 && loopback.indexOf(location.hostname) >= 0) {
+    api = location.origin + built.pathname.replace(/\\/+$/, '');
+  }
+  var answer = fetch(api + '/functions/getHomePageData', {
     method: 'POST',
     headers: { 'Content-Type': 'text/plain' },
     body: JSON.stringify({ _ApplicationId: ${JSON.stringify(appId)} })

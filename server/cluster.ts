@@ -1,6 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 import { promises as fs } from 'node:fs';
 
+import { gracefulExit } from 'exit-hook';
+
 import type { StoreSettings } from './config';
 import { freePort, startEmbeddedDatabase } from './database';
 import { masterKeyFor } from './master-key';
@@ -68,7 +70,7 @@ export async function runPrimary(settings: StoreSettings, onReady: (ready: Worke
       ),
     );
     await db?.stop();
-    process.exit(0);
+    gracefulExit(0);
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());

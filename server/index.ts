@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import { promises as fs } from 'node:fs';
 import type { Server } from 'node:http';
 import path from 'node:path';
@@ -7,13 +8,15 @@ import { ParseServer as ParseServerModule } from 'parse-server';
 
 import { signInProviders } from './auth/index';
 import { CatalogueCache } from './catalogue-cache';
-import { claimDevToken } from './cloud/cards';
+import { bookDevCharge, claimDevToken } from './cloud/cards';
 import { HomeCache } from './cloud/home-cache';
+import { finishStoppedOrders } from './cloud/order-placement';
 import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
-import { type Database, startEmbeddedDatabase } from './database';
+import { type Database, StartFailure, startEmbeddedDatabase } from './database';
 import { masterKeyFor } from './master-key';
 import { MAX_UPLOAD_SIZE, parseServerOptions } from './parse-options';
+import { placedOrderRetries } from './order-retries';
 import { paymentGateway } from './payments/index';
 import { staticApp } from './static-app';
 import { type StartedParseServer, prepareStore } from './store-setup';
@@ -75,8 +78,14 @@ const ParseServer = ParseServerModule as unknown as new (options: Record<string,
 
 function listen(app: express.Express, port: number, host: string): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const server = app.listen(port, host, (err?: Error) => (err ? reject(err) : resolve(server)));
-    server.on('error', reject);
+    const refuse = (err: NodeJS.ErrnoException) =>
+      reject(
+        err.code === 'EADDRINUSE'
+          ? new StartFailure(`port ${port} on ${host} is already in use (set PORT to another port)`)
+          : err,
+      );
+    const server = app.listen(port, host, (err?: Error) => (err ? refuse(err) : resolve(server)));
+    server.on('error', refuse);
   });
 }
 
@@ -94,7 +103,13 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
 
   const app = express();
   app.disable('x-powered-by');
-  const http = await listen(app, settings.port, settings.host);
+  let http: Server;
+  try {
+    http = await listen(app, settings.port, settings.host);
+  } catch (error) {
+    await db?.stop();
+    throw error;
+  }
   const address = http.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
@@ -104,7 +119,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   const context = {
     settings,
     providers,
-    gateway: paymentGateway(settings, claimDevToken),
+    gateway: paymentGateway(settings, claimDevToken, bookDevCharge),
     homeCache: new HomeCache(settings.homeCacheMs),
     catalogueCache: new CatalogueCache({
       appId: settings.appId,
@@ -133,8 +148,25 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     throw error;
   }
   // Catalogue reads that every shopper gets alike are answered before Parse Server's own work.
-  app.use('/api', context.catalogueCache.middleware, parse.app);
+  let ordersReady = () => undefined as void;
+  const finishedStopped = new Promise<void>((resolve) => (ordersReady = resolve));
+  app.use(
+    '/api',
+    placedOrderRetries(settings.appId, MAX_UPLOAD_SIZE, finishedStopped),
+    context.catalogueCache.middleware,
+    parse.app,
+  );
   if (settings.appDir) app.use(staticApp(path.resolve(settings.appDir)));
+  // Orders that a stopped server left halfway are finished before a shopper's order is taken
+  // (by the first process only: a worker started later may find orders being placed).
+  try {
+    if (!cluster.isWorker || cluster.worker?.id === 1) {
+      const finished = await finishStoppedOrders(context);
+      if (finished) log(`finished ${finished} order(s) left halfway by the last run`);
+    }
+  } finally {
+    ordersReady();
+  }
 
   return {
     url,

@@ -13,7 +13,7 @@ const LOOPBACK = ['127.0.0.1', '::1'];
 
 /** Writes that the JS SDK may retry and that must never happen twice. */
 const IDEMPOTENT_PATHS = [
-  '^classes/Order$',
+  // Orders keep their own request records (cloud/order-placement.ts): a retry finds the order.
   '^classes/Card$',
   '^classes/CustomerAddress$',
   '^classes/Cart$',

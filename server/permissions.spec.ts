@@ -1,7 +1,7 @@
 import Parse from 'parse/node';
 import { beforeAll, describe, expect, it } from 'vitest';
 
-import { MASTER, type Shopper, freshToken, newShopper, record, useTestStore } from './testing/harness';
+import { MASTER, type Shopper, fillCart, freshToken, newShopper, record, useTestStore } from './testing/harness';
 
 type Actor = 'anonymous' | 'shopper A' | 'shopper B';
 type Operation = 'get' | 'find' | 'create' | 'update' | 'delete';
@@ -90,6 +90,8 @@ async function draft(className: string, maker: Shopper | undefined): Promise<Par
     case 'Card':
       return record('Card', { stripeToken: freshToken() });
     case 'Order':
+      // An order is made of the maker's stored cart.
+      if (maker) await fillCart(maker, [{ objectId: item.id, qty: 1 }]);
       return record('Order', {
         items: [{ objectId: item.id, qty: 1 }],
         paymentMethod: 'Cash',

@@ -254,6 +254,8 @@ export const CLASSES: ClassDefinition[] = [
       status: str,
       // Last time the shopper saved the cart; a cart untouched for too long expires.
       touchedAt: date,
+      // The order that last emptied the cart, so that finishing an order twice empties it once.
+      emptiedFor: str,
     },
     classLevelPermissions: OWNED,
   },
@@ -272,6 +274,8 @@ export const CLASSES: ClassDefinition[] = [
       paymentMethod: str,
       status: str,
       deletedAt: date,
+      // The shopper and the request that placed it: a retry of that request finds this order.
+      requestKey: str,
     },
     indexes: { customer_createdAt: { customer: 1, createdAt: -1 } },
     classLevelPermissions: {
@@ -279,6 +283,7 @@ export const CLASSES: ClassDefinition[] = [
       // Orders change only through the server's own functions.
       update: NOBODY,
       delete: NOBODY,
+      protectedFields: { '*': ['requestKey'] },
     },
   },
   {
@@ -327,6 +332,30 @@ export const CLASSES: ClassDefinition[] = [
     classLevelPermissions: SERVER_ONLY,
   },
   {
+    // An order being placed, written before the card is charged: what the order will hold, the
+    // charge once made, and the order once stored. A retry or the next start finishes it from here.
+    className: 'OrderRequest',
+    fields: {
+      key: str,
+      customer: pointer('_User'),
+      order: obj,
+      cardId: str,
+      chargeRef: str,
+      currency: str,
+      state: str,
+      placed: pointer('Order'),
+      // The customer's id while the order is being placed: one order of a cart at a time.
+      activeFor: str,
+    },
+    classLevelPermissions: SERVER_ONLY,
+  },
+  {
+    // Charges the development gateway made, by idempotency key.
+    className: 'DevGatewayCharge',
+    fields: { key: str, chargeRef: str },
+    classLevelPermissions: SERVER_ONLY,
+  },
+  {
     // Named counters (order numbers), raised atomically.
     className: 'Counter',
     fields: { name: str, value: num },
@@ -348,4 +377,9 @@ export const UNIQUE_INDEXES: Array<[string, string[]]> = [
   ['Counter', ['name']],
   ['GatewayCard', ['card']],
   ['DevGatewayToken', ['token']],
+  ['Order', ['requestKey']],
+  ['OrderRequest', ['key']],
+  ['OrderRequest', ['activeFor']],
+  ['Payment', ['order']],
+  ['DevGatewayCharge', ['key']],
 ];

@@ -27,6 +27,8 @@ export interface OpenAppOptions extends BrowserContextOptions {
   initScripts?: string[];
   /** What the first navigation waits for; "load" unless a test holds back what the load waits for. */
   waitUntil?: 'load' | 'domcontentloaded' | 'commit';
+  /** Open the app at this address as it is, not at the build's appUrl routed to the test server. */
+  origin?: string;
 }
 
 export interface AppSession {
@@ -58,9 +60,9 @@ function matches(pattern: string | RegExp, url: string): boolean {
  * is blocked.
  */
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
-  const { standIns = [], initScripts = [], waitUntil = 'load', ...contextOptions } = options;
+  const { standIns = [], initScripts = [], waitUntil = 'load', origin, ...contextOptions } = options;
   const e2e = inject('e2e');
-  const appOrigin = new URL(e2e.appOrigin);
+  const appOrigin = new URL(origin ?? e2e.appOrigin);
   const real = new URL(e2e.serverUrl);
   const context = await (await browser()).newContext({ locale: 'en-US', ...contextOptions });
   const blocked: string[] = [];
@@ -78,7 +80,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
         headers: { 'Access-Control-Allow-Origin': '*' },
       });
     }
-    if (url.host === appOrigin.host) {
+    if (!origin && url.host === appOrigin.host) {
       url.protocol = real.protocol;
       url.host = real.host;
       return route.continue({ url: url.toString() });

@@ -1,8 +1,10 @@
 import Parse from 'parse/node';
 
+import { checkLength } from './limits';
 import { changes, fail, getById, invalid, ownerAcl, pointerId } from './shared';
 
-const TEXT_FIELDS = ['name', 'phone', 'address', 'city', 'zipcode'];
+/** Every text of an address is required; blanks count as a value, as in the address form. */
+const TEXT_FIELDS = ['name', 'phone', 'address', 'city', 'zipcode'] as const;
 
 function activeZone(zone: Parse.Object | undefined): zone is Parse.Object {
   return !!zone && zone.get('isActive') === true && !zone.get('deletedAt');
@@ -25,6 +27,10 @@ export function registerAddresses(): void {
     for (const key of TEXT_FIELDS) {
       const value: unknown = address.get(key);
       if (value !== undefined && value !== null && typeof value !== 'string') invalid(`${key} must be a text.`);
+      if ((!request.original || changes(address, key)) && (typeof value !== 'string' || value === '')) {
+        invalid(`The address needs its ${key}.`);
+      }
+      checkLength(address, key);
     }
     if (!request.master) {
       const user = request.user;

@@ -15,6 +15,22 @@ export async function claimDevToken(token: string): Promise<boolean> {
   }
 }
 
+/** The development gateway's charge under an idempotency key: the one kept first. */
+export async function bookDevCharge(key: string, chargeRef: string): Promise<string> {
+  const kept = () => new Parse.Query('DevGatewayCharge').equalTo('key', key).first(MASTER);
+  const before = await kept();
+  if (before) return before.get('chargeRef') as string;
+  try {
+    await new Parse.Object('DevGatewayCharge', { key, chargeRef }).save(null, MASTER);
+    return chargeRef;
+  } catch (error) {
+    if (!(error instanceof Parse.Error && error.code === Parse.Error.DUPLICATE_VALUE)) throw error;
+    const first = await kept();
+    if (!first) throw error;
+    return first.get('chargeRef') as string;
+  }
+}
+
 export function registerCards({ gateway }: CloudContext): void {
   Parse.Cloud.beforeSave('Card', async (request) => {
     if (request.master || request.original) return;

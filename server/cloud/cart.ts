@@ -1,6 +1,7 @@
 import Parse from 'parse/node';
 
 import type { CloudContext } from './context';
+import { MAX_CART_LINES } from './limits';
 import { buildLines, readLineRequests, subtotalOf } from './lines';
 import { MASTER, changes, fail, getById, invalid, money, numberOr, ownerAcl, pointerId } from './shared';
 
@@ -43,6 +44,7 @@ export function registerCart({ settings }: CloudContext): void {
         // Owner and access stay as the server set them.
         cart.revert('customer', 'ACL', 'touchedAt');
       }
+      if (changes(cart, 'emptiedFor')) cart.revert('emptiedFor');
 
       const asked = changes(cart, 'status') ? cart.get('status') : undefined;
       if (asked !== undefined && asked !== 'active') invalid('A cart can only be set to "active".');
@@ -55,7 +57,9 @@ export function registerCart({ settings }: CloudContext): void {
       cart.set('status', 'active');
     }
 
-    const lines = await buildLines(readLineRequests(cart.get('items')), { previous: original?.get('items') });
+    const requests = readLineRequests(cart.get('items'));
+    if (requests.length > MAX_CART_LINES) invalid(`A cart holds at most ${MAX_CART_LINES} lines.`);
+    const lines = await buildLines(requests, { previous: original?.get('items') });
     cart.set('items', lines);
     const subtotal = subtotalOf(lines);
     cart.set('subtotal', subtotal);

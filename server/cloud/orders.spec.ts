@@ -2,13 +2,17 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import Parse from 'parse/node';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { StoreErrorCode } from './shared';
+import { sqlBehindTheServer } from '../testing/sdk-calls';
 
 import {
   MASTER,
   byName,
   demoShopper,
   errorCode,
+  fillCart,
   lineOf,
   newAddress,
   newCard,
@@ -36,7 +40,13 @@ interface OrderInput {
   extra?: Record<string, unknown>;
 }
 
-function placeOrder(shopper: Shopper, input: OrderInput): Promise<Parse.Object> {
+async function placeOrder(shopper: Shopper, input: OrderInput): Promise<Parse.Object> {
+  await fillCart(shopper, [lineOf(atlas, 2), lineOf(mat)]);
+  return sendOrder(shopper, input);
+}
+
+/** Saves an order as the checkout does, with whatever the stored cart holds. */
+function sendOrder(shopper: Shopper, input: OrderInput): Promise<Parse.Object> {
   return record('Order', {
     items: input.lines ?? [lineOf(atlas, 2), lineOf(mat)],
     paymentMethod: input.paymentMethod ?? 'Cash',
@@ -52,14 +62,15 @@ async function ordersOf(shopper: Shopper): Promise<Parse.Object[]> {
 }
 
 describe('placing an order', () => {
-  it('rebuilds the lines from the catalogue, adds the state fee and keeps plain copies; cash stores no card', async () => {
+  it('rebuilds the lines from the catalogue, adds the state fee and keeps plain copies; cash stores its card as null', async () => {
     const shopper = await newShopper('cash');
     const shipping = await newAddress(shopper, 'India', 'Maharashtra'); // fee 50
     const card = await newCard(shopper);
     const order = await placeOrder(shopper, {
       shipping,
       card, // sent along by mistake: a cash order keeps no card
-      lines: [{ ...lineOf(atlas, 2), price: 1, amount: 2, name: 'Cheap' }, lineOf(mat)],
+      // The lines sent along are not read: the order comes from the stored cart.
+      lines: [{ ...lineOf(atlas, 9), price: 1, amount: 2, name: 'Cheap' }],
       extra: { subtotal: 1, total: 1, status: 'Delivered', number: 7, shippingFee: 0 },
     });
 
@@ -75,7 +86,7 @@ describe('placing an order', () => {
     expect(stored.get('status')).toBe('Unpaid');
     expect(stored.get('number')).toBeGreaterThan(10000);
     expect(stored.get('number')).not.toBe(7);
-    expect(stored.get('card')).toBeUndefined();
+    expect(stored.attributes).toHaveProperty('card', null);
     expect(await new Parse.Query('Payment').equalTo('order', order).count(MASTER)).toBe(0);
     expect(stored.get('customer').id).toBe(shopper.user.id);
     expect(stored.get('contact')).toEqual({ email: 'buyer@example.test' });
@@ -136,8 +147,8 @@ describe('placing an order', () => {
 
   it('empties the shopper’s cart', async () => {
     const shopper = await newShopper('emptied');
-    const cart = await record('Cart', { items: [lineOf(atlas), lineOf(mat, 2)] }).save(null, shopper.as);
-    await placeOrder(shopper, { shipping: await newAddress(shopper) });
+    const cart = await fillCart(shopper, [lineOf(atlas), lineOf(mat, 2)]);
+    await sendOrder(shopper, { shipping: await newAddress(shopper) });
     const after = await new Parse.Query('Cart').get(cart.id as string, shopper.as);
     expect(after.get('items')).toEqual([]);
     expect(after.get('subtotal')).toBe(0);
@@ -166,9 +177,9 @@ describe('placing an order', () => {
     const shopper = await newShopper('declined');
     const card = await newCard(shopper, 'chargeDeclined');
     expect(card.get('last4')).toBe('0002');
-    const cart = await record('Cart', { items: [lineOf(atlas)] }).save(null, shopper.as);
+    const cart = await fillCart(shopper, [lineOf(atlas)]);
     const code = await errorCode(
-      placeOrder(shopper, { paymentMethod: 'Card', card, shipping: await newAddress(shopper) }),
+      sendOrder(shopper, { paymentMethod: 'Card', card, shipping: await newAddress(shopper) }),
     );
     expect(code).toBe(1002);
     expect(await ordersOf(shopper)).toHaveLength(0);
@@ -191,40 +202,214 @@ describe('placing an order', () => {
     expect(await ordersOf(shopper)).toHaveLength(0);
   });
 
-  it.each([
-    ['an unknown payment method', { paymentMethod: 'Barter' }],
-    ['no lines', { lines: [] }],
-    ['a quantity of 0', { lines: [{ objectId: 'x', qty: 0 }] }],
-  ])('refuses %s', async (_case, input) => {
+  it('refuses an unknown payment method', async () => {
     const shopper = await newShopper('invalid');
-    expect(await errorCode(placeOrder(shopper, { shipping: await newAddress(shopper), ...input }))).toBe(
+    expect(await errorCode(placeOrder(shopper, { shipping: await newAddress(shopper), paymentMethod: 'Barter' }))).toBe(
       Parse.Error.VALIDATION_ERROR,
     );
   });
 
-  it('is not repeated when the SDK retries the same request', async () => {
+  it('answers a retry of the same request with the order it placed, charged and emptied once', async () => {
     const shopper = await newShopper('retry');
     const shipping = await newAddress(shopper);
-    const { server } = store();
-    const send = () =>
-      fetch(`${server.apiUrl}/classes/Order`, {
-        method: 'POST',
-        headers: {
-          'X-Parse-Application-Id': server.appId,
-          'X-Parse-Session-Token': shopper.as.sessionToken,
-          'X-Parse-Request-Id': 'order-retry-1',
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify({
-          items: [lineOf(atlas)],
-          paymentMethod: 'Cash',
-          shipping: { __type: 'Pointer', className: 'CustomerAddress', objectId: shipping.id },
-        }),
-      });
-    expect((await send()).status).toBe(201);
-    const again = (await (await send()).json()) as { code: number };
-    expect(again.code).toBe(Parse.Error.DUPLICATE_REQUEST);
+    const card = await newCard(shopper);
+    await fillCart(shopper, [lineOf(atlas)]);
+    const first = await postOrder(shopper, 'order-retry-1', { shipping, card });
+    expect(first.status).toBe(201);
+    // The shopper fills the cart again before the lost answer's retry comes in.
+    await fillCart(shopper, [lineOf(mat)]);
+    const again = await postOrder(shopper, 'order-retry-1', { shipping, card });
+
+    expect(again.status).toBe(201);
+    expect(again.json).toMatchObject({
+      objectId: first.json['objectId'],
+      number: first.json['number'],
+      status: 'Paid',
+    });
+    expect(again.json).not.toHaveProperty('requestKey');
+    const orders = await ordersOf(shopper);
+    expect(orders).toHaveLength(1);
+    expect(await new Parse.Query('Payment').equalTo('order', orders[0]).count(MASTER)).toBe(1);
+    expect(await cartLines(shopper)).toEqual(['Yoga Mat']);
+  });
+});
+
+/** An order saved over REST as the SDK sends it, under a request id of its own. */
+async function postOrder(
+  shopper: Shopper,
+  requestId: string,
+  { shipping, card }: { shipping: Parse.Object; card?: Parse.Object },
+): Promise<{ status: number; json: Record<string, unknown> }> {
+  const { server } = store();
+  const pointer = (o: Parse.Object) => ({ __type: 'Pointer', className: o.className, objectId: o.id });
+  const res = await fetch(`${server.apiUrl}/classes/Order`, {
+    method: 'POST',
+    headers: { 'X-Parse-Request-Id': requestId, 'Content-Type': 'text/plain' },
+    body: JSON.stringify({
+      items: [lineOf(atlas)],
+      paymentMethod: card ? 'Card' : 'Cash',
+      card: card ? pointer(card) : null,
+      shipping: pointer(shipping),
+      contact: { email: 'buyer@example.test' },
+      _ApplicationId: server.appId,
+      _SessionToken: shopper.as.sessionToken,
+    }),
+  });
+  return { status: res.status, json: (await res.json()) as Record<string, unknown> };
+}
+
+async function cartLines(shopper: Shopper): Promise<string[]> {
+  const cart = await new Parse.Query('Cart').equalTo('customer', shopper.user).first(MASTER);
+  return ((cart?.get('items') ?? []) as Array<{ name: string }>).map((line) => line.name);
+}
+
+describe('orders come from the stored cart', () => {
+  it.each([
+    ['no cart at all', async () => undefined],
+    ['an emptied cart', async (s: Shopper) => void (await fillCart(s, []))],
+    [
+      'an expired cart',
+      async (s: Shopper) => {
+        const cart = await fillCart(s, [lineOf(atlas)]);
+        await cart.save({ status: 'expired' }, MASTER);
+      },
+    ],
+    [
+      'a cart untouched for too long',
+      async (s: Shopper) => {
+        const cart = await fillCart(s, [lineOf(atlas)]);
+        await cart.save({ touchedAt: new Date(Date.now() - 30 * 24 * 3600 * 1000) }, MASTER);
+      },
+    ],
+  ])('refuses an order with %s, with the cart’s own code, and charges nothing', async (_case, prepare) => {
+    const shopper = await newShopper('nocart');
+    await prepare(shopper);
+    const card = await newCard(shopper);
+    const code = await errorCode(
+      sendOrder(shopper, { paymentMethod: 'Card', card, shipping: await newAddress(shopper) }),
+    );
+    expect(code).toBe(StoreErrorCode.CART_NOT_ORDERABLE);
+    expect(await ordersOf(shopper)).toHaveLength(0);
+    expect(await new Parse.Query('DevGatewayCharge').count(MASTER)).toBe(chargesBefore);
+  });
+
+  let chargesBefore = 0;
+  beforeEach(async () => {
+    chargesBefore = await new Parse.Query('DevGatewayCharge').count(MASTER);
+  });
+
+  it('prices the lines from the catalogue as it is now, not as the cart kept them', async () => {
+    const shopper = await newShopper('reprice');
+    await fillCart(shopper, [lineOf(atlas, 2)]);
+    const price = atlas.get('price') as number;
+    await atlas.save({ price: price + 1 }, MASTER);
+    try {
+      const order = await sendOrder(shopper, { shipping: await newAddress(shopper, 'India', 'Delhi') });
+      expect(order.get('items')[0]).toMatchObject({ name: 'Pocket Atlas', qty: 2, amount: 2 * (price + 1) });
+      expect(order.get('total')).toBe(2 * (price + 1));
+    } finally {
+      await atlas.save({ price }, MASTER);
+    }
+  });
+
+  it('makes one order of two submits with different request ids', async () => {
+    const shopper = await newShopper('double');
+    const shipping = await newAddress(shopper);
+    await fillCart(shopper, [lineOf(atlas)]);
+    const answers = [await postOrder(shopper, 'tap-1', { shipping }), await postOrder(shopper, 'tap-2', { shipping })];
+    expect(answers.map((a) => [a.status, a.json['code']])).toEqual([
+      [201, undefined],
+      [400, StoreErrorCode.CART_NOT_ORDERABLE],
+    ]);
     expect(await ordersOf(shopper)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a plain address', 'buyer@example.test', 'buyer@example.test'],
+    ['an address the form takes without a dot in the domain', 'a@localhost', 'a@localhost'],
+    ['no contact: the shopper’s own e-mail', undefined, 'own'],
+  ])('keeps the contact e-mail: %s', async (_case, email, stored) => {
+    const shopper = await newShopper('contact');
+    await fillCart(shopper, [lineOf(atlas)]);
+    const order = await sendOrder(shopper, {
+      shipping: await newAddress(shopper),
+      extra: { contact: email === undefined ? undefined : { email } },
+    });
+    expect(order.get('contact')).toEqual({ email: stored === 'own' ? shopper.user.get('email') : stored });
+  });
+
+  it.each([
+    ['markup', '<b>x</b>@example.test'],
+    ['a blank around it', ' buyer@example.test'],
+    ['a megabyte of text', `${'a'.repeat(1 << 20)}@example.test`],
+    ['no domain', 'buyer@'],
+  ])('refuses a contact e-mail with %s, storing nothing', async (_case, email) => {
+    const shopper = await newShopper('badmail');
+    await fillCart(shopper, [lineOf(atlas)]);
+    const code = await errorCode(
+      sendOrder(shopper, { shipping: await newAddress(shopper), extra: { contact: { email } } }),
+    );
+    expect(code).toBe(Parse.Error.INVALID_EMAIL_ADDRESS);
+    expect(await ordersOf(shopper)).toHaveLength(0);
+    expect(await cartLines(shopper)).toEqual(['Pocket Atlas']);
+  });
+});
+
+describe('an order left halfway by a stopped server', () => {
+  /** The request record as the server writes it before charging, from a real request that is then undone. */
+  async function stoppedRequest(shopper: Shopper, requestId: string, step: 'begun' | 'charged' | 'stored') {
+    const shipping = await newAddress(shopper);
+    const card = await newCard(shopper);
+    await fillCart(shopper, [lineOf(atlas)]);
+    const placed = await postOrder(shopper, requestId, { shipping, card });
+    expect(placed.status).toBe(201);
+    // Undo what came after the step the server stopped at.
+    const key = `${shopper.user.id}:${requestId}`;
+    const request = await new Parse.Query('OrderRequest').equalTo('key', key).first(MASTER);
+    const order = await new Parse.Query('Order').equalTo('requestKey', key).first(MASTER);
+    if (!request || !order) throw new Error('the request was not recorded');
+    const payments = await new Parse.Query('Payment').equalTo('order', order).find(MASTER);
+    await Parse.Object.destroyAll(payments, MASTER);
+    if (step !== 'stored') await order.destroy(MASTER);
+    if (step === 'begun') request.unset('chargeRef');
+    request.set({ state: 'begun', activeFor: shopper.user.id });
+    request.unset('placed');
+    await request.save(null, MASTER);
+    const cart = await fillCart(shopper, [lineOf(atlas)]);
+    cart.unset('emptiedFor');
+    await cart.save(null, MASTER);
+    return { shipping, card, chargeRef: placed.json['objectId'] && (request.get('chargeRef') as string | undefined) };
+  }
+
+  it.each(['begun', 'charged', 'stored'] as const)(
+    'is placed once by the retry when the server stopped after the step "%s", with its payment and emptied cart',
+    async (step) => {
+      const shopper = await newShopper(`halfway-${step}`);
+      const { shipping, card, chargeRef } = await stoppedRequest(shopper, `halfway-${step}`, step);
+      const retry = await postOrder(shopper, `halfway-${step}`, { shipping, card });
+      expect(retry.status).toBe(201);
+      const orders = await ordersOf(shopper);
+      expect(orders.map((o) => o.id)).toEqual([retry.json['objectId']]);
+      const payments = await new Parse.Query('Payment').equalTo('order', orders[0]).find(MASTER);
+      expect(payments).toHaveLength(1);
+      // The charge made before the stop is the order's, not a second one.
+      if (chargeRef) expect(payments[0].get('chargeRef')).toBe(chargeRef);
+      expect(await cartLines(shopper)).toEqual([]);
+    },
+  );
+
+  it('is finished before another order of the shopper, which then finds the cart emptied', async () => {
+    const shopper = await newShopper('halfway-other');
+    const { shipping, card } = await stoppedRequest(shopper, 'halfway-first', 'charged');
+    const request = await new Parse.Query('OrderRequest').equalTo('activeFor', shopper.user.id).first(MASTER);
+    // Long enough ago that its server is taken as stopped.
+    await sqlBehindTheServer(store().server.appId)(
+      `UPDATE "OrderRequest" SET "updatedAt" = now() - interval '1 hour' WHERE "objectId" = '${request?.id}'`,
+    );
+    const other = await postOrder(shopper, 'halfway-second', { shipping, card });
+    expect(other.json['code']).toBe(StoreErrorCode.CART_NOT_ORDERABLE);
+    expect(await ordersOf(shopper)).toHaveLength(1);
+    expect(await cartLines(shopper)).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import {
   MASTER,
   byName,
   errorCode,
+  fillCart,
   lineOf,
   newAddress,
   newShopper,
@@ -24,6 +25,7 @@ beforeAll(async () => {
 });
 
 async function deliveredOrder(shopper: Shopper, status = 'Delivered'): Promise<Parse.Object> {
+  await fillCart(shopper, [lineOf(tent), lineOf(poles, 2)]);
   const order = await record('Order', {
     items: [lineOf(tent), lineOf(poles, 2)],
     paymentMethod: 'Cash',

@@ -7,6 +7,8 @@ export const MASTER = { useMasterKey: true } as const;
 export const StoreErrorCode = {
   ACCOUNT_BLOCKED: 1001,
   CARD_DECLINED: 1002,
+  /** An order asked for while the stored cart is missing, empty or expired. */
+  CART_NOT_ORDERABLE: 1003,
   ALREADY_REVIEWED: 5000,
 } as const;
 

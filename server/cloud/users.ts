@@ -2,11 +2,14 @@ import Parse from 'parse/node';
 
 import type { ProviderAuthData } from '../auth/providers';
 import type { CloudContext } from './context';
+import { checkLength } from './limits';
 import { changes, forbidden, publicReadAcl } from './shared';
 
 export function registerUsers({ providers }: CloudContext): void {
   Parse.Cloud.beforeSave(Parse.User, async (request) => {
     const user = request.object;
+    for (const field of ['name', 'username', 'email'] as const)
+      checkLength(user, field, field === 'username' ? 'user name' : field);
     if (!request.master) {
       if (changes(user, 'isBlocked')) forbidden('isBlocked is set by the store only.');
       // Names and photos are public (reviews show them); the rest is protected.

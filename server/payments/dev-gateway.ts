@@ -17,12 +17,22 @@ const CARDS: Record<Kind, Omit<SavedCard, 'ref' | 'expMonth' | 'expYear'>> = {
 const TOKEN = /^tok_(visa|mastercard|amex|discover|chargeDeclined)(?:_[A-Za-z0-9]+)?$/;
 
 /**
+ * Keeps the charge made under an idempotency key where every server process
+ * sees it, and gives the charge kept first under that key.
+ */
+export type ChargeBook = (idempotencyKey: string, chargeRef: string) => Promise<string>;
+
+/**
  * A gateway for development and tests that knows Stripe's public test tokens
  * and calls nobody. Each token id turns into a card once, like a real token;
- * `claim` records the id where every server process sees it.
+ * `claim` records the id where every server process sees it. Like Stripe, it
+ * charges once per idempotency key: a repeat gives the first charge back.
  */
 export class DevGateway implements PaymentGateway {
-  constructor(private readonly claim: (token: string) => Promise<boolean>) {}
+  constructor(
+    private readonly claim: (token: string) => Promise<boolean>,
+    private readonly book: ChargeBook,
+  ) {}
 
   async saveCard(token: string): Promise<SavedCard> {
     const match = TOKEN.exec(token);
@@ -37,10 +47,16 @@ export class DevGateway implements PaymentGateway {
     };
   }
 
-  async charge(cardRef: string): Promise<string> {
+  async charge(
+    cardRef: string,
+    _amount: number,
+    _currency: string,
+    _description: string,
+    idempotencyKey: string,
+  ): Promise<string> {
     const kind = /^dev_([A-Za-z]+)_/.exec(cardRef)?.[1];
     if (!kind || !(kind in CARDS)) throw new CardRefused('Your card was declined.');
     if (kind === 'chargeDeclined') throw new CardRefused('Your card was declined.');
-    return `dev_ch_${randomUUID()}`;
+    return this.book(idempotencyKey, `dev_ch_${randomUUID()}`);
   }
 }

@@ -1,5 +1,5 @@
 import type { StoreSettings } from '../config';
-import { DevGateway } from './dev-gateway';
+import { type ChargeBook, DevGateway } from './dev-gateway';
 import type { PaymentGateway } from './gateway';
 import { StripeGateway } from './stripe-gateway';
 
@@ -7,6 +7,9 @@ import { StripeGateway } from './stripe-gateway';
 export function paymentGateway(
   settings: StoreSettings,
   claimToken: (token: string) => Promise<boolean>,
+  bookCharge: ChargeBook,
 ): PaymentGateway {
-  return settings.stripeSecretKey ? new StripeGateway(settings.stripeSecretKey) : new DevGateway(claimToken);
+  return settings.stripeSecretKey
+    ? new StripeGateway(settings.stripeSecretKey)
+    : new DevGateway(claimToken, bookCharge);
 }

@@ -6,7 +6,11 @@ import { StripeGateway } from './stripe-gateway';
 
 function devGateway(): DevGateway {
   const used = new Set<string>();
-  return new DevGateway(async (token) => !used.has(token) && !!used.add(token));
+  const charges = new Map<string, string>();
+  return new DevGateway(
+    async (token) => !used.has(token) && !!used.add(token),
+    async (key, ref) => charges.get(key) ?? (charges.set(key, ref), ref),
+  );
 }
 
 describe('the development gateway', () => {
@@ -30,6 +34,14 @@ describe('the development gateway', () => {
     },
   );
 
+  it('charges once per idempotency key: a repeat gives the first charge back', async () => {
+    const gateway = devGateway();
+    const { ref } = await gateway.saveCard('tok_visa_idem');
+    const first = await gateway.charge(ref, 10, 'inr', 'order', 'order-key-1');
+    expect(await gateway.charge(ref, 10, 'inr', 'order', 'order-key-1')).toBe(first);
+    expect(await gateway.charge(ref, 10, 'inr', 'order', 'order-key-2')).not.toBe(first);
+  });
+
   it('turns a token into a card once', async () => {
     const gateway = devGateway();
     await gateway.saveCard('tok_amex_once');
@@ -40,9 +52,9 @@ describe('the development gateway', () => {
     const gateway = devGateway();
     const declining = await gateway.saveCard('tok_chargeDeclined');
     const visa = await gateway.saveCard('tok_visa');
-    await expect(gateway.charge(declining.ref)).rejects.toThrow('Your card was declined.');
-    await expect(gateway.charge('made-up-ref')).rejects.toBeInstanceOf(CardRefused);
-    expect(await gateway.charge(visa.ref)).toMatch(/^dev_ch_/);
+    await expect(gateway.charge(declining.ref, 10, 'inr', 'order', 'k1')).rejects.toThrow('Your card was declined.');
+    await expect(gateway.charge('made-up-ref', 10, 'inr', 'order', 'k2')).rejects.toBeInstanceOf(CardRefused);
+    expect(await gateway.charge(visa.ref, 10, 'inr', 'order', 'k3')).toMatch(/^dev_ch_/);
   });
 });
 

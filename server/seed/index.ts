@@ -328,20 +328,27 @@ class Shopper {
     return new Parse.Object('Card', { stripeToken: token }).save(null, { sessionToken: this.sessionToken });
   }
 
-  cart(seeds: LineSeed[]): Promise<Parse.Object> {
-    return new Parse.Object('Cart', { items: lines(this.catalogue, seeds) }).save(null, {
-      sessionToken: this.sessionToken,
-    });
+  async cart(seeds: LineSeed[]): Promise<Parse.Object> {
+    const session = { sessionToken: this.sessionToken };
+    // Orders placed before left the shopper an empty cart.
+    const cart = (await new Parse.Query('Cart').first(session)) ?? new Parse.Object('Cart');
+    return cart.save({ items: lines(this.catalogue, seeds) }, session);
   }
 
   async order(seeds: LineSeed[], shipping: Parse.Object, card: Parse.Object | null, email: string, status?: string) {
+    // An order is made of the stored cart: fill it with the order's lines, and give it its own lines back after.
+    const session = { sessionToken: this.sessionToken };
+    const cart = (await new Parse.Query('Cart').first(session)) ?? new Parse.Object('Cart');
+    const kept = (cart.get('items') as unknown[] | undefined) ?? [];
+    await cart.save({ items: lines(this.catalogue, seeds), status: 'active' }, session);
     const order: Parse.Object = await new Parse.Object('Order', {
       items: lines(this.catalogue, seeds),
       paymentMethod: card ? 'Card' : 'Cash',
       card,
       shipping,
       contact: { email },
-    }).save(null, { sessionToken: this.sessionToken });
+    }).save(null, session);
+    if (kept.length) await cart.save({ items: kept }, session);
     if (status) {
       order.set('status', status);
       await order.save(null, MASTER);

@@ -134,3 +134,9 @@ export async function newCard(
 export function lineOf(item: Parse.Object, qty = 1, variation?: Parse.Object): Record<string, unknown> {
   return { objectId: item.id, qty, ...(variation ? { variation: variation.toJSON() } : {}) };
 }
+
+/** Fills the shopper's stored cart with these lines: orders are made of it. */
+export async function fillCart(shopper: Shopper, lines: Array<Record<string, unknown>>): Promise<Parse.Object> {
+  const cart = (await new Parse.Query('Cart').equalTo('customer', shopper.user).first(shopper.as)) ?? record('Cart');
+  return cart.save({ items: lines, status: 'active' }, shopper.as);
+}

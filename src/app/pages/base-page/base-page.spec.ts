@@ -332,9 +332,10 @@ describe('BasePage', () => {
         m.getAttribute('content'),
       ]);
 
-    it('sets the document title', () => {
-      createPage().setPageTitle('Categories');
-      expect(document.title).toBe('Categories');
+    it.each(['Categories', ''])('sets the document title %j, an empty translated title too', (title) => {
+      document.title = 'Start page title';
+      createPage().setPageTitle(title);
+      expect(document.title).toBe(title);
     });
 
     it('with a title alone writes the defaults and the current address, in order', async () => {

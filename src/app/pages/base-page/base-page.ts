@@ -201,9 +201,9 @@ export abstract class BasePage {
 
   // Page title and share tags
 
-  /** An empty text (the translations not there yet) keeps the title the page has. */
+  /** An empty translated title is a title too: the start page's own title must not stay. */
   setPageTitle(title: string): void {
-    if (title) this.titleService.setTitle(title);
+    if (typeof title === 'string') this.titleService.setTitle(title);
   }
 
   /** Screens start this without waiting, so it never fails: a problem is only logged. */

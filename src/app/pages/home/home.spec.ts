@@ -3,6 +3,8 @@ import { DeferBlockState, TestBed } from '@angular/core/testing';
 import { Router, type Routes, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import type { Mock, MockInstance } from 'vitest';
 
 import {
@@ -48,7 +50,10 @@ const routes: Routes = [
   },
 ];
 
-const tables = { en: { ERROR_NETWORK: 'Network failed', CLOSE: 'Close', APP_NAME: 'Tarvelo' } };
+const tables = {
+  en: { ERROR_NETWORK: 'Network failed', CLOSE: 'Close', APP_NAME: '' },
+  es: { ERROR_NETWORK: 'Fallo de red', CLOSE: 'Cerrar', APP_NAME: 'Kelvarn Sulvo' },
+};
 
 interface FakeDialog {
   create: MockInstance<ModalController['create']>;
@@ -467,6 +472,33 @@ describe('HomePage without a user', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     sendAppEvent('user:loggedOut');
     await vi.waitFor(() => expect(dialog.create).toHaveBeenCalledTimes(2));
+  });
+});
+
+describe('HomePage title', () => {
+  beforeEach(() => setUp());
+  const shareTitle = () => document.head.querySelector('meta[property="og:title"]')?.getAttribute('content');
+
+  it('takes the empty English title over the start page’s, then follows the language that comes in force', async () => {
+    document.title = 'Start page title';
+    const { page } = await openHome();
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(document.title).toBe(''));
+    await vi.waitFor(() => expect(shareTitle()).toBe(''));
+
+    await firstValueFrom(TestBed.inject(TranslateService).use('es'));
+    await vi.waitFor(() => expect(document.title).toBe('Kelvarn Sulvo'));
+    await vi.waitFor(() => expect(shareTitle()).toBe('Kelvarn Sulvo'));
+  });
+
+  it('leaves the title of the page on show alone when the language changes after home was left', async () => {
+    const { page } = await openHome();
+    page.ionViewDidEnter();
+    await vi.waitFor(() => expect(document.title).toBe(''));
+    page.ionViewWillLeave();
+    document.title = 'Another page';
+    await firstValueFrom(TestBed.inject(TranslateService).use('es'));
+    expect(document.title).toBe('Another page');
   });
 });
 

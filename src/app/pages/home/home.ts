@@ -10,7 +10,7 @@ import {
   inject,
 } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { Subject, merge, type Observable } from 'rxjs';
+import { Subject, type Subscription, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
@@ -176,6 +176,9 @@ export class HomePage extends BasePage implements OnInit {
   private suggestionListLoad?: Promise<void>;
   private signInOpen = false;
   private destroyed = false;
+  /** Whether home is the page on show (its title is the document's). */
+  private isShown = false;
+  private titleLanguage?: Subscription;
   /** The start page's answer behind what is shown, while its records are still to be decoded. */
   private earlyAnswer?: EncodedHomeAnswer;
   /** The records behind what is shown; a tap that needs one waits for them. */
@@ -187,7 +190,10 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.destroyRef.onDestroy(() => (this.destroyed = true));
+    this.destroyRef.onDestroy(() => {
+      this.destroyed = true;
+      this.titleLanguage?.unsubscribe();
+    });
     this.watchWidth();
     this.setupObservable();
     // Read without the backend client, so a signed-in shopper's first screen does not wait for it.
@@ -209,6 +215,20 @@ export class HomePage extends BasePage implements OnInit {
   }
 
   ionViewDidEnter(): void {
+    this.isShown = true;
+    this.showHomeTitle();
+    // The stored language may come in force after the first entry: the title follows it.
+    this.titleLanguage ??= this.translate.onLangChange.subscribe(() => {
+      if (this.isShown && !this.destroyed) this.showHomeTitle();
+    });
+  }
+
+  ionViewWillLeave(): void {
+    this.isShown = false;
+  }
+
+  /** The title and share tags in the language in force. */
+  private showHomeTitle(): void {
     void this.getTrans('APP_NAME').then((title) => {
       this.setPageTitle(title);
       void this.setMetaTags({ title });

@@ -14,6 +14,8 @@ export const BackendErrorCode = {
   INVALID_SESSION_TOKEN: 209,
   ACCOUNT_BLOCKED: 1001,
   CARD_DECLINED: 1002,
+  /** An order asked for while the stored cart is missing, empty or expired: load the cart again. */
+  CART_NOT_ORDERABLE: 1003,
   REVIEW_ALREADY_EXISTS: 5000,
 } as const;
 

@@ -5,6 +5,7 @@ import { environment } from '../../../environments/environment';
 import { decodeRecord, testBackendSettings } from '../../../testing/backend';
 import { AppConfigService } from '../app-config';
 import { BACKEND_SETTINGS, connectBackend } from './backend';
+import { serverUrlFor } from './backend-settings';
 import { Brand } from '../brand';
 import { Card } from '../card';
 import { Cart } from '../cart';
@@ -76,7 +77,10 @@ describe('connectBackend', () => {
     expect(TestBed.inject(AppConfigService).className).toBe('AppConfig');
   });
 
-  it('settles the backend of the HTTP services on the build settings', () => {
-    expect(TestBed.inject(BACKEND_SETTINGS)).toEqual({ serverUrl: environment.serverUrl, appId: environment.appId });
+  it('settles the backend of the HTTP services on the build settings, as seen from the page', () => {
+    expect(TestBed.inject(BACKEND_SETTINGS)).toEqual({
+      serverUrl: serverUrlFor(environment.serverUrl, location),
+      appId: environment.appId,
+    });
   });
 });

@@ -1,0 +1,45 @@
+// The store backend as `npm start` runs it: one child process (no npx or tsx
+// launcher in between, which would not pass signals on), joined by a channel
+// so that it stops itself when the starting process is gone.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Starts `server/main.ts`; with `onOutput` its output goes there instead of this terminal. */
+export function startServer({ env = process.env, onOutput } = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: root,
+    env,
+    stdio: onOutput ? ['ignore', 'pipe', 'pipe', 'ipc'] : ['inherit', 'inherit', 'inherit', 'ipc'],
+  });
+  if (onOutput) {
+    child.stdout.on('data', (chunk) => onOutput(chunk.toString()));
+    child.stderr.on('data', (chunk) => onOutput(chunk.toString()));
+  }
+  const exited = new Promise((resolve) => child.once('exit', (code, signal) => resolve({ code, signal })));
+  return {
+    child,
+    exited,
+    /** Asks the server to stop (it stops the database too) and waits until it has. */
+    stop(signal = 'SIGTERM') {
+      if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+      return exited;
+    },
+  };
+}
+
+/** Whatever stops this process stops the server first, and this process ends with it. */
+export function stopServerWithThisProcess(server) {
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+    process.on(signal, () => void server.stop(signal === 'SIGHUP' ? 'SIGTERM' : signal));
+  }
+  void server.exited.then(({ code, signal }) => process.exit(code ?? (signal ? 1 : 0)));
+  // `npm start` runs this under a shell that dies of a SIGTERM without passing it on: losing
+  // the parent (this process is handed to another) counts as being stopped.
+  const parent = process.ppid;
+  setInterval(() => {
+    if (process.ppid !== parent) void server.stop('SIGTERM');
+  }, 500).unref();
+}

@@ -1,0 +1,55 @@
+import express, { type NextFunction, type Request, type Response } from 'express';
+import Parse from 'parse/node';
+
+import { placedOrder, settleOrder } from './cloud/order-placement';
+import { MASTER, pointerId } from './cloud/shared';
+
+/** Fields of a stored order that its answer leaves out. */
+const NOT_ANSWERED = ['ACL', 'requestKey', 'updatedAt'];
+
+async function sessionUserId(token: unknown): Promise<string | undefined> {
+  if (typeof token !== 'string' || !token) return undefined;
+  const session = await new Parse.Query('_Session').equalTo('sessionToken', token).first(MASTER);
+  const expiresAt = session?.get('expiresAt') as Date | undefined;
+  if (!session || (expiresAt && expiresAt.getTime() < Date.now())) return undefined;
+  return pointerId(session.get('user'), '_User');
+}
+
+/**
+ * A repeat of an order's save under the request id that placed it (the SDK
+ * retries when an answer is lost, also after a restart) answers with that
+ * order, as the first save would have, instead of placing another. Every
+ * other request goes on to Parse Server.
+ */
+export function placedOrderRetries(appId: string, bodyLimit: string, ordersReady: Promise<void>) {
+  // The same reading of the body as Parse Server's (which then finds it read).
+  const readBody = express.json({ type: () => true, limit: bodyLimit });
+  const answer = async (req: Request, res: Response, requestId: string): Promise<boolean> => {
+    const body = (req.body ?? {}) as Record<string, unknown>;
+    if ((body['_ApplicationId'] ?? req.get('x-parse-application-id')) !== appId || body['_method']) return false;
+    // The server's own saves (finishing stopped orders among them) are not shoppers' retries.
+    if (body['_MasterKey'] || req.get('x-parse-master-key')) return false;
+    // A shopper's order waits until the orders a stopped server left are finished.
+    await ordersReady;
+    const userId = await sessionUserId(body['_SessionToken'] ?? req.get('x-parse-session-token'));
+    const order = userId && requestId ? await placedOrder(userId, requestId) : undefined;
+    if (!order) return false;
+    // The first request may have stopped before the steps after the order.
+    await settleOrder(order);
+    const json = order.toJSON() as Record<string, unknown>;
+    for (const key of NOT_ANSWERED) delete json[key];
+    res.status(201).location(`${req.baseUrl}/classes/Order/${order.id}`).json(json);
+    return true;
+  };
+  return (req: Request, res: Response, next: NextFunction): void => {
+    if (req.method !== 'POST' || req.path !== '/classes/Order') return next();
+    const requestId = req.get('x-parse-request-id') ?? '';
+    readBody(req, res, (error?: unknown) => {
+      if (error) return next();
+      answer(req, res, requestId).then(
+        (answered) => answered || next(),
+        () => next(),
+      );
+    });
+  };
+}
