@@ -1,11 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import zlib from 'node:zlib';
 
-import type { Request } from 'express';
+import express, { type Request } from 'express';
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-import { catalogueRead, isPublicAnswer } from './catalogue-cache';
+import { CatalogueCache, catalogueRead, isPublicAnswer } from './catalogue-cache';
 import { MASTER, byName, newShopper, record, startTestStore, type Shopper, type TestStore } from './testing/harness';
 import { type Answer, renameBehindTheServer, sdkCall, sqlBehindTheServer } from './testing/sdk-calls';
 
@@ -79,6 +80,13 @@ describe('which requests the catalogue cache may answer', () => {
     ['a query string', request('/classes/Item', sdk(), {}, { where: '{}' })],
     ['a form body', request('/classes/Item', sdk(), { 'content-type': 'application/x-www-form-urlencoded' })],
     [
+      'parameters nested thousands of levels deep',
+      request('/functions/getHomePageData', {
+        _ApplicationId: APP_ID,
+        x: Array.from({ length: 5000 }).reduce<unknown>((inner) => [inner], 1),
+      }),
+    ],
+    [
       'a function that depends on the shopper',
       request('/functions/isItemLiked', { itemId: 'x', _ApplicationId: APP_ID }),
     ],
@@ -109,6 +117,41 @@ describe('which requests the catalogue cache may answer', () => {
     [false, 'a session', { result: { sessionToken: 'r:x' } }],
   ])('an answer kept is %s: %s', (keep, _case, answer) => {
     expect(isPublicAnswer(answer)).toBe(keep);
+  });
+});
+
+describe('the memory the kept answers take', () => {
+  const BUDGET = 256 * 1024;
+  let server: http.Server;
+  let base: string;
+  let answered = 0;
+  const cache = new CatalogueCache({ appId: APP_ID, ttlMs: 60_000, maxTotalBytes: BUDGET });
+
+  beforeAll(async () => {
+    // Parse Server's place: every read answers a page of about 20 KB that does not compress.
+    const app = express();
+    app.use(cache.middleware, (_req, res) => {
+      answered++;
+      res.json({ results: [{ objectId: 'a', name: randomBytes(15_000).toString('base64') }] });
+    });
+    server = await new Promise<http.Server>((resolve) => {
+      const s = app.listen(0, '127.0.0.1', () => resolve(s));
+    });
+    base = `http://127.0.0.1:${(server.address() as { port: number }).port}`;
+  });
+  afterAll(() => server?.close());
+
+  const read = (skip: number) => sdkCall(base, APP_ID, '/classes/Item', { ...PAGE, skip }, undefined, 'GET');
+
+  it('stays within its budget of bytes, however many distinct reads come, the newest kept', async () => {
+    for (let skip = 0; skip < 100; skip++) expect((await read(skip)).status).toBe(200);
+    expect(cache.bytes).toBeLessThanOrEqual(BUDGET);
+    expect(cache.bytes).toBeGreaterThan(BUDGET / 2);
+    const before = answered;
+    await read(99);
+    expect(answered).toBe(before);
+    await read(0);
+    expect(answered).toBe(before + 1);
   });
 });
 

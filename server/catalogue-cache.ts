@@ -55,6 +55,8 @@ const FUNCTIONS_PATH = /^\/functions\/([A-Za-z][A-Za-z0-9_]*)$/;
 const SCHEMA_PATHS = /^\/(purge|schemas)\//;
 
 interface Entry {
+  /** What the entry takes in memory, about. */
+  bytes: number;
   body: Buffer;
   /** The body compressed once when kept, for browsers that take it (answers of 1 KB and more). */
   br?: Buffer;
@@ -62,6 +64,11 @@ interface Entry {
   headers: Array<[string, string]>;
   storedAt: number;
 }
+
+/** Memory for kept answers unless told otherwise: many item pages, well below what a process may take. */
+export const DEFAULT_TOTAL_BYTES = 32 * 1024 * 1024;
+/** Sessions remembered as accepted at most. */
+const MAX_SESSIONS = 10_000;
 
 /** Smaller answers are sent as they are. */
 const COMPRESS_FROM_BYTES = 1024;
@@ -76,8 +83,8 @@ export interface CatalogueCacheOptions {
   appId: string;
   /** How long an answer (and a session Parse Server accepted) is kept; 0 keeps nothing. */
   ttlMs: number;
-  /** Answers kept at most; the oldest go first. */
-  maxEntries?: number;
+  /** Bytes all kept answers may take (their bodies, compressed copies and keys); the oldest go first. */
+  maxTotalBytes?: number;
   /** Larger answers are not kept. */
   maxBytes?: number;
   /** Body size Parse Server accepts. */
@@ -94,14 +101,31 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** JSON with object keys in a fixed order, so equal queries give equal keys. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.map(canonical).join(',')}]`;
+/** Deeper parameters than this are no catalogue read the app makes; such a request goes to Parse Server. */
+const MAX_KEY_DEPTH = 20;
+
+/**
+ * JSON with object keys in a fixed order, so equal queries give equal keys;
+ * undefined for parameters nested deeper than `MAX_KEY_DEPTH`.
+ */
+function canonical(value: unknown, depth = 0): string | undefined {
+  if (depth > MAX_KEY_DEPTH) return undefined;
+  const parts: string[] = [];
+  if (Array.isArray(value)) {
+    for (const entry of value) {
+      const part = canonical(entry, depth + 1);
+      if (part === undefined) return undefined;
+      parts.push(part);
+    }
+    return `[${parts.join(',')}]`;
+  }
   if (isObject(value)) {
-    return `{${Object.keys(value)
-      .sort()
-      .map((key) => `${JSON.stringify(key)}:${canonical(value[key])}`)
-      .join(',')}}`;
+    for (const key of Object.keys(value).sort()) {
+      const part = canonical(value[key], depth + 1);
+      if (part === undefined) return undefined;
+      parts.push(`${JSON.stringify(key)}:${part}`);
+    }
+    return `{${parts.join(',')}}`;
   }
   return JSON.stringify(value) ?? 'null';
 }
@@ -176,11 +200,15 @@ export function catalogueRead(req: Request, appId: string): CatalogueRead | unde
     if (body['_method'] !== 'GET') return undefined;
     if (!Object.keys(params).every((key) => QUERY_KEYS.has(key))) return undefined;
     if (!isCatalogueConstraint(params['where'])) return undefined;
-    return { key: `find ${classes[1]} ${canonical(params)}`, sessionToken: sessionToken || undefined };
+    const query = canonical(params);
+    return query === undefined
+      ? undefined
+      : { key: `find ${classes[1]} ${query}`, sessionToken: sessionToken || undefined };
   }
   const fn = FUNCTIONS_PATH.exec(req.path) as RegExpExecArray;
   if (body['_method'] !== undefined) return undefined;
-  return { key: `function ${fn[1]} ${canonical(params)}`, sessionToken: sessionToken || undefined };
+  const args = canonical(params);
+  return args === undefined ? undefined : { key: `function ${fn[1]} ${args}`, sessionToken: sessionToken || undefined };
 }
 
 /**
@@ -197,14 +225,15 @@ export class CatalogueCache {
   private readonly entries = new Map<string, Entry>();
   /** Sessions Parse Server accepted, and when. */
   private readonly sessions = new Map<string, number>();
-  private readonly maxEntries: number;
+  private readonly maxTotalBytes: number;
   private readonly maxBytes: number;
+  private keptBytes = 0;
   private readonly readBody: RequestHandler;
   private generation = 0;
 
   constructor(private readonly options: CatalogueCacheOptions) {
-    this.maxEntries = options.maxEntries ?? 1000;
-    this.maxBytes = options.maxBytes ?? 1_000_000;
+    this.maxTotalBytes = options.maxTotalBytes ?? DEFAULT_TOTAL_BYTES;
+    this.maxBytes = Math.min(options.maxBytes ?? 1_000_000, this.maxTotalBytes);
     // The same reading of the body as Parse Server's (which then finds it read).
     this.readBody = express.json({ type: () => true, limit: options.bodyLimit ?? '5mb' });
   }
@@ -213,9 +242,15 @@ export class CatalogueCache {
     return this.entries.size;
   }
 
+  /** What the kept answers take in memory, about. */
+  get bytes(): number {
+    return this.keptBytes;
+  }
+
   /** Forgets every answer; answers being computed right now are not kept either. */
   clear(): void {
     this.entries.clear();
+    this.keptBytes = 0;
     this.generation++;
   }
 
@@ -236,7 +271,12 @@ export class CatalogueCache {
         res.status(status).set('Access-Control-Allow-Origin', '*').json({ error: message });
         return;
       }
-      this.answer(req, res, next);
+      // This runs in the body stream's callback, where a throw would end the process.
+      try {
+        this.answer(req, res, next);
+      } catch (failure) {
+        next(failure);
+      }
     });
   };
 
@@ -246,7 +286,7 @@ export class CatalogueCache {
     const now = Date.now();
     const kept = this.entries.get(read.key);
     const fresh = kept && now - kept.storedAt < this.options.ttlMs;
-    if (kept && !fresh) this.entries.delete(read.key);
+    if (kept && !fresh) this.forget(read.key);
     if (fresh && (!read.sessionToken || this.sessionAccepted(read.sessionToken, now))) {
       send(req, res, kept);
       return;
@@ -274,8 +314,7 @@ export class CatalogueCache {
 
   private acceptSession(token: string): void {
     this.sessions.delete(token);
-    while (this.sessions.size >= 10 * this.maxEntries)
-      this.sessions.delete(this.sessions.keys().next().value as string);
+    while (this.sessions.size >= MAX_SESSIONS) this.sessions.delete(this.sessions.keys().next().value as string);
     this.sessions.set(token, Date.now());
   }
 
@@ -287,16 +326,30 @@ export class CatalogueCache {
     for (const [name, value] of Object.entries(res.getHeaders())) {
       if (REPLAYED_HEADERS.test(name) && value !== undefined) headers.push([name, String(value)]);
     }
-    this.entries.delete(key);
-    while (this.entries.size >= this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
-    const entry: Entry = { body, headers, storedAt: Date.now() };
+    const entry: Entry = { bytes: 0, body, headers, storedAt: Date.now() };
     if (body.length >= COMPRESS_FROM_BYTES) {
       // A middle quality: compressing happens on the request that missed.
       entry.br = zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } });
       entry.gzip = zlib.gzipSync(body, { level: 6 });
     }
-    this.entries.set(key, entry);
+    // Keys are strings of two bytes a character; headers are small and alike.
+    entry.bytes = body.length + (entry.br?.length ?? 0) + (entry.gzip?.length ?? 0) + 2 * key.length + 512;
+    this.forget(key);
+    while (this.entries.size && this.keptBytes + entry.bytes > this.maxTotalBytes) {
+      this.forget(this.entries.keys().next().value as string);
+    }
+    if (entry.bytes <= this.maxTotalBytes) {
+      this.entries.set(key, entry);
+      this.keptBytes += entry.bytes;
+    }
     return entry;
+  }
+
+  private forget(key: string): void {
+    const entry = this.entries.get(key);
+    if (!entry) return;
+    this.entries.delete(key);
+    this.keptBytes -= entry.bytes;
   }
 }
 

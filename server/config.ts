@@ -44,6 +44,10 @@ export interface StoreSettings {
   homeCacheMs: number;
   /** How long answers of catalogue reads may be served from memory (0: never). */
   catalogueCacheMs: number;
+  /** Memory the kept catalogue answers may take, in bytes. */
+  catalogueCacheBytes: number;
+  /** Sign-ins, sign-ups and password resets one address may ask for in a minute, each (0: no limit). */
+  signInRateLimit: number;
   /** Server processes sharing the port (and one database); 1 runs everything in one process. */
   workers: number;
   /** Fewer log lines (tests). */
@@ -80,6 +84,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StoreSett
     seedIfEmpty: flag(env['SEED_IF_EMPTY']),
     homeCacheMs: env['HOME_CACHE_MS'] ? Number(env['HOME_CACHE_MS']) : 10_000,
     catalogueCacheMs: env['CATALOGUE_CACHE_MS'] ? Number(env['CATALOGUE_CACHE_MS']) : 10_000,
+    catalogueCacheBytes: (env['CATALOGUE_CACHE_MB'] ? Number(env['CATALOGUE_CACHE_MB']) : 32) * 1024 * 1024,
+    signInRateLimit: env['SIGN_IN_RATE_LIMIT'] ? Math.max(0, Number(env['SIGN_IN_RATE_LIMIT']) || 0) : 100,
     workers: Math.max(1, Math.floor(Number(env['WORKERS'] ?? 1)) || 1),
     quiet: flag(env['QUIET']),
   };

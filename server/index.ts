@@ -18,7 +18,9 @@ import { masterKeyFor } from './master-key';
 import { MAX_UPLOAD_SIZE, parseServerOptions } from './parse-options';
 import { placedOrderRetries } from './order-retries';
 import { paymentGateway } from './payments/index';
+import { requestGuard } from './request-guard';
 import { staticApp } from './static-app';
+import { type StorageAdapterLike, hardenStorageAdapter } from './storage-adapter';
 import { type StartedParseServer, prepareStore } from './store-setup';
 
 export interface StoreServer {
@@ -37,11 +39,14 @@ interface ParseServerInstance {
   app: express.Express;
   start(): Promise<unknown>;
   handleShutdown(): Promise<void>;
-  config?: { databaseController?: { adapter?: PostgresAdapterLike } };
+  config?: { databaseController?: { adapter?: PostgresAdapterLike & StorageAdapterLike } };
 }
 
 interface PostgresAdapterLike {
-  _client?: { $pool?: { ended?: boolean; on?(event: 'error', listener: (err: unknown) => void): unknown } };
+  _client?: {
+    $pool?: { ended?: boolean; on?(event: 'error', listener: (err: unknown) => void): unknown };
+    any(text: string, values?: unknown[]): Promise<unknown[]>;
+  };
   /** The connection that listens for schema changes of other server processes. */
   _stream?: {
     client?: { on(event: string, listener: () => void): void; once(event: string, listener: () => void): void };
@@ -71,6 +76,23 @@ async function shutDown(parse: ParseServerInstance): Promise<void> {
   await Promise.race([listenerClosed, new Promise((resolve) => (timer = setTimeout(resolve, 5000)))]);
   clearTimeout(timer);
   for (let waited = 0; pool && !pool.ended && waited < 5000; waited += 20) await sleep(20);
+}
+
+/** An address under /api that Parse Server does not serve: a JSON answer, not the app's start page. */
+function apiNotFound(_req: express.Request, res: express.Response): void {
+  res.status(404).set('Access-Control-Allow-Origin', '*').json({ code: 101, error: 'Not found.' });
+}
+
+/** Whatever fails while serving one request answers that request; the process goes on. */
+function answerFailure(error: unknown, _req: express.Request, res: express.Response, next: express.NextFunction): void {
+  if (res.headersSent) return next(error);
+  const status = (error as { status?: unknown })?.status;
+  if (typeof status === 'number' && status >= 400 && status < 500) {
+    res.status(status).json({ error: (error as Error).message });
+    return;
+  }
+  console.error('[store] request failed:', error);
+  res.status(500).json({ code: 1, error: 'Internal server error.' });
 }
 
 /** Parse Server's class (its published types describe a factory). */
@@ -103,6 +125,9 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
 
   const app = express();
   app.disable('x-powered-by');
+  // A reverse proxy on this host forwards the client's address; the master key's
+  // loopback check and the rate limits then see that address, not the proxy's.
+  app.set('trust proxy', 'loopback');
   let http: Server;
   try {
     http = await listen(app, settings.port, settings.host);
@@ -124,8 +149,15 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     catalogueCache: new CatalogueCache({
       appId: settings.appId,
       ttlMs: settings.catalogueCacheMs,
+      maxTotalBytes: settings.catalogueCacheBytes,
       bodyLimit: MAX_UPLOAD_SIZE,
     }),
+    // Parse Server's own connection pool, there once it is constructed (below).
+    sql: (text: string, values?: unknown[]) => {
+      const client = parse.config?.databaseController?.adapter?._client;
+      if (!client) throw new Error('The store has no SQL database.');
+      return client.any(text, values);
+    },
   };
   const parse = new ParseServer(
     parseServerOptions({
@@ -138,6 +170,8 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       cloud: () => registerCloudCode(context),
     }),
   );
+  const adapter = parse.config?.databaseController?.adapter;
+  if (adapter) hardenStorageAdapter(adapter);
   let stopUpkeep = () => undefined as void;
   try {
     await parse.start();
@@ -152,11 +186,14 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   const finishedStopped = new Promise<void>((resolve) => (ordersReady = resolve));
   app.use(
     '/api',
+    requestGuard(MAX_UPLOAD_SIZE),
     placedOrderRetries(settings.appId, MAX_UPLOAD_SIZE, finishedStopped),
     context.catalogueCache.middleware,
     parse.app,
+    apiNotFound,
   );
   if (settings.appDir) app.use(staticApp(path.resolve(settings.appDir)));
+  app.use(answerFailure);
   // Orders that a stopped server left halfway are finished before a shopper's order is taken
   // (by the first process only: a worker started later may find orders being placed).
   try {

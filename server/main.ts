@@ -10,6 +10,9 @@ import { loadDemoStore, seedDemoStore, storeIsEmpty } from './seed/index';
 
 const settings = settingsFromEnv();
 
+// A promise that one request left failing is that request's fault: log it, keep serving the others.
+process.on('unhandledRejection', (reason) => console.error('[store] unhandled rejection:', reason));
+
 function announce({ apiUrl, url }: { apiUrl: string; url: string }): void {
   console.log(`Store backend ready: ${apiUrl}`);
   if (settings.appDir) {

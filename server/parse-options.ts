@@ -23,6 +23,14 @@ const IDEMPOTENT_PATHS = [
   '^functions/markOrderAsDelivered$',
 ];
 export const IDEMPOTENCY_TTL_SECONDS = 300;
+/** Where passwords are tried or accounts made: limited per address (`signInRateLimit` a minute each). */
+const SIGN_IN_PATHS: Array<[path: string, methods?: string[]]> = [
+  ['/login'],
+  ['/verifyPassword'],
+  ['/users', ['POST']],
+  ['/requestPasswordReset'],
+];
+export const RATE_LIMIT_WINDOW_MS = 60_000;
 /** Largest request body (uploads included). */
 export const MAX_UPLOAD_SIZE = '5mb';
 
@@ -108,6 +116,7 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
 
     push: settings.pushConfig ?? { adapter: new DevPushAdapter(path.join(settings.dataDir, 'pushes.jsonl')) },
 
+    rateLimit: settings.signInRateLimit > 0 ? signInRateLimits(settings.signInRateLimit) : [],
     idempotencyOptions: { paths: IDEMPOTENT_PATHS, ttl: IDEMPOTENCY_TTL_SECONDS },
     installation: { duplicateDeviceTokenActionEnforceAuth: true },
 
@@ -125,4 +134,17 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
     allowAggregationForReadOnlyMasterKey: false,
     enableLiveQueryClassLevelPermissionRoles: true,
   };
+}
+
+function signInRateLimits(requestCount: number): Array<Record<string, unknown>> {
+  return SIGN_IN_PATHS.map(([requestPath, requestMethods]) => ({
+    requestPath,
+    ...(requestMethods ? { requestMethods } : {}),
+    requestTimeWindow: RATE_LIMIT_WINDOW_MS,
+    requestCount,
+    errorResponseMessage: 'Too many attempts from this address: try again in a minute.',
+    // Parse Server counts nothing from loopback by default; a local client is a client too
+    // (the store's own cloud code never signs in).
+    includeInternalRequests: true,
+  }));
 }

@@ -316,6 +316,8 @@ export const CLASSES: ClassDefinition[] = [
       ...OWNED,
       // A card is added and deleted, never edited.
       update: NOBODY,
+      // The token is the gateway's business once the card is saved; the lists show brand and digits.
+      protectedFields: { '*': ['stripeToken'] },
     },
   },
   {

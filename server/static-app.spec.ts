@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import http, { type Server } from 'node:http';
 import os from 'node:os';
@@ -10,7 +11,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompress } from '../scripts/precompress.mjs';
 import { staticApp } from './static-app';
 
-const INDEX = '<!doctype html><html><body><app-root></app-root></body></html>'.repeat(20);
+const EARLY_CALL = 'fetch("https://api.shop.test/api/functions/getHomePageData", { method: "POST" });';
+const INDEX = `<!doctype html><html><body><app-root></app-root><script>${EARLY_CALL}</script></body></html>`.repeat(20);
 const MAIN = 'console.log("the app starts");\n'.repeat(200);
 const STYLES = 'ion-content { --background: #fff; }\n'.repeat(100);
 const TABLE = JSON.stringify(
@@ -143,4 +145,50 @@ describe('the built app served with its brotli copies', () => {
       expect(res.headers['content-encoding']).toBeUndefined();
     },
   );
+});
+
+describe("the app's pages", () => {
+  const sha256 = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+  const directives = (policy: string | undefined) =>
+    Object.fromEntries((policy ?? '').split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  it.each(['/', '/1/home', '/1/home/items/abc/mug', '/index.html'])(
+    'at %s carry a policy that runs the start script by hash and frame protection',
+    async (urlPath) => {
+      const res = await get(urlPath, 'br');
+      expect(res.status).toBe(200);
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      const policy = directives(res.headers['content-security-policy'] as string | undefined);
+      expect(policy['frame-ancestors']).toEqual(["'none'"]);
+      expect(policy['script-src']).toEqual(expect.arrayContaining(["'self'", sha256(EARLY_CALL)]));
+      expect(policy['script-src']).not.toContain("'unsafe-inline'");
+      expect(policy['script-src']).toEqual(
+        expect.arrayContaining([
+          'https://js.stripe.com',
+          'https://connect.facebook.net',
+          'https://accounts.google.com/gsi/client',
+        ]),
+      );
+      expect(policy['frame-src']).toEqual(
+        expect.arrayContaining(['https://js.stripe.com', 'https://accounts.google.com']),
+      );
+      // The server the start script calls, which is the build's.
+      expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://api.shop.test']));
+      expect(policy['object-src']).toEqual(["'none'"]);
+    },
+  );
+
+  it('follow a rebuilt start page at once', async () => {
+    const rebuilt = 'console.log("built again")';
+    writeFileSync(path.join(dir, 'index.html'), `<html><body><script>${rebuilt}</script></body></html>`);
+    rmSync(path.join(dir, 'index.html.br'));
+    try {
+      const policy = directives((await get('/1/home')).headers['content-security-policy'] as string);
+      expect(policy['script-src']).toContain(sha256(rebuilt));
+      expect(policy['script-src']).not.toContain(sha256(EARLY_CALL));
+    } finally {
+      writeFileSync(path.join(dir, 'index.html'), INDEX);
+      await precompress(dir);
+    }
+  });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -14,6 +15,76 @@ function cacheControl(filePath: string): string {
 function setHeaders(res: Response, filePath: string): void {
   res.setHeader('Cache-Control', cacheControl(filePath));
   if (filePath.endsWith('.webmanifest')) res.setHeader('Content-Type', 'application/manifest+json');
+}
+
+/**
+ * What the app's pages may load besides the app itself: Stripe.js and its
+ * frames, the Facebook SDK and its dialogs, Google sign-in, the pictures of
+ * shoppers' profiles. Ionic and Angular add style elements at run time.
+ */
+const OUTSIDE_SOURCES = {
+  script: [
+    'https://js.stripe.com',
+    'https://*.js.stripe.com',
+    'https://connect.facebook.net',
+    'https://accounts.google.com/gsi/client',
+  ],
+  frame: [
+    'https://js.stripe.com',
+    'https://*.js.stripe.com',
+    'https://hooks.stripe.com',
+    'https://www.facebook.com',
+    'https://web.facebook.com',
+    'https://staticxx.facebook.com',
+    'https://accounts.google.com',
+  ],
+  connect: [
+    'https://api.stripe.com',
+    'https://graph.facebook.com',
+    'https://www.facebook.com',
+    'https://accounts.google.com/gsi/',
+    'https://www.googleapis.com',
+  ],
+  style: ['https://accounts.google.com/gsi/style'],
+};
+
+const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
+
+/**
+ * The Content-Security-Policy of a start page: its own inline scripts by hash
+ * (worked out from the page as served, so a rebuild never leaves a stale one),
+ * and the server those scripts call, which is the build's API address.
+ */
+export function pagePolicy(html: string): string {
+  const inline = [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1]);
+  const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
+  const apiOrigins = new Set<string>();
+  for (const code of inline) {
+    for (const [address] of code.matchAll(/https?:\/\/[\w.:-]+/g)) apiOrigins.add(new URL(address).origin);
+  }
+  return [
+    "default-src 'self'",
+    `script-src 'self' ${[...hashes, ...OUTSIDE_SOURCES.script].join(' ')}`,
+    `style-src 'self' 'unsafe-inline' ${OUTSIDE_SOURCES.style.join(' ')}`,
+    `connect-src 'self' ${[...apiOrigins, ...OUTSIDE_SOURCES.connect].join(' ')}`,
+    `frame-src ${OUTSIDE_SOURCES.frame.join(' ')}`,
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+/** The policy of the start page as it is on disk now, worked out again only when the file changes. */
+function startPagePolicy(index: string): () => Promise<string> {
+  let known: { mtimeMs: number; policy: string } | undefined;
+  return async () => {
+    const { mtimeMs } = await fs.stat(index);
+    if (known?.mtimeMs !== mtimeMs) known = { mtimeMs, policy: pagePolicy(await fs.readFile(index, 'utf8')) };
+    return known.policy;
+  };
 }
 
 async function isFile(file: string): Promise<boolean> {
@@ -52,6 +123,17 @@ export function staticApp(appDir: string): Router {
   const root = path.resolve(appDir);
   const index = path.join(root, 'index.html');
 
+  const policy = startPagePolicy(index);
+  const sendPage = async (req: Request, res: Response) => {
+    res.setHeader('Cache-Control', 'no-cache');
+    res.setHeader('Content-Security-Policy', await policy());
+    // For browsers that know no frame-ancestors.
+    res.setHeader('X-Frame-Options', 'DENY');
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    await sendPreCompressed(req, res, index, () => res.sendFile(index));
+  };
+  router.get('/index.html', sendPage);
+
   router.use((req: Request, res: Response, next: NextFunction) => {
     if ((req.method !== 'GET' && req.method !== 'HEAD') || !COMPRESSIBLE.test(req.path)) return next();
     let file: string;
@@ -75,8 +157,7 @@ export function staticApp(appDir: string): Router {
   router.use(express.static(root, { index: false, setHeaders }));
   router.get(/.*/, (req, res, next) => {
     if (path.extname(req.path)) return next();
-    res.setHeader('Cache-Control', 'no-cache');
-    void sendPreCompressed(req, res, index, () => res.sendFile(index));
+    return sendPage(req, res);
   });
   return router;
 }

@@ -31,6 +31,53 @@ describe('what others see of a user', () => {
   });
 });
 
+describe('users', () => {
+  const listUsers = (sessionToken?: string) =>
+    fetch(`${store().server.apiUrl}/users`, {
+      headers: {
+        'X-Parse-Application-Id': store().server.appId,
+        ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
+      },
+    });
+
+  it.each([
+    ['by nobody signed in', undefined],
+    ['by a shopper', 'signed-in'],
+  ])('cannot be listed %s', async (_case, who) => {
+    const shopper = await newShopper('lister');
+    const res = await listUsers(who ? shopper.as.sessionToken : undefined);
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { code: number }).code).toBe(Parse.Error.OPERATION_FORBIDDEN);
+  });
+
+  it.each([
+    ['by name', (q: Parse.Query) => q.equalTo('name', 'Shopper ada')],
+    ['by creation time', (q: Parse.Query) => q.descending('createdAt')],
+    ['by an id among others', (q: Parse.Query) => q.containedIn('objectId', ['a']).exists('photo')],
+  ])('cannot be searched %s', async (_case, constrain) => {
+    const other = await newShopper('other');
+    const query = new Parse.Query(Parse.User);
+    constrain(query);
+    expect(await errorCode(query.find(other.as))).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    expect(await errorCode(query.find())).toBe(Parse.Error.OPERATION_FORBIDDEN);
+  });
+
+  it('show their names and photos as authors of the reviews anyone lists', async () => {
+    const photo = new Parse.File('image.png', { base64: png(8, 8, productPainter(3)).toString('base64') });
+    await photo.save(MASTER);
+    const [ada, bo] = [await newShopper('ada'), await newShopper('bo')];
+    await ada.user.save({ photo }, ada.as);
+    const item = await record('Item', { name: 'Reviewed Lamp', status: 'Active', price: 5 }).save(null, MASTER);
+    for (const author of [ada, bo]) {
+      await record('Review', { item, user: author.user, rating: 4, status: 'Published' }).save(null, MASTER);
+    }
+    const reviews = await new Parse.Query('Review').equalTo('item', item).include('user').ascending('createdAt').find();
+    expect(reviews.map((r) => r.get('user').get('name'))).toEqual([ada.user.get('name'), bo.user.get('name')]);
+    expect(reviews[0].get('user').get('photo').url()).toBe(photo.url());
+    expect(reviews[0].get('user').get('email')).toBeUndefined();
+  });
+});
+
 describe('isBlocked', () => {
   it('cannot be set by the user, at sign-up or later', async () => {
     const user = new Parse.User();
@@ -45,6 +92,21 @@ describe('isBlocked', () => {
   });
 });
 
+/** The mail recorded for an address; Parse Server answers a reset before its mail is written. */
+async function mailTo(email: string): Promise<{ to: string; subject: string; link: string; text: string }> {
+  for (let waited = 0; ; waited += 20) {
+    const text = await readFile(path.join(store().dataDir, 'mails.jsonl'), 'utf8').catch(() => '');
+    const mails = text
+      .trim()
+      .split('\n')
+      .filter(Boolean)
+      .map((line) => JSON.parse(line) as { to: string; subject: string; link: string; text: string });
+    const mail = mails.find((m) => m.to === email);
+    if (mail || waited > 5000) return mail as { to: string; subject: string; link: string; text: string };
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 describe('passwords', () => {
   it('need at least 6 characters', async () => {
     const user = new Parse.User();
@@ -56,11 +118,7 @@ describe('passwords', () => {
     const shopper = await newShopper('forgetful');
     const email = shopper.user.get('email') as string;
     await Parse.User.requestPasswordReset(email);
-    const mails = (await readFile(path.join(store().dataDir, 'mails.jsonl'), 'utf8'))
-      .trim()
-      .split('\n')
-      .map((line) => JSON.parse(line) as { to: string; subject: string; link: string; text: string });
-    const mail = mails.find((m) => m.to === email);
+    const mail = await mailTo(email);
     expect(mail?.subject).toMatch(/password/i);
     expect(mail?.text).toContain(mail?.link);
 
@@ -186,6 +244,67 @@ describe('the push installation', () => {
     expect((await put(id, { user: pointer(victim.user) }, owner.as.sessionToken)).status).toBe(400);
     expect((await put(id, { user: pointer(victim.user) })).status).toBe(400);
     expect((await put(id, { user: null })).status).toBe(200);
+  });
+});
+
+describe("a shopper's push installation", () => {
+  const api = () => store().server.apiUrl;
+  const headers = (sessionToken?: string) => ({
+    'X-Parse-Application-Id': store().server.appId,
+    'Content-Type': 'text/plain',
+    ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : {}),
+  });
+  const pointer = (user: Parse.User) => ({ __type: 'Pointer', className: '_User', objectId: user.id });
+
+  /** An installation linked to a new shopper, with a device token and pushes on. */
+  async function linked(): Promise<{ id: string; owner: Awaited<ReturnType<typeof newShopper>> }> {
+    const owner = await newShopper('device-owner');
+    const res = await fetch(`${api()}/installations`, {
+      method: 'POST',
+      headers: headers(owner.as.sessionToken),
+      body: JSON.stringify({
+        installationId: crypto.randomUUID(),
+        deviceType: 'android',
+        deviceToken: `token-${crypto.randomUUID()}`,
+        isPushEnabled: true,
+        user: pointer(owner.user),
+      }),
+    });
+    return { id: ((await res.json()) as { objectId: string }).objectId, owner };
+  }
+
+  const stored = (id: string) => new Parse.Query(Parse.Installation).get(id, MASTER);
+
+  it.each([
+    ["the owner's session changes the device token", 'owner', { deviceToken: 'new-token' }, 200],
+    ["the owner's session switches pushes off", 'owner', { isPushEnabled: false }, 200],
+    ['no session unlinks it, the push wish unchanged', 'none', { user: null, isPushEnabled: true }, 200],
+    ['no session unlinks it', 'none', { user: null }, 200],
+    ['no session cannot change the device token', 'none', { deviceToken: 'stolen' }, 400],
+    ['no session cannot unlink it and change the push wish', 'none', { user: null, isPushEnabled: false }, 400],
+    ['no session cannot unlink it and change the device token', 'none', { user: null, deviceToken: 'stolen' }, 400],
+    ["another shopper's session cannot change the device token", 'other', { deviceToken: 'stolen' }, 400],
+    ["another shopper's session cannot take it over", 'other', { user: 'other' }, 400],
+  ])('%s', async (_case, who, change: Record<string, unknown>, status) => {
+    const { id, owner } = await linked();
+    const other = await newShopper('other');
+    const before = await stored(id);
+    const body = { ...change, ...(change.user === 'other' ? { user: pointer(other.user) } : {}) };
+    const session = who === 'owner' ? owner.as.sessionToken : who === 'other' ? other.as.sessionToken : undefined;
+    const res = await fetch(`${api()}/installations/${id}`, {
+      method: 'PUT',
+      headers: headers(session),
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(status);
+    const after = await stored(id);
+    if (status !== 200) {
+      expect(after.toJSON()).toEqual(before.toJSON());
+      return;
+    }
+    for (const [key, value] of Object.entries(body)) {
+      expect(key === 'user' ? (after.get('user') ?? null) : after.get(key)).toEqual(value);
+    }
   });
 });
 

@@ -89,6 +89,20 @@ describe('saving a card', () => {
     expect(await errorCode(record('Card', { stripeToken: token }).save(null, second.as))).toBe(1002);
   });
 
+  it('never gives its token back, not even to its owner; the lists get brand and digits', async () => {
+    const shopper = await newShopper('owner');
+    const token = freshToken('mastercard');
+    const saved = await record('Card', { stripeToken: token }).save(null, shopper.as);
+    const listed = await new Parse.Query('Card').equalTo('user', shopper.user).find(shopper.as);
+    expect(listed.map((c) => [c.get('brand'), c.get('last4'), c.get('stripeToken')])).toEqual([
+      ['MasterCard', '4444', undefined],
+    ]);
+    expect((await new Parse.Query('Card').get(saved.id as string, shopper.as)).get('stripeToken')).toBeUndefined();
+    const byToken = new Parse.Query('Card').equalTo('stripeToken', token).find(shopper.as);
+    expect(await errorCode(byToken)).toBe(Parse.Error.OPERATION_FORBIDDEN);
+    expect((await new Parse.Query('Card').get(saved.id as string, MASTER)).get('stripeToken')).toBe(token);
+  });
+
   it('lists a shopper’s own cards only', async () => {
     const shopper = await newShopper('lister');
     await record('Card', { stripeToken: freshToken('amex') }).save(null, shopper.as);

@@ -110,6 +110,21 @@ describe('likes', () => {
     expect(await favourites()).toEqual([]);
   });
 
+  it.each([10, 11])('are one per shopper and item, whatever the timing: %i toggles at once', async (toggles) => {
+    const shopper = await newShopper('tapper');
+    const item = await byName('Item', 'Smart Watch');
+    const answers = await Promise.all(
+      Array.from({ length: toggles }, () => Parse.Cloud.run('likeItem', { itemId: item.id }, shopper.as)),
+    );
+    // The toggles took turns: likes and unlikes alternate, the last one decides.
+    const likes = answers.filter((answer) => answer === true).length;
+    expect(likes).toBe(Math.ceil(toggles / 2));
+    const likedNow = toggles % 2 === 1;
+    expect(await Parse.Cloud.run('isItemLiked', { itemId: item.id }, shopper.as)).toBe(likedNow);
+    const likers = await item.relation('likes').query().equalTo('objectId', shopper.user.id).find(MASTER);
+    expect(likers).toHaveLength(likedNow ? 1 : 0);
+  });
+
   it('stay private: nobody lists who likes an item or what another shopper likes', async () => {
     const fan = await newShopper('fan');
     const snoop = await newShopper('snoop');

@@ -4,6 +4,9 @@ import type { PaymentGateway } from '../payments/gateway';
 import type { CatalogueCache } from '../catalogue-cache';
 import type { HomeCache } from './home-cache';
 
+/** A statement on the store's database, past Parse Server, with its rows. */
+export type Sql = (text: string, values?: unknown[]) => Promise<unknown[]>;
+
 /** What the cloud code of one server is built with. */
 export interface CloudContext {
   settings: StoreSettings;
@@ -11,4 +14,6 @@ export interface CloudContext {
   providers: SignInProviders;
   homeCache: HomeCache;
   catalogueCache: CatalogueCache;
+  /** For the few atomic changes Parse Server has no operation for. */
+  sql: Sql;
 }

@@ -1,18 +1,9 @@
 import Parse from 'parse/node';
 
+import type { CloudContext, Sql } from './context';
 import { MASTER, forbidden, getById, notFound, pointerId } from './shared';
 
 type Where = Record<string, unknown>;
-
-/** Whether a query's constraints use `$relatedTo`, at any depth of `$or`/`$and`/`$nor`. */
-function usesRelatedTo(where: unknown): boolean {
-  if (!where || typeof where !== 'object') return false;
-  return Object.entries(where as Where).some(
-    ([key, value]) =>
-      key === '$relatedTo' ||
-      (['$or', '$and', '$nor'].includes(key) && Array.isArray(value) && value.some(usesRelatedTo)),
-  );
-}
 
 /** A `likes` constraint may only name the asking shopper: who likes what stays private. */
 function guardLikes(where: unknown, userId: string | undefined): void {
@@ -38,15 +29,35 @@ async function likedBy(item: Parse.Object, user: Parse.User): Promise<boolean> {
   return !!found;
 }
 
-export function registerLikes(): void {
+/**
+ * Likes the item, or unlikes it when liked, in one statement on the relation's
+ * table, so toggles at the same moment (in any server process) take turns:
+ * one like per shopper and item, and each answer says what its toggle did.
+ * Two first likes at once meet at the table's key; the one that lost runs again.
+ */
+const TOGGLE_LIKE = `
+  WITH removed AS (
+    DELETE FROM "_Join:likes:Item" WHERE "owningId" = $1 AND "relatedId" = $2 RETURNING 1
+  )
+  INSERT INTO "_Join:likes:Item" ("owningId", "relatedId")
+  SELECT $1, $2 WHERE NOT EXISTS (SELECT 1 FROM removed)
+  RETURNING 1`;
+const UNIQUE_VIOLATION = '23505';
+
+async function toggleLike(sql: Sql, itemId: string, userId: string): Promise<boolean> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return (await sql(TOGGLE_LIKE, [itemId, userId])).length > 0;
+    } catch (error) {
+      if ((error as { code?: unknown }).code !== UNIQUE_VIOLATION || attempt >= 5) throw error;
+    }
+  }
+}
+
+export function registerLikes({ sql }: CloudContext): void {
   Parse.Cloud.beforeFind('Item', (request) => {
     if (request.master) return;
     guardLikes(request.query.toJSON().where, request.user?.id);
-  });
-  // The likers of an item are reached through the relation: nobody lists them.
-  Parse.Cloud.beforeFind(Parse.User, (request) => {
-    if (request.master) return;
-    if (usesRelatedTo(request.query.toJSON().where)) forbidden('Users cannot be listed this way.');
   });
 
   Parse.Cloud.define(
@@ -54,11 +65,7 @@ export function registerLikes(): void {
     async (request) => {
       const user = request.user as Parse.User;
       const item = await liveItem(request.params['itemId']);
-      const liked = await likedBy(item, user);
-      if (liked) item.relation('likes').remove(user);
-      else item.relation('likes').add(user);
-      await item.save(null, MASTER);
-      return !liked;
+      return toggleLike(sql, item.id as string, user.id as string);
     },
     { requireUser: true },
   );

@@ -1,3 +1,5 @@
+import Parse from 'parse/node';
+
 import { registerAddresses } from './addresses';
 import { registerCards } from './cards';
 import { registerCart } from './cart';
@@ -13,11 +15,13 @@ import { registerUsers } from './users';
 
 /** Cloud functions and triggers of the store. */
 export function registerCloudCode(context: CloudContext): void {
+  // Cloud code calls this same server: a failure it answers would only come back four more times.
+  Parse.CoreManager.set('REQUEST_ATTEMPT_LIMIT', 1);
   registerUsers(context);
   registerInstallations();
   registerFiles();
   registerCatalogue(context);
-  registerLikes();
+  registerLikes(context);
   registerHome(context);
   registerCart(context);
   registerAddresses();

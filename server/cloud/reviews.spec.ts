@@ -146,3 +146,38 @@ describe('an item’s rating figures', () => {
     expect([serum.get('ratingCount'), serum.get('ratingTotal'), serum.get('ratingAvg')]).toEqual([0, 0, 0]);
   });
 });
+
+describe('reviews clients read', () => {
+  let lamp: Parse.Object;
+  const reviews: Record<string, Parse.Object> = {};
+  beforeAll(async () => {
+    lamp = await record('Item', { name: 'Reviewed Desk Lamp', status: 'Active', price: 30 }).save(null, MASTER);
+    const kinds: Array<[string, Record<string, unknown>]> = [
+      ['published', { status: 'Published' }],
+      ['pending', { status: 'Pending' }],
+      ['deleted', { status: 'Published', deletedAt: new Date() }],
+    ];
+    for (const [kind, fields] of kinds) {
+      reviews[kind] = await record('Review', { item: lamp, rating: 3, comment: kind, ...fields }).save(null, MASTER);
+    }
+  });
+
+  const asWho = async (who: string) => (who === 'a shopper' ? (await newShopper('reader')).as : {});
+
+  it.each(['nobody signed in', 'a shopper'])('are the published ones only, for %s', async (who) => {
+    const options = await asWho(who);
+    const listed = await new Parse.Query('Review').equalTo('item', lamp).find(options);
+    expect(listed.map((r) => r.get('comment'))).toEqual(['published']);
+    const asked = await new Parse.Query('Review').equalTo('item', lamp).equalTo('status', 'Pending').find(options);
+    expect(asked).toEqual([]);
+    expect(await new Parse.Query('Review').equalTo('item', lamp).count(options)).toBe(1);
+  });
+
+  it.each(['pending', 'deleted'])('never include a %s one, even by its id', async (kind) => {
+    const shopper = await newShopper('reader');
+    const get = new Parse.Query('Review').get(reviews[kind].id as string, shopper.as);
+    expect(await errorCode(get)).toBe(Parse.Error.OBJECT_NOT_FOUND);
+    const all = await new Parse.Query('Review').equalTo('item', lamp).find(MASTER);
+    expect(all).toHaveLength(3);
+  });
+});

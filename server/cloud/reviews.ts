@@ -53,6 +53,16 @@ async function markLine(orderId: string, line: number, rating: number): Promise<
 }
 
 export function registerReviews(): void {
+  // Clients read published reviews only: pending ones await the store, deleted ones are gone.
+  Parse.Cloud.beforeFind('Review', (request) => {
+    if (request.master) return;
+    const query = request.query.toJSON() as { where?: Record<string, unknown> };
+    const asked = query.where ?? {};
+    const published = { status: 'Published', deletedAt: { $exists: false } };
+    const where = 'status' in asked || 'deletedAt' in asked ? { $and: [asked, published] } : { ...asked, ...published };
+    return Parse.Query.fromJSON('Review', { ...query, where });
+  });
+
   Parse.Cloud.define(
     'reviewOrderItem',
     async (request) => {

@@ -1,0 +1,177 @@
+import express, { type NextFunction, type Request, type RequestHandler, type Response } from 'express';
+import Parse from 'parse/node';
+
+import { CLASSES, USER_PROTECTED_FIELDS } from './schema';
+
+/** Deeper than any record or query of the store; Parse Server's own decoding recurses and overflows the stack at a few thousand. */
+export const MAX_DEPTH = 64;
+/** Values of `$in`, `$nin`, `$all` and `$containedBy` in one request (the database takes 100,000 per statement). */
+export const MAX_LIST_VALUES = 10_000;
+
+const LIST_OPERATORS = new Set(['$in', '$nin', '$all', '$containedBy']);
+const SELECT_OPERATORS = ['$select', '$dontSelect'];
+
+/** Fields nobody but the master key reads, by class. */
+const PROTECTED_FIELDS = new Map<string, Set<string>>([
+  ['_User', new Set(USER_PROTECTED_FIELDS)],
+  ...CLASSES.filter((c) => c.classLevelPermissions.protectedFields?.['*']).map(
+    (c) => [c.className, new Set(c.classLevelPermissions.protectedFields?.['*'])] as [string, Set<string>],
+  ),
+]);
+
+/** Paths whose bodies Parse Server reads otherwise: uploads (raw bytes) and the password pages (forms). */
+const NOT_JSON_PATHS = /^\/(files|apps)\//;
+
+interface Finding {
+  tooDeep: boolean;
+  nul: boolean;
+  listValues: number;
+  protectedSelect?: string;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function selectsProtected(value: unknown): string | undefined {
+  if (!isRecord(value) || !isRecord(value['query']) || typeof value['key'] !== 'string') return undefined;
+  const className = value['query']['className'];
+  const field = value['key'].split('.')[0];
+  return typeof className === 'string' && PROTECTED_FIELDS.get(className)?.has(field)
+    ? `${field} on class ${className}`
+    : undefined;
+}
+
+/** One walk over a request's values, without recursion, stopping below `MAX_DEPTH`. */
+function inspect(root: unknown, finding: Finding): void {
+  const stack: Array<[unknown, number]> = [[root, 0]];
+  while (stack.length) {
+    const [value, depth] = stack.pop() as [unknown, number];
+    if (typeof value === 'string') {
+      if (value.includes('\u0000')) finding.nul = true;
+      continue;
+    }
+    if (!isRecord(value)) continue;
+    if (depth >= MAX_DEPTH) {
+      finding.tooDeep = true;
+      return;
+    }
+    if (Array.isArray(value)) {
+      for (const entry of value) stack.push([entry, depth + 1]);
+      continue;
+    }
+    for (const [key, entry] of Object.entries(value)) {
+      if (key.includes('\u0000')) finding.nul = true;
+      if (LIST_OPERATORS.has(key) && Array.isArray(entry)) finding.listValues += entry.length;
+      if (SELECT_OPERATORS.includes(key)) finding.protectedSelect ??= selectsProtected(entry);
+      stack.push([entry, depth + 1]);
+    }
+  }
+}
+
+/** The query string's values, JSON ones (`where`) decoded. */
+function queryValues(req: Request): unknown[] {
+  const search = req.originalUrl.indexOf('?');
+  if (search < 0) return [];
+  const values: unknown[] = [];
+  for (const [key, value] of new URLSearchParams(req.originalUrl.slice(search + 1))) {
+    values.push(key, value);
+    if (/^[[{]/.test(value)) {
+      try {
+        values.push(JSON.parse(value));
+      } catch {
+        // Parse Server answers a query it cannot read.
+      }
+    }
+  }
+  return values;
+}
+
+function hasMasterKey(req: Request): boolean {
+  return req.headers['x-parse-master-key'] !== undefined || (isRecord(req.body) && '_MasterKey' in req.body);
+}
+
+function isRead(req: Request): boolean {
+  const override = isRecord(req.body) ? req.body['_method'] : undefined;
+  return (override ?? req.method) === 'GET';
+}
+
+function refuse(res: Response, code: number, message: string): void {
+  res
+    .status(code === Parse.Error.OBJECT_NOT_FOUND ? 404 : 400)
+    .set('Access-Control-Allow-Origin', '*')
+    .json({ code, error: message });
+}
+
+function check(req: Request, res: Response, next: NextFunction): void {
+  let path = req.path;
+  try {
+    path = decodeURIComponent(req.path);
+  } catch {
+    // Parse Server answers an address it cannot read.
+  }
+  // No record has an id with a NUL in it.
+  if (path.includes('\u0000')) return refuse(res, Parse.Error.OBJECT_NOT_FOUND, 'Object not found.');
+
+  const finding: Finding = { tooDeep: false, nul: false, listValues: 0 };
+  inspect([req.body, queryValues(req)], finding);
+  if (finding.tooDeep) {
+    return refuse(
+      res,
+      Parse.Error.INVALID_JSON,
+      `A request may nest at most ${MAX_DEPTH} levels of arrays and objects.`,
+    );
+  }
+  if (finding.nul) {
+    if (/^\/login\/?$/.test(path)) return refuse(res, Parse.Error.OBJECT_NOT_FOUND, 'Invalid username/password.');
+    return isRead(req)
+      ? refuse(res, Parse.Error.INVALID_QUERY, 'A query cannot hold the NUL character.')
+      : refuse(res, Parse.Error.VALIDATION_ERROR, 'Texts cannot hold the NUL character.');
+  }
+  if (finding.listValues > MAX_LIST_VALUES) {
+    return refuse(
+      res,
+      Parse.Error.INVALID_QUERY,
+      `A query may list at most ${MAX_LIST_VALUES.toLocaleString('en')} values in $in, $nin, $all and $containedBy.`,
+    );
+  }
+  if (finding.protectedSelect && !hasMasterKey(req)) {
+    return refuse(
+      res,
+      Parse.Error.OPERATION_FORBIDDEN,
+      `This user is not allowed to select ${finding.protectedSelect}.`,
+    );
+  }
+  next();
+}
+
+/**
+ * Refuses, before Parse Server reads them, requests that it would answer with
+ * a 500 or that would take the process down: arrays or objects nested deeper
+ * than `MAX_DEPTH`, a NUL character anywhere (PostgreSQL stores none), more
+ * list values than one statement can take, and `$select` of a protected field.
+ * Mounted where Parse Server is, before it; it reads JSON bodies the way Parse
+ * Server does (which then finds them read).
+ */
+export function requestGuard(bodyLimit: string): RequestHandler {
+  const readBody = express.json({
+    type: (req) => !/multipart\/form-data|application\/x-www-form-urlencoded/i.test(req.headers['content-type'] ?? ''),
+    limit: bodyLimit,
+  });
+  return (req, res, next) => {
+    if (NOT_JSON_PATHS.test(req.path)) return next();
+    readBody(req, res, (error?: unknown) => {
+      if (error) {
+        // As Parse Server answers a body it cannot read.
+        const { status = 400, message = 'invalid body' } = error as { status?: number; message?: string };
+        res.status(status).set('Access-Control-Allow-Origin', '*').json({ error: message });
+        return;
+      }
+      try {
+        check(req, res, next);
+      } catch (failure) {
+        next(failure);
+      }
+    });
+  };
+}
