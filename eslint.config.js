@@ -13,13 +13,28 @@ export default tseslint.config(
     rules: {
       // The app is built on NgModules.
       '@angular-eslint/prefer-standalone': 'off',
-      '@angular-eslint/directive-selector': ['error', { type: 'attribute', style: 'camelCase' }],
+      // lazyLoad, staggerIn, staggerItem and swiperConfig are the names every screen's template already uses.
+      '@angular-eslint/directive-selector': [
+        'error',
+        { type: 'attribute', style: 'camelCase', prefix: ['app', 'lazyLoad', 'stagger', 'swiper'] },
+      ],
+      // Screens are "page-…"; the empty-list widget keeps its element name "empty-view".
       '@angular-eslint/component-selector': [
         'error',
-        { type: 'element', style: 'kebab-case', prefix: ['app', 'page'] },
+        { type: 'element', style: 'kebab-case', prefix: ['app', 'page', 'empty'] },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // A test's host component is named for the test, not for the app.
+    files: ['**/*.spec.ts'],
+    rules: { '@angular-eslint/component-selector': 'off' },
+  },
+  {
+    // The reference app stands for a plain starter app, selectors and all.
+    files: ['bench/reference/**/*.ts'],
+    rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
     files: ['src/**/*.html'],

@@ -4,6 +4,6 @@ import { defineConfig } from 'vitest/config';
 // The builder owns the environment (jsdom) and the test files.
 export default defineConfig({
   test: {
-    globalSetup: ['testing/unit-global-setup.ts'],
+    globalSetup: ['src/testing/unit-global-setup.ts'],
   },
 });

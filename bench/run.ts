@@ -10,7 +10,7 @@ import path from 'node:path';
 import express from 'express';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { PROJECT_ROOT } from '../server/config';
 import { DEMO_USERS, demoPassword } from '../server/seed/demo-users';
 import { staticApp } from '../server/static-app';

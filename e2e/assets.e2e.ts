@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 
 import { environment } from '../src/environments/environment';
-import { showItemSections } from './catalogue.helpers';
+import { showItemSections } from './support/catalogue';
 import { type AppSession, openApp } from './support/app';
 import './support/context';
 import { sessionInitScript, signInGuest } from './support/session';

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { failQueries, idsByName, openSignedIn, pathOf, pullToRefresh, shows, toastText } from './catalogue.helpers';
+import { failQueries, idsByName, openSignedIn, pathOf, pullToRefresh, shows, toastText } from './support/catalogue';
 import type { AppSession } from './support/app';
 
 const DEMO_CATEGORIES = ['Beauty', 'Books', 'Clothing', 'Electronics', 'Home & Kitchen', 'Sports & Outdoors'];

@@ -9,7 +9,7 @@ import type { TestProject } from 'vitest/node';
 import { environment } from '../src/environments/environment';
 import { PROJECT_ROOT } from '../server/config';
 import { spawnStore } from '../server/testing/spawn-store';
-import { CHROMIUM_ARGS, chromiumPath } from './support/chromium';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import './support/context';
 
 const APP_DIR = path.join(PROJECT_ROOT, 'dist/app/browser');

@@ -16,7 +16,7 @@ import {
   showItemSections,
   shows,
   toastText,
-} from './catalogue.helpers';
+} from './support/catalogue';
 import { type AppSession, openApp } from './support/app';
 import { definedElements } from './support/defined-elements';
 

@@ -13,7 +13,7 @@ import {
 } from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
 
-import { holdResponse, openSignedIn } from './catalogue.helpers';
+import { holdResponse, openSignedIn } from './support/catalogue';
 import { type AppSession, openApp } from './support/app';
 import { definedElements } from './support/defined-elements';
 

@@ -3,7 +3,7 @@
 // placeholders, avatar, payment marks) from the SVG below and writes them into
 // src/assets. Run it after changing a drawing and commit what it wrote:
 //   npx tsx scripts/make-images.mjs
-// (tsx, because it reuses the e2e harness's lookup of the local chromium.)
+// (tsx, because it shares the browser tests' lookup of the local chromium.)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const assets = path.join(root, 'src/assets');

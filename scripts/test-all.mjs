@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every suite (unit, backend, browser), even when one fails, and closes
+// Runs the linter and every suite (unit, backend, browser), even when one fails, and closes
 // with one line that sums them all: "N passed, N failed".
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -13,6 +13,7 @@ mkdirSync(out, { recursive: true });
 
 const json = (name) => path.join(out, `${name}.json`);
 const suites = [
+  { name: 'lint', cmd: ['npm', 'run', 'lint'], plain: true },
   {
     name: 'unit',
     cmd: [

@@ -1,6 +1,6 @@
 import { inject } from 'vitest';
 
-import { type SentMail, masterRequestTo, readMailLog } from '../../testing/store-rest';
+import { type SentMail, masterRequestTo, readMailLog } from '../../server/testing/store-rest';
 import './context';
 
 export type { SentMail };

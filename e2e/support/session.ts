@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { inject } from 'vitest';
 
-import { storeRequest } from '../../testing/store-rest';
+import { storeRequest } from '../../server/testing/store-rest';
 import { masterRequest } from './backend';
 import './context';
 

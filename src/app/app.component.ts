@@ -3,7 +3,7 @@ import { NavigationEnd, Router } from '@angular/router';
 // Per-entry imports keep the package index (every component) out of the start-up bundle.
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { filter, firstValueFrom, take } from 'rxjs';
+import { filter, take } from 'rxjs';
 
 import { environment } from '../environments/environment';
 import { AppFonts } from './services/app-fonts';
@@ -11,28 +11,23 @@ import { BackendConnection } from './services/backend/backend-connection';
 import { errorCode, BackendErrorCode } from './services/backend/backend-error';
 import type { Cart } from './services/cart';
 import { FacebookWebSdk } from './services/sign-in/facebook-web-sdk';
-import { GoogleNative } from './services/sign-in/google-native';
 import { HeaderColor } from './services/device/header-color';
 import type { InstallationPayload } from './services/installation';
 import { Language } from './services/language';
 import { LocalStorage } from './services/local-storage';
-import { Alerts, LoadingOverlays, Toasts } from './services/overlay-controllers';
 import { Preference } from './services/preference';
-import { SocialAuthService } from './services/sign-in/social-auth';
+import { ScreenMessages, type LoadingOverlay } from './services/screen-messages';
+import { Session, type LogoutOptions } from './services/session';
 import { SplashScreenService } from './services/device/splash-screen';
 import { StatusBarService } from './services/device/status-bar';
 import { StripeService } from './services/device/stripe';
 import type { User } from './services/user';
 import { WindowRef } from './services/device/window-ref';
-import { onAppEvent, sendAppEvent } from './utils/app-events';
-import { ConfirmCancelled } from './utils/confirm-cancelled';
+import { onAppEvent } from './utils/app-events';
 import { firstScreenShown, markFirstScreenShown } from './utils/first-screen';
 import { PUSH_PLUGIN_KEY, type PushPayload, type PushPlugin } from './utils/push-plugin';
 
-export interface LogoutOptions {
-  /** Skip the confirmation (a login the backend no longer accepts). */
-  silent?: boolean;
-}
+export type { LogoutOptions } from './services/session';
 
 /**
  * The root component: it brings the app up (backend, language, listeners,
@@ -48,10 +43,7 @@ export interface LogoutOptions {
 export class AppComponent {
   readonly platform = inject(Platform);
   readonly router = inject(Router);
-  readonly toastCtrl = inject(Toasts);
-  readonly alertCtrl = inject(Alerts);
   readonly preference = inject(Preference);
-  readonly loadingCtrl = inject(LoadingOverlays);
   readonly statusBar = inject(StatusBarService);
   readonly headerColor = inject(HeaderColor);
   readonly translate = inject(TranslateService);
@@ -60,19 +52,25 @@ export class AppComponent {
   readonly windowRef = inject(WindowRef);
   /** Asked for only so that it exists from the start and fetches Stripe.js in time. */
   readonly stripeService = inject(StripeService);
-  readonly googlePlus = inject(GoogleNative);
-  readonly authService = inject(SocialAuthService);
   readonly splashScreen = inject(SplashScreenService);
   private readonly facebookSdk = inject(FacebookWebSdk);
   private readonly backend = inject(BackendConnection);
   private readonly fonts = inject(AppFonts);
   private readonly injector = inject(Injector);
+  private readonly messages = inject(ScreenMessages);
+  private readonly session = inject(Session);
 
-  loader?: HTMLIonLoadingElement;
+  loader?: LoadingOverlay;
   objWindow?: Window & Record<string, unknown>;
   /** Lines in the signed-in user's cart; the empty text until first counted. */
   cartCount: number | '' = '';
-  user: User | null = null;
+  /** The signed-in user the shell knows of; kept by the session. */
+  get user(): User | null {
+    return this.session.user;
+  }
+  set user(user: User | null) {
+    this.session.user = user;
+  }
 
   constructor() {
     void this.initializeApp();
@@ -248,88 +246,37 @@ export class AppComponent {
     }
   }
 
-  async logout(ev: LogoutOptions = {}): Promise<void> {
-    try {
-      if (!ev.silent) {
-        const message = await this.getTrans('LOGOUT_CONFIRMATION');
-        await this.showConfirm(message);
-      }
-      if (!this.user) return;
-      const authData = this.user.authData;
-
-      await this.showLoadingView();
-      const { User } = await this.backend.ready();
-      try {
-        await this.injector.get(User).logout();
-      } catch (err) {
-        // A login the backend no longer knows is ended all the same; only a
-        // failure that leaves the user signed in stops here.
-        if (errorCode(err) !== BackendErrorCode.INVALID_SESSION_TOKEN && User.getCurrent()) throw err;
-      }
-
-      sendAppEvent('user:loggedOut');
-      this.user = null;
-      void this.goTo('/');
+  logout(ev: LogoutOptions = {}): Promise<void> {
+    return this.session.logout(ev, () => {
       this.updateCartCount({ items: [] });
-      this.dismissLoadingView();
       void this.updateInstallation();
-      void this.getTrans('LOGGED_OUT').then((text) => this.showToast(text));
-
-      if (authData?.['google']) {
-        const signOut = this.platform.is('hybrid') ? this.googlePlus.disconnect() : this.authService.signOut(true);
-        signOut.catch(() => undefined);
-      }
-    } catch (err) {
-      if (!(err instanceof ConfirmCancelled)) console.warn('Logout stopped', err);
-      this.dismissLoadingView();
-    }
+    });
   }
 
   goTo(page: string): Promise<boolean> {
     return this.router.navigateByUrl(page);
   }
 
-  async showAlert(title: string, message: string, okText: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header: title, message, buttons: [okText] });
-    await alert.present();
+  showAlert(title: string, message: string, okText: string): Promise<void> {
+    return this.messages.alert(message, { title, okText });
   }
 
   /** Completes on "OK"; "CANCEL", or closing it any other way, makes the caller fail. */
-  async showConfirm(message: string): Promise<true> {
-    const texts = await this.getTrans(['OK', 'CANCEL']);
-    const alert = await this.alertCtrl.create({
-      message,
-      buttons: [
-        { text: texts['CANCEL'], role: 'cancel' },
-        { text: texts['OK'], role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    if (role !== 'confirm') throw new ConfirmCancelled();
-    return true;
+  showConfirm(message: string): Promise<true> {
+    return this.messages.confirmOrFail(message);
   }
 
   async showLoadingView(): Promise<void> {
-    const message = await this.getTrans('LOADING');
-    this.loader = await this.loadingCtrl.create({ message });
-    await this.loader.present();
+    this.loader = await this.messages.showLoading();
   }
 
+  /** Not waited for; a failure to close is only logged. */
   dismissLoadingView(): void {
-    this.loader?.dismiss().catch((err: unknown) => console.log('ERROR CATCH: LoadingController dismiss', err));
+    this.messages.closeLoading(this.loader);
   }
 
-  async showToast(message: string): Promise<void> {
-    const closeText = await this.getTrans('CLOSE');
-    const toast = await this.toastCtrl.create({
-      message,
-      duration: 3000,
-      position: 'bottom',
-      cssClass: 'tabs-bottom',
-      buttons: [{ text: closeText, role: 'cancel' }],
-    });
-    await toast.present();
+  showToast(message: string): Promise<void> {
+    return this.messages.toast(message);
   }
 
   private pushPlugin(): PushPlugin | undefined {
@@ -339,6 +286,6 @@ export class AppComponent {
   private getTrans(key: string): Promise<string>;
   private getTrans(keys: string[]): Promise<Record<string, string>>;
   private getTrans(keys: string | string[]): Promise<string | Record<string, string>> {
-    return firstValueFrom(this.translate.get(keys)) as Promise<string | Record<string, string>>;
+    return this.messages.trans(keys);
   }
 }

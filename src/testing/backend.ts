@@ -2,7 +2,7 @@ import type { EnvironmentProviders, Provider } from '@angular/core';
 import Parse from 'parse';
 import { inject } from 'vitest';
 
-import { type SentMail, masterRequestTo, readMailLog } from '../../testing/store-rest';
+import { type SentMail, masterRequestTo, readMailLog } from '../../server/testing/store-rest';
 import { DEMO_USERS, type DemoUserKey, demoPassword } from '../../server/seed/demo-users';
 import { BACKEND_SETTINGS, type BackendSettings, connectBackend } from '../app/services/backend/backend';
 import { User } from '../app/services/user';

@@ -4,7 +4,7 @@ import { type Routes, provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular';
 
 import type { BasePage } from '../app/pages/base-page/base-page';
-import { type TranslationTables, provideTranslationTables } from '../app/pages/base-page/translate-testing';
+import { type TranslationTables, provideTranslationTables } from './translations';
 import { BROWSER_PLUGIN } from '../app/services/device/in-app-browser';
 
 export interface ScreenTestOptions {

@@ -1,15 +1,18 @@
 import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
-import { Category } from './category';
 import { type IdOrIds, whereRefs, whereShown } from './backend/query-helpers';
 
 export type BrandAttributes = {
   name: string;
   image?: Parse.File;
   imageThumb?: Parse.File;
-  /** The categories the brand sells in; read from the stored fields, it has no accessor. */
-  categories?: Category[];
+  /**
+   * The categories the brand sells in (records of "Category"); read from the
+   * stored fields, it has no accessor. Named by shape, so this file and the
+   * category's, whose query returns brands, need not import each other.
+   */
+  categories?: (Parse.Object & { readonly name: string })[];
   status: string;
   deletedAt?: Date;
 };
@@ -28,7 +31,7 @@ export class Brand extends Parse.Object<BrandAttributes> {
 
   load(params: BrandQueryParams = {}): Promise<Brand[]> {
     const query = new Parse.Query(Brand);
-    whereRefs(query, 'categories', params.categories, Category);
+    whereRefs(query, 'categories', params.categories, 'Category');
     whereShown(query);
     query.ascending('name');
     return query.find();

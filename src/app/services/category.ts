@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
-import { Brand } from './brand';
+import type { Brand } from './brand';
 import { isSet, whereShown } from './backend/query-helpers';
 
 export type CategoryAttributes = {
@@ -45,7 +45,8 @@ export class Category extends Parse.Object<CategoryAttributes> {
    * deleted), with its categories included so that their names can be shown.
    */
   loadbrandCategry(params: BrandCategoryParams = {}): Promise<Brand[]> {
-    const query = new Parse.Query(Brand);
+    // Named by its backend class: the results are records of the registered `Brand`.
+    const query = new Parse.Query<Brand>('Brand');
     if (isSet(params.brand)) query.equalTo('objectId', params.brand);
     whereShown(query);
     query.ascending('name');

@@ -5,7 +5,8 @@ import { connectTestBackend, encodedHomeAnswer, provideTestBackend } from '../..
 import { Brand } from './brand';
 import { Category } from './category';
 import { EARLY_HOME_KEY } from './backend/early-home-data';
-import { type HomePageData, HomePageDataService, homeViewsOf, toHomePageData } from './home-page-data';
+import { type HomePageData, homeViewsOf, toHomePageData } from './home-answer';
+import { HomePageDataService } from './home-page-data';
 import { Item } from './item';
 import { Slide } from './slide';
 

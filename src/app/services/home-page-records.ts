@@ -1,6 +1,6 @@
 import Parse from 'parse';
 
-import { type HomePageData, toHomePageData } from './home-page-data';
+import { type HomePageData, toHomePageData } from './home-answer';
 
 type EncodedHomeAnswer = Partial<Record<keyof HomePageData, unknown>> | null;
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 
-import { provideTranslationTables } from '../pages/base-page/translate-testing';
+import { provideTranslationTables } from '../../testing/translations';
 import { Language } from './language';
 import { LocalStorage } from './local-storage';
 import { Preference } from './preference';

@@ -8,7 +8,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { cart, home, list, person } from 'ionicons/icons';
 
-import { IonTabs } from './ion-tabs';
+import { AppTabsContainer } from './tabs-container';
 import { TabsPage } from './tabs';
 import { TabsPageRoutingModule } from './tabs-routing.module';
 
@@ -16,6 +16,15 @@ addIcons({ home, list, cart, person });
 
 @NgModule({
   declarations: [TabsPage],
-  imports: [TabsPageRoutingModule, TranslatePipe, IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonBadge],
+  imports: [
+    TabsPageRoutingModule,
+    TranslatePipe,
+    AppTabsContainer,
+    IonTabBar,
+    IonTabButton,
+    IonIcon,
+    IonLabel,
+    IonBadge,
+  ],
 })
 export class TabsPageModule {}

@@ -1,3 +1,5 @@
+import { pictureOnScreen } from './after-next-paint';
+
 /**
  * Settles once the first screen has shown its content (or has had its chance
  * to), so that background work (the other screens' code, the backend client,
@@ -14,4 +16,22 @@ export function markFirstScreenShown(): void {
 /** Settles once the first screen has shown, or after `atLatestMs` should it never say so. */
 export function firstScreenShownOr(atLatestMs: number): Promise<void> {
   return Promise.race([firstScreenShown, new Promise<void>((resolve) => setTimeout(resolve, atLatestMs))]);
+}
+
+/** How long the first screen waits for its first picture before background work starts anyway. */
+const FIRST_PICTURE_WAIT_MS = 3000;
+
+/**
+ * The first screen counts as shown once its first picture is on screen (the
+ * start page asked for it early): decoded, and the frame after painted.
+ * Arrived is not enough: work started then would compete with that paint.
+ * Without the picture it counts as shown after a while all the same.
+ */
+export function markFirstScreenShownAfter(picture: string | undefined): void {
+  if (!picture) {
+    markFirstScreenShown();
+    return;
+  }
+  void pictureOnScreen(picture).then(markFirstScreenShown);
+  setTimeout(markFirstScreenShown, FIRST_PICTURE_WAIT_MS);
 }

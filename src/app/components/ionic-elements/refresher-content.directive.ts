@@ -6,12 +6,12 @@ type RefresherContent = HTMLIonRefresherContentElement;
 type Texts = Partial<Pick<RefresherContent, 'pullingText' | 'refreshingText'>>;
 
 /**
- * `ion-refresher-content`, defined with the refresher after the first screen.
+ * Our `ion-refresher-content` (`<ion-refresher-content appRefresherContent>`), defined with the refresher after the first screen.
  * Its texts are kept until then: set on the element before it is defined, they
  * would hide the element's own properties. Like Ionic's wrapper, it sets them
  * outside Angular's zone.
  */
-@Directive({ selector: 'ion-refresher-content' })
+@Directive({ selector: 'ion-refresher-content[appRefresherContent]' })
 export class RefresherContentDirective implements OnInit {
   private readonly el: RefresherContent = inject<ElementRef<RefresherContent>>(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);

@@ -8,8 +8,12 @@ import { RefresherDirective } from './refresher.directive';
 
 @Component({
   template: `
-    <ion-refresher slot="fixed" (ionRefresh)="refreshed = $event.target">
-      <ion-refresher-content [pullingText]="pulling" [refreshingText]="refreshing"></ion-refresher-content>
+    <ion-refresher appRefresher slot="fixed" (ionRefresh)="refreshed = $event.target">
+      <ion-refresher-content
+        appRefresherContent
+        [pullingText]="pulling"
+        [refreshingText]="refreshing"
+      ></ion-refresher-content>
     </ion-refresher>
   `,
   imports: [RefresherDirective, RefresherContentDirective],

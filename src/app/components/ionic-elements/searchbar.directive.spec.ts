@@ -5,6 +5,7 @@ import { SearchbarDirective } from './searchbar.directive';
 
 @Component({
   template: `<ion-searchbar
+    appSearchbar
     mode="ios"
     showCancelButton="never"
     [placeholder]="placeholder"

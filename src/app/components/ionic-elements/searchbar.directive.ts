@@ -7,13 +7,13 @@ defineCustomElement();
 type Searchbar = HTMLIonSearchbarElement;
 
 /**
- * `ion-searchbar` for a screen that reads its text from the events
+ * Our `ion-searchbar` (`<ion-searchbar appSearchbar>`) for a screen that reads its text from the events
  * (`ionInput`, `ionClear`, `keyup`, bound as DOM events). Ionic's own wrapper
  * is also a form control, which would bring Angular's forms into the screen.
  * Like that wrapper, it hands the inputs to the element outside Angular's
  * zone: the element renders itself, nothing for change detection to do.
  */
-@Directive({ selector: 'ion-searchbar' })
+@Directive({ selector: 'ion-searchbar[appSearchbar]' })
 export class SearchbarDirective {
   private readonly el: Searchbar = inject<ElementRef<Searchbar>>(ElementRef).nativeElement;
   private readonly zone = inject(NgZone);

@@ -2,7 +2,7 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 
-import { provideTranslationTables } from '../../pages/base-page/translate-testing';
+import { provideTranslationTables } from '../../../testing/translations';
 import { Item } from '../../services/item';
 import { Preference } from '../../services/preference';
 import { ShopItemModule } from './shop-item.module';

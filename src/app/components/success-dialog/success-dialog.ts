@@ -1,5 +1,6 @@
-import { Component, Input, ViewEncapsulation, inject } from '@angular/core';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { Component, Input, ViewEncapsulation } from '@angular/core';
+
+import { injectDialogHandle } from '../dialog/dialog-handle';
 
 /** The role the dialog closes with when the shopper confirms. */
 export const SUCCESS_DIALOG_CONFIRM = 'confirm';
@@ -21,9 +22,7 @@ export class SuccessDialogComponent {
   @Input() confirmText = '';
   @Input() cancelText = '';
 
-  // Not named `modal`: Ionic sets that property on components it hosts.
-  private readonly hostModal = inject(IonModalToken, { optional: true });
-  private readonly modalCtrl = inject(ModalController);
+  private readonly dialog = injectDialogHandle();
 
   onConfirm(): void {
     this.close(SUCCESS_DIALOG_CONFIRM);
@@ -33,8 +32,8 @@ export class SuccessDialogComponent {
     this.close('cancel');
   }
 
+  /** A second tap while it closes does nothing. */
   private close(role: string): void {
-    const closing = this.hostModal ? this.hostModal.dismiss(undefined, role) : this.modalCtrl.dismiss(undefined, role);
-    closing.catch((err: unknown) => console.warn('success dialog: close failed', err));
+    void this.dialog.close(undefined, role);
   }
 }

@@ -10,7 +10,7 @@ import { environment } from '../../../environments/environment';
 import { InAppBrowser } from '../../services/device/in-app-browser';
 import { SafariView } from '../../services/device/safari-view';
 import { BasePage, CompletableControl, MetaTagsConfig, QueryParams } from './base-page';
-import { provideTranslationTables } from './translate-testing';
+import { provideTranslationTables } from '../../../testing/translations';
 
 @Component({ selector: 'test-screen', template: '' })
 class TestScreen extends BasePage {}

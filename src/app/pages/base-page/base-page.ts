@@ -5,14 +5,13 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom } from 'rxjs';
 
 import type { SuccessDialogResult } from '../../components/success-dialog/open-success-dialog';
 import { environment } from '../../../environments/environment';
 import { InAppBrowser } from '../../services/device/in-app-browser';
-import { Alerts, LoadingOverlays, Toasts } from '../../services/overlay-controllers';
 import { Preference } from '../../services/preference';
 import { SafariView } from '../../services/device/safari-view';
+import { ScreenMessages, type LoadingOverlay } from '../../services/screen-messages';
 
 export type { SuccessDialogResult } from '../../components/success-dialog/open-success-dialog';
 
@@ -41,8 +40,6 @@ export interface CompletableControl {
   complete(): Promise<void> | void;
 }
 
-type LoadingOverlay = Awaited<ReturnType<LoadingOverlays['create']>>;
-
 /** Schemes an outside link may use; anything else (javascript:, data:, file:, …) is refused. */
 const OPENABLE_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
 const WEB_SCHEMES = new Set(['http:', 'https:']);
@@ -66,9 +63,7 @@ export abstract class BasePage {
   readonly appImageUrl = environment.appImageUrl;
 
   protected readonly navCtrl = inject(NavController);
-  protected readonly loadingCtrl = inject(LoadingOverlays);
-  protected readonly toastCtrl = inject(Toasts);
-  protected readonly alertCtrl = inject(Alerts);
+  protected readonly messages = inject(ScreenMessages);
   protected readonly inAppBrowser = inject(InAppBrowser);
   protected readonly safariView = inject(SafariView);
   protected readonly titleService = inject(Title);
@@ -92,24 +87,15 @@ export abstract class BasePage {
 
   async showLoadingView(params: LoadingViewParams): Promise<boolean> {
     if (params.showOverlay) {
-      const message = await this.getTrans('LOADING');
-      this.loader = await this.loadingCtrl.create({ message });
-      await this.loader.present();
+      this.loader = await this.messages.showLoading();
       return true;
     }
     this.setView('loading');
     return true;
   }
 
-  async dismissLoadingView(): Promise<void> {
-    if (!this.loader) {
-      return;
-    }
-    try {
-      await this.loader.dismiss();
-    } catch (err) {
-      console.warn('Could not close the loading overlay', err);
-    }
+  dismissLoadingView(): Promise<void> {
+    return this.messages.dismissLoading(this.loader);
   }
 
   showContentView(): void {
@@ -153,38 +139,18 @@ export abstract class BasePage {
 
   // Messages
 
-  async showToast(message: string): Promise<void> {
-    const closeText = await this.getTrans('CLOSE');
-    const toast = await this.toastCtrl.create({
-      message,
-      duration: 3000,
-      position: 'bottom',
-      cssClass: 'tabs-bottom',
-      buttons: [{ text: closeText, role: 'cancel' }],
-    });
-    await toast.present();
+  showToast(message: string): Promise<void> {
+    return this.messages.toast(message);
   }
 
-  async showAlert(message: string): Promise<void> {
-    const okText = await this.getTrans('OK');
-    const alert = await this.alertCtrl.create({ header: '', message, buttons: [okText] });
-    await alert.present();
+  /** An empty header and one "OK" button; completes when it shows. */
+  showAlert(message: string): Promise<void> {
+    return this.messages.alert(message);
   }
 
   /** Resolves true for "OK"; "CANCEL", a tap outside, Escape or the back button give false. */
-  async showConfirm(message: string): Promise<boolean> {
-    const trans = await this.getTrans(['OK', 'CANCEL']);
-    const alert = await this.alertCtrl.create({
-      header: '',
-      message,
-      buttons: [
-        { text: trans['CANCEL'], role: 'cancel' },
-        { text: trans['OK'], role: 'confirm' },
-      ],
-    });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
-    return role === 'confirm';
+  showConfirm(message: string): Promise<boolean> {
+    return this.messages.confirm(message, { header: '' });
   }
 
   /** The add-to-cart dialog; `value` is true when the shopper chose to check out. */
@@ -308,7 +274,7 @@ export abstract class BasePage {
   getTrans(key: string): Promise<string>;
   getTrans(keys: string[]): Promise<Record<string, string>>;
   getTrans(key: string | string[]): Promise<string | Record<string, string>> {
-    return firstValueFrom(this.translate.get(key)) as Promise<string | Record<string, string>>;
+    return this.messages.trans(key);
   }
 
   // Links

@@ -16,7 +16,7 @@ import { componentOf, render, settle, until } from '../../../testing/screens';
 import { InAppBrowser } from '../../services/device/in-app-browser';
 import { SafariView } from '../../services/device/safari-view';
 import { User } from '../../services/user';
-import { provideTranslationTables } from '../base-page/translate-testing';
+import { provideTranslationTables } from '../../../testing/translations';
 import { ForgotPasswordPage } from './forgot-password';
 import { ForgotPasswordPageModule } from './forgot-password.module';
 

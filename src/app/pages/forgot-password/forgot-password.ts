@@ -1,10 +1,15 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular';
 
+import { injectDialogHandle } from '../../components/dialog/dialog-handle';
 import { BackendErrorCode, errorCode } from '../../services/backend/backend-error';
 import { User } from '../../services/user';
+import { type ErrorMessages, errorMessageKey } from '../../utils/error-messages';
 import { BasePage } from '../base-page/base-page';
+
+const RECOVERY_ERRORS: ErrorMessages = {
+  [BackendErrorCode.EMAIL_NOT_FOUND]: 'EMAIL_NOT_FOUND',
+};
 
 /**
  * Asks the backend to mail a password-reset link. It never closes by itself:
@@ -22,7 +27,7 @@ export class ForgotPasswordPage extends BasePage {
   });
 
   protected readonly userService = inject(User);
-  private readonly hostModal = inject(IonModalToken, { optional: true });
+  private readonly dialog = injectDialogHandle();
 
   async onSubmit(): Promise<void> {
     if (this.form.invalid) {
@@ -39,14 +44,13 @@ export class ForgotPasswordPage extends BasePage {
         .catch((err: unknown) => console.warn('Could not show the confirmation', err));
     } catch (err) {
       console.log('Password reset failed', errorCode(err));
-      this.showTransToast(errorCode(err) === BackendErrorCode.EMAIL_NOT_FOUND ? 'EMAIL_NOT_FOUND' : 'ERROR_NETWORK');
+      this.showTransToast(errorMessageKey(err, RECOVERY_ERRORS));
       this.showContentView();
     }
   }
 
   onDismiss(): void {
-    const closing = this.hostModal ? this.hostModal.dismiss() : this.modalCtrl.dismiss();
-    closing.catch((err: unknown) => console.warn('Could not close the password recovery', err));
+    void this.dialog.close();
   }
 
   private showTransToast(key: string): void {

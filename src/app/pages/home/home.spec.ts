@@ -18,15 +18,17 @@ import { createRecord, fixtureToken, pointer, updateRecord } from '../../../test
 import { Category } from '../../services/category';
 import { SwiperDirective } from '../../components/slider/swiper.directive';
 import { BACKEND_SETTINGS } from '../../services/backend/backend-settings';
-import { type HomePageData, HomePageDataService } from '../../services/home-page-data';
+import type { HomePageData } from '../../services/home-answer';
+import { HomePageDataService } from '../../services/home-page-data';
 import { BROWSER_PLUGIN } from '../../services/device/in-app-browser';
 import { Item } from '../../services/item';
 import { Slide } from '../../services/slide';
 import { SubCategory } from '../../services/sub-category';
 import { sendAppEvent } from '../../utils/app-events';
 import { markFirstScreenShown } from '../../utils/first-screen';
-import { provideTranslationTables } from '../base-page/translate-testing';
-import { HomePage, heroSlidesOf } from './home';
+import { provideTranslationTables } from '../../../testing/translations';
+import { heroSlidesOf } from './hero-slides';
+import { HomePage } from './home';
 import { HomePageModule } from './home.module';
 
 @Component({ selector: 'test-target', template: '' })

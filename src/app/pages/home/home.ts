@@ -21,22 +21,22 @@ import type { Category } from '../../services/category';
 import {
   type BrandView,
   type CategoryView,
-  type EncodedHomeAnswer,
   type HomePageData,
-  HomePageDataService,
   type HomeViews,
   type SlideView,
   homeViewsOf,
-} from '../../services/home-page-data';
+} from '../../services/home-answer';
+import { HomePageDataService } from '../../services/home-page-data';
 import type { Item } from '../../services/item';
 import { WindowRef } from '../../services/device/window-ref';
-import { pictureOnScreen } from '../../utils/after-next-paint';
-import { onAppEvent } from '../../utils/app-events';
-import { firstScreenShown, markFirstScreenShown } from '../../utils/first-screen';
+import { listenToAppEvent } from '../../utils/app-events';
+import { firstScreenShown, markFirstScreenShown, markFirstScreenShownAfter } from '../../utils/first-screen';
 import { type CategoryTarget, openTappedCategory } from '../../utils/category-tap';
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { Utils } from '../../utils/utils';
 import { BasePage } from '../base-page/base-page';
+import { type HeroSlide, heroSlidesOf } from './hero-slides';
+import { ITEM_SECTIONS, type ItemSection, itemSection } from './item-sections';
 import type { SearchSuggestions } from './search-suggestions';
 import { SignInDialog } from '../sign-in/sign-in-dialog';
 
@@ -46,43 +46,6 @@ interface RefreshEvent {
 }
 
 type Keyed = { id?: string } | null | undefined;
-
-/** A slide of the hero slider; `key` tells apart the copies of a short list. */
-export interface HeroSlide {
-  slide: SlideView;
-  key: string;
-}
-
-/**
- * The carousel's endless loop needs 5 slides to have neighbours on both sides
- * of the centred one (2 shown, plus 2 on each side).
- */
-const HERO_LOOP_MINIMUM = 5;
-
-/** How long the first screen waits for its first hero picture before background work starts anyway. */
-const FIRST_PICTURE_WAIT_MS = 3000;
-
-/** The hero's slides, a short list repeated until the loop has enough of them. */
-export function heroSlidesOf(slides: SlideView[], minimum = HERO_LOOP_MINIMUM): HeroSlide[] {
-  const copies = slides.length > 1 ? Math.ceil(minimum / slides.length) : 1;
-  const hero: HeroSlide[] = [];
-  for (let copy = 0; copy < copies; copy++) {
-    for (const slide of slides) hero.push({ slide, key: `${slide.id}:${copy}` });
-  }
-  return hero;
-}
-
-/** One of the three item sections: what differs between them. */
-export interface ItemSection {
-  key: 'sale' | 'new' | 'featured';
-  heading: 'ON_SALE' | 'NEW_ARRIVAL' | 'FEATURED';
-  /** Query parameters of its "VIEW_ALL" link. */
-  query: Record<string, string>;
-  readonly items: Item[];
-  /** What the cards of its slider watch: scroll events and that slider's changes. */
-  stream: Observable<unknown>;
-  onChange(): void;
-}
 
 /**
  * The root of the home tab: keeps the app behind sign-in, shows the store's
@@ -174,19 +137,16 @@ export class HomePage extends BasePage implements OnInit {
 
   private readonly typeAhead = new TypeAhead();
   private suggestionListLoad?: Promise<void>;
-  private signInOpen = false;
   private destroyed = false;
   /** Whether home is the page on show (its title is the document's). */
   private isShown = false;
   private titleLanguage?: Subscription;
-  /** The start page's answer behind what is shown, while its records are still to be decoded. */
-  private earlyAnswer?: EncodedHomeAnswer;
   /** The records behind what is shown; a tap that needs one waits for them. */
-  private records?: Promise<HomePageData>;
+  private records = this.homePageData.recordsOf();
 
   constructor() {
     super();
-    onAppEvent('user:loggedOut', () => void this.askForSignIn());
+    listenToAppEvent('user:loggedOut', () => void this.onPresentSignInModal());
   }
 
   ngOnInit(): void {
@@ -197,21 +157,9 @@ export class HomePage extends BasePage implements OnInit {
     this.watchWidth();
     this.setupObservable();
     // Read without the backend client, so a signed-in shopper's first screen does not wait for it.
-    if (this.backend.hasStoredUser()) void this.askForSignIn();
-    else void this.onPresentSignInModal();
+    void this.onPresentSignInModal({ knownSignedOut: !this.backend.hasStoredUser() });
     void this.showLoadingView({ showOverlay: false });
     void this.loadData();
-  }
-
-  /** Opens the sign-in dialog unless somebody is signed in. */
-  private async askForSignIn(): Promise<void> {
-    try {
-      const { User } = await this.backend.loaded();
-      // The client may come after the page has gone (a test's, or a shopper's who left).
-      if (!User.getCurrent() && !this.destroyed) await this.onPresentSignInModal();
-    } catch (err) {
-      console.warn('Could not check the sign-in', err);
-    }
   }
 
   ionViewDidEnter(): void {
@@ -246,39 +194,18 @@ export class HomePage extends BasePage implements OnInit {
     this.slidesItemsNewArrivalObservable = merge(scroll, this.slidesItemsNewArrivalEvent);
     this.slidesItemsFeaturedObservable = merge(scroll, this.slidesItemsFeaturedEvent);
 
-    const page = this;
-    this.itemSections = [
-      {
-        key: 'sale',
-        heading: 'ON_SALE',
-        query: { sale: '1' },
-        get items() {
-          return page.itemsOnSale;
-        },
-        stream: this.slidesItemsOnSaleObservable,
-        onChange: () => this.onSlidesItemsOnSaleChange(),
-      },
-      {
-        key: 'new',
-        heading: 'NEW_ARRIVAL',
-        query: { new: '1' },
-        get items() {
-          return page.itemsNewArrival;
-        },
-        stream: this.slidesItemsNewArrivalObservable,
-        onChange: () => this.onSlidesItemsNewArrivalChange(),
-      },
-      {
-        key: 'featured',
-        heading: 'FEATURED',
-        query: { featured: '1' },
-        get items() {
-          return page.itemsFeatured;
-        },
-        stream: this.slidesItemsFeaturedObservable,
-        onChange: () => this.onSlidesItemsFeaturedChange(),
-      },
-    ];
+    for (const section of ITEM_SECTIONS) {
+      this[section.event] = new Subject<void>();
+      this[section.stream] = merge(scroll, this[section.event]);
+    }
+    this.itemSections = ITEM_SECTIONS.map((section) =>
+      itemSection(
+        section,
+        () => this[section.items],
+        this[section.stream],
+        () => this[section.event].next(),
+      ),
+    );
   }
 
   /**
@@ -286,17 +213,13 @@ export class HomePage extends BasePage implements OnInit {
    * is on screen the page leaves its skeleton for the content view, unless
    * the first load has already failed: that error view stays.
    */
-  async onPresentSignInModal(): Promise<void> {
-    if (this.signInOpen) return;
-    this.signInOpen = true;
-    try {
-      const dialog = await this.signInDialog.open({ showLoginForm: true, fromHome: true });
-      void dialog.closed.then(() => (this.signInOpen = false));
-      if (!this.isErrorViewVisible) this.showContentView();
-    } catch (err) {
-      this.signInOpen = false;
-      console.error('Could not open the sign-in dialog', err);
-    }
+  async onPresentSignInModal({ knownSignedOut = false } = {}): Promise<void> {
+    const dialog = await this.signInDialog.openUnlessSignedIn(
+      { showLoginForm: true, fromHome: true },
+      // The client may come after the page has gone (a test's, or a shopper's who left).
+      { knownSignedOut, stillWanted: () => !this.destroyed },
+    );
+    if (dialog && !this.isErrorViewVisible) this.showContentView();
   }
 
   async loadData(event?: RefreshEvent): Promise<void> {
@@ -304,22 +227,22 @@ export class HomePage extends BasePage implements OnInit {
     try {
       // The first load mostly finds the start page's answer here already: the
       // first screen is then built in the same turn, and the skeleton never is.
-      const early = event ? undefined : (this.homePageData.takeAtHand() ?? (await this.homePageData.takeEarly()));
-      this.earlyAnswer = early;
-      this.records = undefined;
+      const taken = event ? undefined : this.homePageData.takeFirst();
+      const early = taken instanceof Promise ? await taken : taken;
+      this.records = this.homePageData.recordsOf(early);
       if (early) {
         this.show(homeViewsOf(early));
-        this.firstScreenShownAfter(this.slides[0]?.image?.url());
+        markFirstScreenShownAfter(this.slides[0]?.image?.url());
         // The records (the item sections with them) follow the painted first screen.
         await firstScreenShown;
-        const records = await this.shownRecords();
+        const records = await this.records();
         // Decoded in one task, built in the next: neither holds the page for long.
         await Utils.sleep(0);
         // Only the data: the content view is on already, unless a tap meanwhile shows its loading view.
         this.fill(records);
       } else {
-        this.show(await this.shownRecords());
-        this.firstScreenShownAfter(this.slides[0]?.image?.url());
+        this.show(await this.records());
+        markFirstScreenShownAfter(this.slides[0]?.image?.url());
       }
     } catch (err) {
       console.warn('The home page could not load', err);
@@ -350,17 +273,6 @@ export class HomePage extends BasePage implements OnInit {
     this.onContentLoaded();
   }
 
-  /** The records behind the shown content, got once; a failure is tried again on the next call. */
-  private shownRecords(): Promise<HomePageData> {
-    const records = (this.records ??= this.earlyAnswer
-      ? this.homePageData.decode(this.earlyAnswer)
-      : this.homePageData.fetch());
-    records.catch(() => {
-      if (this.records === records) this.records = undefined;
-    });
-    return records;
-  }
-
   /** Follows the window's width across the small (576 px) and medium (768 px) breakpoints. */
   private watchWidth(): void {
     const win = this.windowRef.nativeWindow;
@@ -378,21 +290,6 @@ export class HomePage extends BasePage implements OnInit {
       belowSmall.removeEventListener('change', update);
       belowMedium.removeEventListener('change', update);
     });
-  }
-
-  /**
-   * The first screen counts as shown once its first hero picture is on screen
-   * (the start page asked for it early): decoded, and the frame after painted.
-   * Arrived is not enough: work started then would compete with that paint.
-   * Without the picture it counts as shown after a while all the same.
-   */
-  private firstScreenShownAfter(picture: string | undefined): void {
-    if (!picture) {
-      markFirstScreenShown();
-      return;
-    }
-    void pictureOnScreen(picture).then(markFirstScreenShown);
-    setTimeout(markFirstScreenShown, FIRST_PICTURE_WAIT_MS);
   }
 
   onContentLoaded(): void {
@@ -446,7 +343,7 @@ export class HomePage extends BasePage implements OnInit {
     let category: Category | undefined;
     let counter: { count(params: { category: Category }): Promise<number> };
     try {
-      const [records, backend] = await Promise.all([this.shownRecords(), this.backend.ready()]);
+      const [records, backend] = await Promise.all([this.records(), this.backend.ready()]);
       // The tapped tile is a record once they are there; before, it stands for one.
       category =
         shown instanceof backend.Category ? shown : records.categories.find((record) => record.id === shown.id);

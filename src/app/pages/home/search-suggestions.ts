@@ -12,7 +12,7 @@ import type { Item } from '../../services/item';
  * come with it.
  */
 @Component({
-  selector: 'home-search-suggestions',
+  selector: 'app-search-suggestions',
   templateUrl: './search-suggestions.html',
   styleUrl: './search-suggestions.scss',
   imports: [IonList, IonItem, IonLabel, StaggerModule],

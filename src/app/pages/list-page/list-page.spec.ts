@@ -88,6 +88,37 @@ describe('a list screen', () => {
   });
 
   it.each([
+    { first: 'answers', earlier: [{ id: 'old' }] as Row[] | Error },
+    { first: 'fails', earlier: new Error('offline') as Row[] | Error },
+  ])('drops an earlier load that %s after a later one', async ({ earlier }) => {
+    const page = create();
+    const toast = vi.spyOn(page, 'showToast').mockResolvedValue(undefined);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let answerFirst!: () => void;
+    page.fetch
+      .mockReturnValueOnce(
+        new Promise<Row[]>(
+          (resolve, reject) => (answerFirst = () => (earlier instanceof Error ? reject(earlier) : resolve(earlier))),
+        ),
+      )
+      .mockResolvedValueOnce([{ id: 'new' }]);
+    const firstPull = refresher();
+    const first = page.loadData({ target: firstPull as unknown as EventTarget });
+    const secondPull = refresher();
+    await page.loadData({ target: secondPull as unknown as EventTarget });
+    answerFirst();
+    await first;
+
+    expect(page.list).toEqual([{ id: 'new' }]);
+    expect(shownViews(page)).toEqual(['content']);
+    expect(toast).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+    // Each pull's spinner ends all the same.
+    expect(firstPull.complete).toHaveBeenCalled();
+    expect(secondPull.complete).toHaveBeenCalled();
+  });
+
+  it.each([
     [{ id: 'x' }, 'x'],
     [{}, null],
     [null, null],

@@ -4,6 +4,7 @@ import { Subject, merge, type Observable } from 'rxjs';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
 import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { LoadGeneration } from '../../utils/load-generation';
 import { BasePage } from '../base-page/base-page';
 
 /** What a pull-to-refresh hands over: its element, to be completed. */
@@ -29,6 +30,7 @@ export abstract class ListPage<T> extends BasePage implements OnInit {
 
   /** The list as last loaded; a failed reload keeps it. */
   protected rows: T[] = [];
+  private readonly loads = new LoadGeneration();
 
   /** Asks the backend for the list. */
   protected abstract fetchRows(): Promise<T[]>;
@@ -62,20 +64,30 @@ export abstract class ListPage<T> extends BasePage implements OnInit {
   }
 
   async loadData(event?: RefreshEvent): Promise<void> {
-    this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
+    const refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
+    this.refresher = refresher;
+    // A pull (or any reload) starts a new generation: the answers of earlier loads no longer count.
+    const stillCurrent = this.loads.begin();
     try {
       const rows = await this.fetchRows();
+      if (!stillCurrent()) return this.completeSuperseded(refresher);
       this.rows = rows;
       if (rows.length) this.showContentView();
       else this.showEmptyView();
       this.onRefreshComplete();
       this.onContentLoaded();
     } catch (err) {
+      if (!stillCurrent()) return this.completeSuperseded(refresher);
       console.warn(this.loadFailureMessage, err);
       void this.showToast(await this.getTrans('ERROR_NETWORK'));
       this.onRefreshComplete();
       this.showErrorView();
     }
+  }
+
+  /** A later load decides what shows; only a spinner of this load's own, if it has one, ends here. */
+  private completeSuperseded(refresher: BasePage['refresher']): void {
+    if (refresher && refresher !== this.refresher) void refresher.complete();
   }
 
   onContentLoaded(): void {

@@ -26,6 +26,8 @@ export class SignInDialog {
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly backend = inject(BackendConnection);
+  /** A gate's dialog is on screen (or on its way). */
+  private gateOpen = false;
 
   /** Resolves once the dialog is on screen; fails when its code could not load. */
   async open(options: SignInDialogOptions): Promise<OpenSignInDialog> {
@@ -38,6 +40,43 @@ export class SignInDialog {
     const closed = modal.onDidDismiss().then(() => undefined);
     await modal.present();
     return { closed };
+  }
+
+  /**
+   * The sign-in gate of a screen that needs a signed-in shopper: opens the
+   * dialog unless one of the gate's is open already or somebody is signed in.
+   * `knownSignedOut` skips asking the backend client (a start without a stored
+   * login). `stillWanted` is asked once the client has answered: a screen
+   * gone meanwhile opens nothing. Answers the dialog once it is on screen, or
+   * null when none was opened; never fails.
+   */
+  async openUnlessSignedIn(
+    options: SignInDialogOptions,
+    {
+      knownSignedOut = false,
+      stillWanted = () => true,
+    }: { knownSignedOut?: boolean; stillWanted?: () => boolean } = {},
+  ): Promise<OpenSignInDialog | null> {
+    if (!knownSignedOut) {
+      try {
+        const { User } = await this.backend.loaded();
+        if (User.getCurrent() || !stillWanted()) return null;
+      } catch (err) {
+        console.warn('Could not check the sign-in', err);
+        return null;
+      }
+    }
+    if (this.gateOpen) return null;
+    this.gateOpen = true;
+    try {
+      const dialog = await this.open(options);
+      void dialog.closed.then(() => (this.gateOpen = false));
+      return dialog;
+    } catch (err) {
+      this.gateOpen = false;
+      console.error('Could not open the sign-in dialog', err);
+      return null;
+    }
   }
 }
 

@@ -23,7 +23,7 @@ import { GoogleNative } from '../../services/sign-in/google-native';
 import { SocialAuthService } from '../../services/sign-in/social-auth';
 import type { SocialUser } from '../../services/sign-in/social-auth-config';
 import { User } from '../../services/user';
-import { provideTranslationTables } from '../base-page/translate-testing';
+import { provideTranslationTables } from '../../../testing/translations';
 import { SignInPage } from './sign-in';
 import { SignInPageModule } from './sign-in.module';
 

@@ -1,8 +1,9 @@
 import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/forms';
-import { IonModalToken } from '@ionic/angular';
+import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { firstValueFrom, type Subscription } from 'rxjs';
 
+import { injectDialogHandle } from '../../components/dialog/dialog-handle';
 import { BackendErrorCode, errorCode } from '../../services/backend/backend-error';
 import { FacebookNative, type FacebookLoginResponse } from '../../services/sign-in/facebook-native';
 import { GoogleLoginProvider } from '../../services/sign-in/google-login-provider';
@@ -11,6 +12,7 @@ import { SocialAuthService } from '../../services/sign-in/social-auth';
 import type { SocialUser } from '../../services/sign-in/social-auth-config';
 import { type ProviderAuthData, type SignUpData, User } from '../../services/user';
 import { sendAppEvent } from '../../utils/app-events';
+import { type ErrorMessages, errorMessageKey } from '../../utils/error-messages';
 import { BasePage } from '../base-page/base-page';
 import { ForgotPasswordPage } from '../forgot-password/forgot-password';
 
@@ -23,7 +25,11 @@ export type GoogleAccount = Pick<SocialUser, 'id' | 'authToken'>;
 /** Whether the success step closes the dialog before or after it sends "user:login". */
 type SuccessOrder = 'close-then-event' | 'event-then-close';
 
-const SIGN_UP_ERRORS: Record<number, string> = {
+const LOGIN_ERRORS: ErrorMessages = {
+  [BackendErrorCode.OBJECT_NOT_FOUND]: 'INVALID_CREDENTIALS',
+};
+
+const SIGN_UP_ERRORS: ErrorMessages = {
   [BackendErrorCode.USERNAME_TAKEN]: 'USERNAME_TAKEN',
   [BackendErrorCode.EMAIL_TAKEN]: 'EMAIL_TAKEN',
   [BackendErrorCode.INVALID_EMAIL]: 'EMAIL_INVALID',
@@ -65,7 +71,9 @@ export class SignInPage extends BasePage implements OnInit, OnDestroy {
   protected readonly facebookNative = inject(FacebookNative);
   protected readonly googleNative = inject(GoogleNative);
   protected readonly authService = inject(SocialAuthService);
-  /** The dialog this page is shown in. */
+  /** The dialog this page is shown in: its own, not the top one (the recovery dialog may lie over it). */
+  private readonly dialog = injectDialogHandle();
+  /** Only to lock the home's dialog against a tap outside. */
   private readonly hostModal = inject(IonModalToken, { optional: true });
 
   ngOnInit(): void {
@@ -92,9 +100,7 @@ export class SignInPage extends BasePage implements OnInit, OnDestroy {
 
   /** Closes this dialog without a result; nobody waits for the closing. */
   onDismiss(): void {
-    // Its own dialog, not the top one: the recovery dialog may lie over it.
-    const closing = this.hostModal ? this.hostModal.dismiss() : this.modalCtrl.dismiss();
-    closing.catch((err: unknown) => console.warn('Could not close the sign-in dialog', err));
+    void this.dialog.close();
   }
 
   onLoginButtonTouched(): void {
@@ -146,9 +152,7 @@ export class SignInPage extends BasePage implements OnInit, OnDestroy {
       this.signedIn(user, 'close-then-event');
     } catch (err) {
       console.log('Sign-in failed', errorCode(err));
-      this.showTransToast(
-        errorCode(err) === BackendErrorCode.OBJECT_NOT_FOUND ? 'INVALID_CREDENTIALS' : 'ERROR_NETWORK',
-      );
+      this.showTransToast(errorMessageKey(err, LOGIN_ERRORS));
       this.showContentView();
       this.isLoadingByUsername = false;
     }
@@ -182,8 +186,7 @@ export class SignInPage extends BasePage implements OnInit, OnDestroy {
       console.log('Sign-up failed', err);
       this.showContentView();
       this.isSignUpLoading = false;
-      const code = errorCode(err);
-      this.showTransToast((code !== undefined && SIGN_UP_ERRORS[code]) || 'ERROR_NETWORK');
+      this.showTransToast(errorMessageKey(err, SIGN_UP_ERRORS));
     }
   }
 

@@ -11,23 +11,25 @@ export function isSet<T>(value: T | null | undefined | '' | 0): value is T {
 /**
  * Restricts `key` to the records with the given id (equal to) or ids (one of
  * them); an empty list restricts nothing. The ids become bare records of
- * `target`, so they match pointers whatever the state of the record pointed at.
+ * `target` (a record class, or its backend class name), so they match pointers
+ * whatever the state of the record pointed at.
  */
 export function whereRefs<T extends Parse.Object>(
   query: Parse.Query<T>,
   key: string,
   ids: IdOrIds | null | undefined,
-  target: { createWithoutData(id: string): Parse.Object },
+  target: string | { createWithoutData(id: string): Parse.Object },
 ): void {
   const untyped = query as unknown as Parse.Query;
+  const records = typeof target === 'string' ? (Parse.Object.extend(target) as typeof Parse.Object) : target;
   if (Array.isArray(ids)) {
     if (ids.length)
       untyped.containedIn(
         key,
-        ids.map((id) => target.createWithoutData(id)),
+        ids.map((id) => records.createWithoutData(id)),
       );
   } else if (isSet(ids)) {
-    untyped.equalTo(key, target.createWithoutData(ids));
+    untyped.equalTo(key, records.createWithoutData(ids));
   }
 }
 

@@ -4,8 +4,8 @@ import path from 'node:path';
 
 import type { TestProject } from 'vitest/node';
 
-import { spawnStore } from '../server/testing/spawn-store';
-import '../src/testing/store-context';
+import { spawnStore } from '../../server/testing/spawn-store';
+import './store-context';
 
 /**
  * The data classes are tested against the real backend: one local store with
