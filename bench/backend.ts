@@ -8,21 +8,58 @@ import { withSql } from './database';
 import { type BenchStore, type SdkCall, masterRequest, sdkBody, sendSdk } from './rest';
 import { median, percentile, round } from './stats';
 
-export const CATALOGUE_SIZES = [1000, 10_000] as const;
+/**
+ * Catalogue sizes, smallest first: `BENCH_ITEMS=1000,10000,100000` adds the
+ * largest (growing a store to 100,000 items takes some minutes).
+ */
+export function catalogueSizes(setting = process.env['BENCH_ITEMS']): number[] {
+  const sizes = (setting ?? '1000,10000')
+    .split(',')
+    .map((size) => Number(size.trim().replace(/_/g, '')))
+    .filter((size) => Number.isInteger(size) && size > 0);
+  if (!sizes.length) throw new Error(`BENCH_ITEMS: no catalogue size in "${setting}"`);
+  return [...new Set(sizes)].sort((a, b) => a - b);
+}
+
 export const CLIENTS = [1, 32] as const;
+/** Clients of the signed-in paths and of the several-workers run. */
+export const PEAK_CLIENTS = 32;
+/** Server processes of the several-workers run. */
+export const WORKERS = 4;
+
+/** The settings of a server process the bench measures; each runs on its catalogue size's own database. */
+export const SETUPS = {
+  cached: { label: 'caches on', env: {} as Record<string, string> },
+  uncached: { label: 'caches off', env: { HOME_CACHE_MS: '0', CATALOGUE_CACHE_MS: '0' } },
+  workers: { label: `${WORKERS} workers, caches on`, env: { WORKERS: String(WORKERS) } },
+} as const;
+export type Setup = keyof typeof SETUPS;
 
 const WARM_UP_MS = 1000;
-const MEASURE_MS = 4000;
+const MEASURE_MS = 3000;
 /**
  * Each figure is measured this many times, the rounds interleaved across the
- * calls and the catalogue sizes, and the median round is reported: one 4 s
- * window on a shared machine can be a third slower or faster than the next.
+ * calls, the set-ups and the catalogue sizes, and the median round is
+ * reported: one 3 s window on a shared machine can be a third slower or
+ * faster than the next.
  */
 export const ROUNDS = 3;
 
+/** A shopper of the bench's own, with what the signed-in paths need ready. */
+export interface Shopper {
+  token: string;
+  userId: string;
+  cartId: string;
+  addressId: string;
+}
+
+/** The lines every bench cart and order holds: live items without variations, as the app stores them. */
+export type Line = { objectId: string; qty: number };
+
 /** One page of the item list exactly as the app's `Item.load({ page: 0, limit: 20 })` builds it. */
-export function itemPageParams(): Record<string, unknown> {
+export function itemPageParams(likedBy?: string): Record<string, unknown> {
   const query = new Parse.Query('Item');
+  if (likedBy) query.equalTo('likes', Parse.User.createWithoutData(likedBy));
   query.limit(20);
   query.descending('createdAt');
   query.equalTo('status', 'Active');
@@ -31,18 +68,94 @@ export function itemPageParams(): Record<string, unknown> {
   return query.toJSON() as unknown as Record<string, unknown>;
 }
 
-export const QUERIES: Record<string, { label: string; call: () => SdkCall }> = {
-  home: { label: 'getHomePageData', call: () => ({ path: '/functions/getHomePageData', params: {} }) },
-  items: { label: 'item page (20)', call: () => ({ path: '/classes/Item', params: itemPageParams(), method: 'GET' }) },
+/** The shopper's cart as the app's `Cart.getOne()` asks for it. */
+function cartReadParams(userId: string): Record<string, unknown> {
+  const query = new Parse.Query('Cart');
+  query.include('customer');
+  query.equalTo('customer', Parse.User.createWithoutData(userId));
+  query.limit(1);
+  return query.toJSON() as unknown as Record<string, unknown>;
+}
+
+/** The shopper's orders as the app's `Order.load()` asks for them. */
+function orderListParams(userId: string): Record<string, unknown> {
+  const query = new Parse.Query('Order');
+  query.include('customer');
+  query.include('items.product');
+  query.equalTo('customer', Parse.User.createWithoutData(userId));
+  query.descending('createdAt');
+  query.doesNotExist('deletedAt');
+  return query.toJSON() as unknown as Record<string, unknown>;
+}
+
+export interface BackendPath {
+  label: string;
+  /** Sent with a bench shopper's session (every call is; these need it). */
+  signedIn: boolean;
+  call: (shopper: Shopper, lines: Line[]) => SdkCall;
+}
+
+export const PATHS: Record<string, BackendPath> = {
+  home: {
+    label: 'getHomePageData',
+    signedIn: false,
+    call: () => ({ path: '/functions/getHomePageData', params: {} }),
+  },
+  items: {
+    label: 'item page (20)',
+    signedIn: false,
+    call: () => ({ path: '/classes/Item', params: itemPageParams(), method: 'GET' }),
+  },
   // The floor: Parse Server's cost of a plain find of 10 records, on a class no cache answers for.
   floor: {
     label: 'plain find (10)',
+    signedIn: false,
     call: () => ({ path: '/classes/Review', params: { where: {}, limit: 10 }, method: 'GET' }),
+  },
+  cartRead: {
+    label: 'cart read',
+    signedIn: true,
+    call: (shopper) => ({ path: '/classes/Cart', params: cartReadParams(shopper.userId), method: 'GET' }),
+  },
+  cartSave: {
+    label: 'cart save (re-priced)',
+    signedIn: true,
+    call: (shopper, lines) => ({ path: `/classes/Cart/${shopper.cartId}`, params: { items: lines }, method: 'PUT' }),
+  },
+  order: {
+    label: 'place an order',
+    signedIn: true,
+    call: (shopper, lines) => ({
+      path: '/classes/Order',
+      params: {
+        items: lines,
+        paymentMethod: 'Cash',
+        shipping: { __type: 'Pointer', className: 'CustomerAddress', objectId: shopper.addressId },
+      },
+    }),
+  },
+  favourites: {
+    label: 'favourites page (20)',
+    signedIn: true,
+    call: (shopper) => ({ path: '/classes/Item', params: itemPageParams(shopper.userId), method: 'GET' }),
+  },
+  orderList: {
+    label: 'order list',
+    signedIn: true,
+    call: (shopper) => ({ path: '/classes/Order', params: orderListParams(shopper.userId), method: 'GET' }),
   },
 };
 
+/** The catalogue's paths, measured on every size with the caches on and off. */
+export const CATALOGUE_PATHS = ['home', 'items'] as const;
+/** The signed-in paths, measured beside the floor on one process. */
+export const SIGNED_IN_PATHS = ['cartRead', 'cartSave', 'order', 'favourites', 'orderList'] as const;
+/** The paths of the several-workers run. */
+export const WORKER_PATHS = ['floor', 'home', 'items', 'cartRead', 'cartSave'] as const;
+
 export interface LoadFigures {
   query: string;
+  setup: Setup;
   items: number;
   clients: number;
   requests: number;
@@ -124,33 +237,93 @@ export async function analyse(databaseUri: string): Promise<void> {
   });
 }
 
-/** Signs up `count` shoppers; each load client sends its own session, as each app does. */
-export async function signUpShoppers(store: BenchStore, count: number): Promise<string[]> {
-  const tokens: string[] = [];
-  for (let i = 0; i < count; i++) {
+/** Live demo items without variations, for the bench's carts and orders. */
+export async function benchLines(store: BenchStore): Promise<Line[]> {
+  const where = {
+    status: 'Active',
+    deletedAt: { $exists: false },
+    variations: { $exists: false },
+    name: { $regex: '^[^#]*$' },
+  };
+  const { results } = await masterRequest<{ results: Array<{ objectId: string }> }>(
+    store,
+    'GET',
+    `/classes/Item?limit=3&order=name&keys=name&where=${encodeURIComponent(JSON.stringify(where))}`,
+  );
+  if (results.length < 3) throw new Error('the demo store has too few items without variations for the bench');
+  return results.map((item, i) => ({ objectId: item.objectId, qty: i + 1 }));
+}
+
+/**
+ * Signs up `count` shoppers, each load client one, as each app has its own
+ * session: each with an address, a cart of `lines`, three liked items and two
+ * placed orders, so that every signed-in path finds what a shopper's would.
+ */
+export async function prepareShoppers(store: BenchStore, count: number, lines: Line[]): Promise<Shopper[]> {
+  const zones = await masterRequest<{
+    results: Array<{ objectId: string; type?: string; parent?: { objectId: string } }>;
+  }>(
+    store,
+    'GET',
+    `/classes/Zone?limit=100&where=${encodeURIComponent(JSON.stringify({ isActive: true, deletedAt: { $exists: false } }))}`,
+  );
+  const country = zones.results.find((z) => z.type === 'Parent');
+  const state = zones.results.find((z) => z.parent?.objectId === country?.objectId);
+  if (!country || !state) throw new Error('the demo store has no live country with a state');
+  const pointer = (className: string, objectId: string) => ({ __type: 'Pointer', className, objectId });
+  const shopper = async (): Promise<Shopper> => {
     const username = `bench-${randomUUID().slice(0, 8)}`;
     const res = await fetch(`${store.apiUrl}/users`, {
       method: 'POST',
       headers: { 'X-Parse-Application-Id': store.appId, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username, password: `pw-${randomUUID()}`, name: username }),
+      body: JSON.stringify({
+        username,
+        password: `pw-${randomUUID()}`,
+        name: username,
+        email: `${username}@example.com`,
+      }),
     });
-    const json = (await res.json()) as { sessionToken?: string };
-    if (!json.sessionToken) throw new Error(`sign-up failed: ${JSON.stringify(json)}`);
-    tokens.push(json.sessionToken);
+    const user = (await res.json()) as { sessionToken?: string; objectId?: string };
+    if (!user.sessionToken || !user.objectId) throw new Error(`sign-up failed: ${JSON.stringify(user)}`);
+    const token = user.sessionToken;
+    const as = <T>(method: string, apiPath: string, body?: unknown) =>
+      masterRequest<T>(store, method, apiPath, body, token);
+    const address = await as<{ objectId: string }>('POST', '/classes/CustomerAddress', {
+      name: username,
+      phone: '5550100',
+      address: '1 Bench Street',
+      city: 'Pune',
+      zipcode: '411001',
+      zone: pointer('Zone', country.objectId),
+      subzone: pointer('Zone', state.objectId),
+    });
+    for (const line of lines) await as('POST', '/functions/likeItem', { itemId: line.objectId });
+    for (let n = 0; n < 2; n++) {
+      await as('POST', '/classes/Order', {
+        items: lines,
+        paymentMethod: 'Cash',
+        shipping: pointer('CustomerAddress', address.objectId),
+      });
+    }
+    // After the orders: placing one empties the cart.
+    const cart = await as<{ objectId: string }>('POST', '/classes/Cart', { items: lines });
+    return { token, userId: user.objectId, cartId: cart.objectId, addressId: address.objectId };
+  };
+  const shoppers: Shopper[] = [];
+  for (let i = 0; i < count; i += 8) {
+    shoppers.push(...(await Promise.all(Array.from({ length: Math.min(8, count - i) }, shopper))));
   }
-  return tokens;
+  return shoppers;
 }
 
 /** `clients` clients, each sending the call again as soon as its answer is in, for a fixed time. */
 export async function load(
   store: BenchStore,
-  query: string,
-  items: number,
-  clients: number,
-  tokens: string[],
+  run: { query: string; setup: Setup; items: number; clients: number },
+  shoppers: Shopper[],
+  lines: Line[],
 ): Promise<LoadFigures> {
-  const call = QUERIES[query].call();
-  const url = new URL(`${store.apiUrl}${call.path}`);
+  const { query, setup, items, clients } = run;
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const latencies: number[] = [];
   let errors = 0;
@@ -158,13 +331,16 @@ export async function load(
   const measureFrom = start + WARM_UP_MS;
   const end = measureFrom + MEASURE_MS;
   const client = async (index: number) => {
-    const body = sdkBody(store, call, tokens[index % tokens.length], randomUUID());
+    const shopper = shoppers[index % shoppers.length];
+    const call = PATHS[query].call(shopper, lines);
+    const url = new URL(`${store.apiUrl}${call.path}`);
+    const body = sdkBody(store, call, shopper.token, randomUUID());
     while (performance.now() < end) {
       const sent = performance.now();
       let ok = false;
       try {
         const res = await sendSdk(agent, url, body);
-        ok = res.status === 200;
+        ok = res.status === 200 || res.status === 201;
       } catch {
         ok = false;
       }
@@ -179,6 +355,7 @@ export async function load(
   agent.destroy();
   return {
     query,
+    setup,
     items,
     clients,
     requests: latencies.length,
@@ -194,13 +371,14 @@ export async function load(
 export function medianOfRounds(rounds: LoadFigures[]): LoadFigures[] {
   const groups = new Map<string, LoadFigures[]>();
   for (const run of rounds) {
-    const key = `${run.query}|${run.items}|${run.clients}`;
+    const key = `${run.query}|${run.setup}|${run.items}|${run.clients}`;
     groups.set(key, [...(groups.get(key) ?? []), run]);
   }
   return [...groups.values()].map((runs) => {
     const mid = (pick: (run: LoadFigures) => number) => round(median(runs.map(pick)));
     return {
       query: runs[0].query,
+      setup: runs[0].setup,
       items: runs[0].items,
       clients: runs[0].clients,
       requests: runs.reduce((sum, run) => sum + run.requests, 0),
@@ -214,10 +392,16 @@ export function medianOfRounds(rounds: LoadFigures[]): LoadFigures[] {
 }
 
 /** Checks once that a call answers 200 before it is measured (a failing call would measure errors). */
-export async function checkCall(store: BenchStore, query: string, token: string): Promise<void> {
-  const call = QUERIES[query].call();
+export async function checkCall(store: BenchStore, query: string, shopper: Shopper, lines: Line[]): Promise<void> {
+  const call = PATHS[query].call(shopper, lines);
   const agent = new http.Agent({ keepAlive: false });
-  const res = await sendSdk(agent, new URL(`${store.apiUrl}${call.path}`), sdkBody(store, call, token, randomUUID()));
+  const res = await sendSdk(
+    agent,
+    new URL(`${store.apiUrl}${call.path}`),
+    sdkBody(store, call, shopper.token, randomUUID()),
+  );
   agent.destroy();
-  if (res.status !== 200) throw new Error(`${QUERIES[query].label} answered ${res.status}: ${res.body.slice(0, 300)}`);
+  if (res.status !== 200 && res.status !== 201) {
+    throw new Error(`${PATHS[query].label} answered ${res.status}: ${res.body.slice(0, 300)}`);
+  }
 }

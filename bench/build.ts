@@ -5,13 +5,17 @@ import path from 'node:path';
 import { PROJECT_ROOT } from '../server/config';
 import { BUILD_ENV } from '../scripts/ng-build.mjs';
 import { precompress } from '../scripts/precompress.mjs';
+import { readyReferenceStart } from './reference-start';
 
 export const APP_DIR = path.join(PROJECT_ROOT, 'dist/app/browser');
 export const REFERENCE_ROOT = path.join(PROJECT_ROOT, 'bench/reference');
 export const REFERENCE_DIR = path.join(REFERENCE_ROOT, 'dist/browser');
 
-/** Production builds of the app (`npm run build`, brotli copies included) and of the reference, same toolchain. */
-export function buildBoth(log: (line: string) => void): void {
+/**
+ * Production builds of the app (`npm run build`, brotli copies included) and of
+ * the reference, same toolchain and the same start-page steps.
+ */
+export async function buildBoth(log: (line: string) => void): Promise<void> {
   log('building the app (npm run build)…');
   execFileSync('npm', ['run', 'build'], { cwd: PROJECT_ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   log('building the reference app…');
@@ -21,6 +25,8 @@ export function buildBoth(log: (line: string) => void): void {
     // The same build settings as the app's (scripts/ng-build.mjs).
     env: { ...process.env, ...BUILD_ENV },
   });
+  const route = await readyReferenceStart(REFERENCE_DIR);
+  log(`reference start route: ${route.length} scripts, asked for at once, compile hint`);
 }
 
 /** Brotli copies of both builds (the app's build makes its own; a build made otherwise may lack them). */

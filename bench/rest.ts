@@ -8,18 +8,19 @@ export interface BenchStore {
   masterKey: string;
 }
 
-/** REST call with the master key, for set-up only (seeding, sign-ups). */
+/** REST call with the master key (or a shopper's session), for set-up only (seeding, sign-ups, carts). */
 export async function masterRequest<T = unknown>(
   store: BenchStore,
   method: string,
   apiPath: string,
   body?: unknown,
+  sessionToken?: string,
 ): Promise<T> {
   const res = await fetch(`${store.apiUrl}${apiPath}`, {
     method,
     headers: {
       'X-Parse-Application-Id': store.appId,
-      'X-Parse-Master-Key': store.masterKey,
+      ...(sessionToken ? { 'X-Parse-Session-Token': sessionToken } : { 'X-Parse-Master-Key': store.masterKey }),
       'Content-Type': 'application/json',
     },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -34,8 +35,8 @@ export interface SdkCall {
   path: string;
   /** Query parameters or function parameters. */
   params: Record<string, unknown>;
-  /** "GET" for finds: the SDK tunnels them through POST. */
-  method?: 'GET';
+  /** "GET" for finds, "PUT" for saves of a stored record: the SDK tunnels them through POST. */
+  method?: 'GET' | 'PUT';
 }
 
 export const SDK_VERSION = 'js8.7.1';

@@ -1,14 +1,17 @@
-// `npm run bench`: start-route weight, cold loads and backend load of the app,
-// side by side with a reference app in the same run (the machines are shared
-// and noisy: ratios and medians, never one absolute time). Prints one table
-// and writes the same figures to bench/results/<time>.json.
+// `npm run bench`: the app against a reference app in the same run (the
+// machines are shared and noisy: ratios and medians, never one absolute time).
+// Part 1, the start: weight and cold loads of /1/home; part 2, a cold load of
+// every screen in bench/routes.ts; part 3, soft navigations along the road in
+// bench/road.ts; part 4, the backend. Prints one table per part with its
+// budgets, writes the figures to bench/results/<time>.json, and exits with 1
+// when a budget is missed. See bench/README.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
 import express from 'express';
-import { chromium } from 'playwright-core';
+import { type Browser, chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { PROJECT_ROOT } from '../server/config';
@@ -16,27 +19,43 @@ import { DEMO_USERS, demoPassword } from '../server/seed/demo-users';
 import { staticApp } from '../server/static-app';
 import { environment } from '../src/environments/environment';
 import {
-  CATALOGUE_SIZES,
+  CATALOGUE_PATHS,
   CLIENTS,
-  QUERIES,
-  ROUNDS,
+  type Line,
   type LoadFigures,
+  PEAK_CLIENTS,
+  ROUNDS,
+  SETUPS,
+  SIGNED_IN_PATHS,
+  type Setup,
+  type Shopper,
+  WORKER_PATHS,
   analyse,
+  benchLines,
+  catalogueSizes,
   checkCall,
   growCatalogue,
   load,
   medianOfRounds,
-  signUpShoppers,
+  prepareShoppers,
 } from './backend';
+import { type RouteResult, type StepResult, budgetsOf, check } from './budgets';
 import { APP_DIR, REFERENCE_DIR, buildBoth, compressBoth, weightOf } from './build';
 import { type LoadRun, MOBILE, coldLoad, summarise } from './cold-load';
-import { round } from './stats';
-import { type RunningStore, startBenchStore } from './store';
-import { type Budget, printReport } from './report';
+import { printReport } from './report';
+import { masterRequest } from './rest';
+import { ROAD, ROAD_START } from './road';
+import { HOME_PATH, REFERENCE_ROUTE, ROUTES, recordsNamedIn, resolvePath } from './routes';
+import { type StepRun, walkRoad } from './soft-nav';
+import { round, spread } from './stats';
+import { type RunningStore, attachStore, startBenchStore } from './store';
+import { THIRD_PARTY, standInDelayMs } from './third-party';
 
-const args = new Set(process.argv.slice(2));
-/** Cold loads of each app; `--runs=3` for a quicker look while working. */
-const RUNS = Number([...args].find((a) => a.startsWith('--runs='))?.slice('--runs='.length) ?? 5);
+const args = process.argv.slice(2);
+const setting = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
+/** Cold loads of each route and walks of the road; `--runs=3` for a quicker look while working. */
+const RUNS = Number(setting('runs') ?? 5);
+const BACKEND_ROUNDS = Number(setting('rounds') ?? ROUNDS);
 const log = (line: string) => console.error(`[bench] ${line}`);
 
 function listen(app: express.Express): Promise<Server> {
@@ -56,123 +75,233 @@ function signedInScript(appId: string, user: Record<string, unknown>): string {
   return `localStorage.setItem(${JSON.stringify(key)}, ${JSON.stringify(JSON.stringify({ ...user, className: '_User' }))});`;
 }
 
+/** Ids of the records the route table names, by class and name. */
+async function recordIds(store: RunningStore): Promise<(className: string, name: string) => string | undefined> {
+  const ids = new Map<string, string>();
+  for (const [className, name] of ROUTES.flatMap((route) => recordsNamedIn(route.path))) {
+    const where = encodeURIComponent(JSON.stringify({ name }));
+    const { results } = await masterRequest<{ results: Array<{ objectId: string }> }>(
+      store,
+      'GET',
+      `/classes/${className}?limit=1&where=${where}`,
+    );
+    if (results[0]) ids.set(`${className}:${name}`, results[0].objectId);
+  }
+  return (className, name) => ids.get(`${className}:${name}`);
+}
+
+async function signIn(store: RunningStore): Promise<Record<string, unknown>> {
+  const login = await fetch(`${store.apiUrl}/login`, {
+    method: 'POST',
+    headers: { 'X-Parse-Application-Id': store.appId, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: DEMO_USERS.ava.username, password: demoPassword() }),
+  });
+  const shopper = (await login.json()) as Record<string, unknown>;
+  if (!shopper['sessionToken']) throw new Error(`demo sign-in failed: ${JSON.stringify(shopper)}`);
+  return shopper;
+}
+
+interface BrowserFigures {
+  routeRuns: LoadRun[][];
+  referenceRuns: LoadRun[];
+  stepRuns: StepRun[][];
+}
+
+/** Parts 1–3: the cold loads of every route, each run interleaved with the reference's, then the road. */
+async function measureBrowser(browser: Browser, store: RunningStore, referenceUrl: string): Promise<BrowserFigures> {
+  const shopper = await signIn(store);
+  const signedIn = [signedInScript(store.appId, shopper)];
+  const idOf = await recordIds(store);
+  const appOrigin = new URL(environment.appUrl);
+  const urls = ROUTES.map((route) => new URL(resolvePath(route.path, idOf), appOrigin).toString());
+  const scriptsOf = (index: number) => (ROUTES[index].signedIn ? signedIn : []);
+  // Warm the server side once (first compiles of queries, file reads), not the browser.
+  for (const [index, url] of urls.entries())
+    await coldLoad(browser, url, ROUTES[index].probe, scriptsOf(index), 10_000);
+  const routeRuns: LoadRun[][] = ROUTES.map(() => []);
+  const referenceRuns: LoadRun[] = [];
+  for (let run = 1; run <= RUNS; run++) {
+    log(`cold loads ${run}/${RUNS}: reference, ${ROUTES.map((r) => r.path).join(', ')}…`);
+    referenceRuns.push(await coldLoad(browser, referenceUrl, REFERENCE_ROUTE.probe));
+    for (const [index, url] of urls.entries()) {
+      routeRuns[index].push(await coldLoad(browser, url, ROUTES[index].probe, scriptsOf(index)));
+    }
+  }
+  const stepRuns: StepRun[][] = ROAD.map(() => []);
+  for (let run = 1; run <= RUNS; run++) {
+    log(`the road ${run}/${RUNS}…`);
+    const walked = await walkRoad(browser, new URL(ROAD_START, appOrigin).toString(), ROAD, signedIn);
+    for (const stepRun of walked) stepRuns[ROAD.findIndex((s) => s.name === stepRun.step)].push(stepRun);
+  }
+  return { routeRuns, referenceRuns, stepRuns };
+}
+
+interface Catalogue {
+  size: number;
+  stores: Partial<Record<Setup, RunningStore>>;
+  shoppers: Shopper[];
+  orderShoppers: Shopper[];
+  lines: Line[];
+}
+
+/**
+ * Part 4. Each catalogue size has a database of its own, served by one
+ * process with the caches on and one with them off (the smallest size also by
+ * several workers); every figure's rounds alternate across them all, so a
+ * machine that slows down halfway slows every figure alike instead of showing
+ * up as growth.
+ */
+async function measureBackend(first: RunningStore, extra: RunningStore[]): Promise<LoadFigures[]> {
+  const sizes = catalogueSizes();
+  const catalogues: Catalogue[] = [];
+  for (const [index, size] of sizes.entries()) {
+    log(`catalogue of ${size} items…`);
+    const cached = index === 0 ? first : await startBenchStore();
+    if (cached !== first) extra.push(cached);
+    await growCatalogue(cached, size);
+    await analyse(cached.databaseUri);
+    const uncached = await attachStore(cached, SETUPS.uncached.env);
+    extra.push(uncached);
+    const stores: Catalogue['stores'] = { cached, uncached };
+    const lines = await benchLines(cached);
+    const signedIn = index === 0;
+    const shoppers = await prepareShoppers(cached, signedIn ? PEAK_CLIENTS : 1, lines);
+    const orderShoppers = signedIn ? await prepareShoppers(cached, PEAK_CLIENTS, lines) : [];
+    if (signedIn) {
+      stores.workers = await attachStore(cached, SETUPS.workers.env);
+      extra.push(stores.workers);
+    }
+    catalogues.push({ size, stores, shoppers, orderShoppers, lines });
+  }
+
+  type Job = { catalogue: Catalogue; setup: Setup; query: string; clients: number };
+  const jobs: Job[] = [];
+  for (const catalogue of catalogues) {
+    for (const setup of ['cached', 'uncached'] as const) {
+      for (const query of CATALOGUE_PATHS)
+        for (const clients of CLIENTS) jobs.push({ catalogue, setup, query, clients });
+      jobs.push({ catalogue, setup, query: 'floor', clients: PEAK_CLIENTS });
+    }
+  }
+  const [smallest] = catalogues;
+  for (const query of SIGNED_IN_PATHS)
+    jobs.push({ catalogue: smallest, setup: 'cached', query, clients: PEAK_CLIENTS });
+  for (const query of WORKER_PATHS) jobs.push({ catalogue: smallest, setup: 'workers', query, clients: PEAK_CLIENTS });
+
+  const shoppersOf = (job: Job) => (job.query === 'order' ? job.catalogue.orderShoppers : job.catalogue.shoppers);
+  for (const job of jobs) {
+    await checkCall(job.catalogue.stores[job.setup]!, job.query, shoppersOf(job)[0], job.catalogue.lines);
+  }
+  log(
+    `backend: ${jobs.length} figures × ${BACKEND_ROUNDS} rounds, interleaved (about ${Math.ceil((jobs.length * BACKEND_ROUNDS * 4) / 60)} min)…`,
+  );
+  const rounds: LoadFigures[] = [];
+  for (let pass = 0; pass < BACKEND_ROUNDS; pass++) {
+    for (const job of jobs) {
+      const store = job.catalogue.stores[job.setup]!;
+      const run = { query: job.query, setup: job.setup, items: job.catalogue.size, clients: job.clients };
+      rounds.push(await load(store, run, shoppersOf(job), job.catalogue.lines));
+    }
+  }
+  return medianOfRounds(rounds);
+}
+
+function stepResults(stepRuns: StepRun[][]): StepResult[] {
+  return ROAD.map((step, index) => {
+    const runs = stepRuns[index];
+    const of = (pick: (run: StepRun) => number) => {
+      const s = spread(runs.map(pick));
+      return { median: round(s.median, 0), min: round(s.min, 0), max: round(s.max, 0) };
+    };
+    return {
+      step: step.name,
+      built: step.built,
+      roundTrips: step.roundTrips,
+      runs,
+      ...(runs.length
+        ? {
+            content: of((r) => r.content),
+            longestTask: of((r) => r.longestTask),
+            backendCalls: of((r) => r.backendCalls),
+            scripts: of((r) => r.scripts),
+          }
+        : {}),
+    };
+  });
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
-  if (!args.has('--no-build')) buildBoth(log);
+  if (!args.includes('--no-build')) await buildBoth(log);
   await compressBoth();
 
   log('starting the store (demo store, serving the build)…');
-  const storeEnv: Record<string, string> = process.env['CATALOGUE_CACHE_MS']
-    ? { CATALOGUE_CACHE_MS: process.env['CATALOGUE_CACHE_MS'] }
-    : {};
-  const store = await startBenchStore({ appDir: APP_DIR, env: storeEnv });
+  const store = await startBenchStore({ appDir: APP_DIR });
   const reference = await listen(express().use(staticApp(REFERENCE_DIR)));
-  const appRuns: LoadRun[] = [];
-  const referenceRuns: LoadRun[] = [];
-  const backendRuns: LoadFigures[] = [];
   const extraStores: RunningStore[] = [];
+  // `--only=backend` or `--only=browser` for a quicker look at one half while working on it.
+  const only = setting('only');
+  let browserFigures: BrowserFigures = {
+    routeRuns: ROUTES.map(() => []),
+    referenceRuns: [],
+    stepRuns: ROAD.map(() => []),
+  };
+  let backend: LoadFigures[] = [];
   try {
-    const login = await fetch(`${store.apiUrl}/login`, {
-      method: 'POST',
-      headers: { 'X-Parse-Application-Id': store.appId, 'Content-Type': 'application/json' },
-      body: JSON.stringify({ username: DEMO_USERS.ava.username, password: demoPassword() }),
-    });
-    const shopper = (await login.json()) as Record<string, unknown>;
-    if (!shopper['sessionToken']) throw new Error(`demo sign-in failed: ${JSON.stringify(shopper)}`);
-
-    // The app believes it is served at its appUrl: that host leads to the bench store; nothing leaves the machine.
+    // The app believes it is served at its appUrl: that host leads to the bench
+    // store; the outside scripts are stand-ins (third-party.ts); nothing leaves the machine.
     const appOrigin = new URL(environment.appUrl);
-    const browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      args: [
-        ...CHROMIUM_ARGS,
-        `--host-resolver-rules=MAP ${appOrigin.host} 127.0.0.1:${store.port}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
-      ],
-    });
-    try {
-      const appUrl = new URL('/1/home', appOrigin).toString();
-      const referenceUrl = `http://127.0.0.1:${portOf(reference)}/tabs/one`;
-      // Warm the server side once (first compiles of queries, file reads), not the browser.
-      await coldLoad(browser, appUrl, [signedInScript(store.appId, shopper)]);
-      for (let run = 1; run <= RUNS; run++) {
-        log(`cold load ${run}/${RUNS}: app, reference…`);
-        appRuns.push(await coldLoad(browser, appUrl, [signedInScript(store.appId, shopper)]));
-        referenceRuns.push(await coldLoad(browser, referenceUrl));
+    const browser =
+      only === 'backend'
+        ? undefined
+        : await chromium.launch({
+            executablePath: chromiumPath(),
+            args: [
+              ...CHROMIUM_ARGS,
+              `--host-resolver-rules=MAP ${appOrigin.host} 127.0.0.1:${store.port}, MAP * ~NOTFOUND, EXCLUDE 127.0.0.1`,
+            ],
+          });
+    if (browser) {
+      try {
+        const referenceUrl = `http://127.0.0.1:${portOf(reference)}${REFERENCE_ROUTE.path}`;
+        browserFigures = await measureBrowser(browser, store, referenceUrl);
+        // Kept in case the backend half fails: its figures took most of the run.
+        mkdirSync(path.join(PROJECT_ROOT, 'bench/results'), { recursive: true });
+        writeFileSync(path.join(PROJECT_ROOT, 'bench/results/browser.tmp'), JSON.stringify(browserFigures));
+      } finally {
+        await browser.close();
       }
-    } finally {
-      await browser.close();
     }
-
-    if (!args.has('--no-backend')) {
-      // Each catalogue size has a store of its own, and their rounds alternate:
-      // a machine that slows down halfway then slows both sizes alike, instead
-      // of showing up as growth.
-      const catalogues: Array<{ size: number; store: RunningStore; tokens: string[] }> = [];
-      for (const size of CATALOGUE_SIZES) {
-        log(`catalogue of ${size} items…`);
-        const sizeStore = catalogues.length ? await startBenchStore({ env: storeEnv }) : store;
-        if (sizeStore !== store) extraStores.push(sizeStore);
-        await growCatalogue(sizeStore, size);
-        await analyse(sizeStore.databaseUri);
-        const tokens = await signUpShoppers(sizeStore, Math.max(...CLIENTS));
-        for (const query of Object.keys(QUERIES)) await checkCall(sizeStore, query, tokens[0]);
-        catalogues.push({ size, store: sizeStore, tokens });
-      }
-      log(`backend rounds, ${CATALOGUE_SIZES.join(' and ')} items alternating…`);
-      const rounds: LoadFigures[] = [];
-      for (let pass = 0; pass < ROUNDS; pass++) {
-        for (const query of Object.keys(QUERIES)) {
-          for (const clients of CLIENTS) {
-            for (const { size, store: sizeStore, tokens } of catalogues) {
-              rounds.push(await load(sizeStore, query, size, clients, tokens));
-            }
-          }
-        }
-      }
-      backendRuns.push(...medianOfRounds(rounds));
-    }
+    if (only !== 'browser') backend = await measureBackend(store, extraStores);
   } finally {
     reference.close();
-    for (const extra of extraStores) await extra.stop();
+    for (const extra of extraStores.reverse()) await extra.stop();
     await store.stop();
   }
 
-  const app = summarise(appRuns);
+  const { routeRuns, referenceRuns, stepRuns } = browserFigures;
+  const routes: RouteResult[] = ROUTES.map((route, index) => ({
+    path: route.path,
+    signedIn: route.signedIn,
+    ...(route.chainedCalls ? { chainedCalls: route.chainedCalls } : {}),
+    summary: summarise(routeRuns[index]),
+  }));
+  const homeIndex = ROUTES.findIndex((route) => route.path === HOME_PATH);
+  const home = routes[homeIndex].summary;
   const ref = summarise(referenceRuns);
-  const appWeight = weightOf(APP_DIR, [...new Set(appRuns.flatMap((r) => r.startFiles))]);
+  const appWeight = weightOf(APP_DIR, [...new Set(routeRuns[homeIndex].flatMap((r) => r.startFiles))]);
   const refWeight = weightOf(REFERENCE_DIR, [...new Set(referenceRuns.flatMap((r) => r.startFiles))]);
-  const figure = (query: string, items: number, clients: number) =>
-    backendRuns.find((r) => r.query === query && r.items === items && r.clients === clients);
-
-  const budgets: Budget[] = [
-    {
-      name: 'start-route brotli ≤ 1.15 × reference',
-      value: round(appWeight.brotli / refWeight.brotli, 3),
-      limit: 1.15,
-    },
-    { name: 'home LCP ≤ reference FCP (ms, medians)', value: app.lcp.median, limit: ref.fcp.median },
-    { name: 'home CLS ≤ 0.02 (median)', value: app.cls.median, limit: 0.02 },
-    { name: 'home TBT ≤ 150 ms (median)', value: app.tbt.median, limit: 150 },
-    { name: 'backend calls before home content ≤ 2 (max)', value: app.backendCalls.max, limit: 2 },
-  ];
-  if (backendRuns.length) {
-    const [small, large] = CATALOGUE_SIZES;
-    const peak = Math.max(...CLIENTS);
-    for (const query of ['home', 'items']) {
-      const at = figure(query, large, peak);
-      const before = figure(query, small, peak);
-      budgets.push({
-        name: `${QUERIES[query].label}: p95 at ${peak} clients, ${large} items ≤ 50 ms`,
-        value: at?.p95 ?? NaN,
-        limit: 50,
-      });
-      budgets.push({
-        name: `${QUERIES[query].label}: p95 growth ${small} → ${large} items ≤ 1.3×`,
-        value: at && before ? round(at.p95 / before.p95, 2) : NaN,
-        limit: 1.3,
-      });
-    }
-  }
+  const weight = {
+    app: appWeight,
+    reference: refWeight,
+    ratioRaw: round(appWeight.raw / refWeight.raw, 3),
+    ratioBrotli: round(appWeight.brotli / refWeight.brotli, 3),
+  };
+  const road = stepResults(stepRuns);
+  const sizes = catalogueSizes();
+  const budgets = check(
+    budgetsOf({ weight, home, reference: ref, routes: routes.filter((_, i) => i !== homeIndex), road, backend, sizes }),
+  ).filter((b) => (only === 'backend' ? b.part === 'backend' : only === 'browser' ? b.part !== 'backend' : true));
 
   const results = {
     date: new Date().toISOString(),
@@ -186,18 +315,22 @@ async function main(): Promise<void> {
     settings: {
       mobile: MOBILE,
       runs: RUNS,
-      backendRounds: ROUNDS,
-      catalogueCacheMs: process.env['CATALOGUE_CACHE_MS'] ?? 'default',
+      backendRounds: BACKEND_ROUNDS,
+      catalogueSizes: sizes,
+      thirdParty: THIRD_PARTY.map((s) => ({
+        name: s.name,
+        rawBytes: s.rawBytes,
+        sentBytes: s.sentBytes,
+        delayMs: standInDelayMs(s),
+      })),
     },
-    weight: {
-      app: appWeight,
-      reference: refWeight,
-      ratioRaw: round(appWeight.raw / refWeight.raw, 3),
-      ratioBrotli: round(appWeight.brotli / refWeight.brotli, 3),
-    },
-    coldLoad: { app, reference: ref },
-    backend: backendRuns,
-    budgets: budgets.map((b) => ({ ...b, met: b.value <= b.limit })),
+    weight,
+    reference: ref,
+    routes,
+    road,
+    backend,
+    sizes,
+    budgets,
   };
   printReport(results);
   const dir = path.join(PROJECT_ROOT, 'bench/results');
@@ -205,6 +338,11 @@ async function main(): Promise<void> {
   const file = path.join(dir, `${results.date.replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
   log(`figures written to ${path.relative(PROJECT_ROOT, file)} (${results.durationSeconds} s)`);
+  const missed = budgets.filter((b) => !b.met);
+  if (missed.length) {
+    log(`${missed.length} of ${budgets.length} budgets missed`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

@@ -21,8 +21,12 @@ export interface Spread {
   max: number;
 }
 
+/** Median, least and most of the samples that are figures; a missing one (NaN) makes the worst NaN too. */
 export function spread(samples: readonly number[]): Spread {
-  return { median: median(samples), min: Math.min(...samples), max: Math.max(...samples) };
+  const figures = samples.filter(Number.isFinite);
+  if (!figures.length) return { median: NaN, min: NaN, max: NaN };
+  const missing = figures.length < samples.length;
+  return { median: median(figures), min: Math.min(...figures), max: missing ? NaN : Math.max(...figures) };
 }
 
 export function round(value: number, digits = 1): number {

@@ -9,7 +9,30 @@ import type { BenchStore } from './rest';
 export interface RunningStore extends BenchStore {
   port: number;
   databaseUri: string;
+  dataDir: string;
   stop(): Promise<void>;
+}
+
+/**
+ * Another server process on a running store's database and files, with
+ * settings of its own (caches off, several workers): the same records,
+ * measured side by side without seeding twice. Stopping it leaves the store.
+ */
+export async function attachStore(base: RunningStore, env: Record<string, string>): Promise<RunningStore> {
+  const server = await spawnStore({
+    dataDir: base.dataDir,
+    env: { DATABASE_URI: base.databaseUri, TEST_AUTH: '', ...env },
+  });
+  return {
+    url: server.url,
+    apiUrl: server.apiUrl,
+    appId: server.appId,
+    masterKey: server.masterKey,
+    port: Number(new URL(server.url).port),
+    databaseUri: base.databaseUri,
+    dataDir: base.dataDir,
+    stop: () => server.stop(),
+  };
 }
 
 /**
@@ -38,6 +61,7 @@ export async function startBenchStore(
       masterKey: server.masterKey,
       port: Number(new URL(server.url).port),
       databaseUri: db.uri,
+      dataDir,
       async stop() {
         await server.stop();
         await database.stop();

@@ -129,6 +129,26 @@ describe('served app', () => {
     expect(others.filter((file) => !(started[`/${file}`] >= call))).toEqual([]);
   });
 
+  it("preloads the first slide's picture only, at high priority: the others are off screen", async () => {
+    session = await openSignedIn('/1/home');
+    const { page } = session;
+    const slides = page.locator('page-home .hero swiper-slide .slide-image');
+    await slides.first().waitFor();
+    const { pictures, preloads } = await page.evaluate(() => ({
+      pictures: [...document.querySelectorAll<HTMLElement>('page-home .hero swiper-slide .slide-image')].map(
+        (slide) => /url\("?([^")]+)"?\)/.exec(slide.style.backgroundImage)?.[1],
+      ),
+      preloads: [...document.querySelectorAll<HTMLLinkElement>('link[rel=preload][as=image]')].map((link) => [
+        link.href,
+        link.getAttribute('fetchpriority'),
+      ]),
+    }));
+    // The demo store's slides in their order: Phone launch, Summer sale, Welcome.
+    expect(new Set(pictures).size).toBeGreaterThan(1);
+    expect(preloads).toEqual([[expect.stringMatching(/_slide-phone-launch\.jpg$/), 'high']]);
+    expect(pictures).toContain(preloads[0][0]);
+  });
+
   it("carries only what the first screen shows: no later screen's components, overlays or sliders", () => {
     const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');

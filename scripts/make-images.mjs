@@ -1,7 +1,9 @@
 #!/usr/bin/env -S npx tsx
 // Draws the app's raster pictures (icons, favicon, logo, share image,
 // placeholders, avatar, payment marks) from the SVG below and writes them into
-// src/assets. Run it after changing a drawing and commit what it wrote:
+// src/assets, and the demo store's photos (slides and items, textured so that
+// they weigh what real ones do) into server/seed/photos. Run it after changing
+// a drawing and commit what it wrote:
 //   npx tsx scripts/make-images.mjs
 // (tsx, because it shares the browser tests' lookup of the local chromium.)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -138,6 +140,74 @@ const FONTS = [
   fontFace('Quicksand', '@expo-google-fonts/quicksand/700Bold/Quicksand_700Bold.ttf'),
 ].join('\n');
 
+// The demo store's photos: soft light, a subject and grain, which is what gives
+// a JPEG of a real photo its weight (a flat drawing would weigh a tenth of it).
+const grain = (id, frequency, amount) => `
+  <filter id="${id}" x="0" y="0" width="100%" height="100%">
+    <feTurbulence type="fractalNoise" baseFrequency="${frequency}" numOctaves="3" seed="7" result="noise"/>
+    <feColorMatrix in="noise" type="saturate" values="0" result="grey"/>
+    <feComponentTransfer in="grey" result="soft"><feFuncA type="linear" slope="${amount}"/></feComponentTransfer>
+    <feBlend in="SourceGraphic" in2="soft" mode="overlay"/>
+  </filter>`;
+
+const hsl = (h, s, l) => `hsl(${((h % 360) + 360) % 360} ${s}% ${l}%)`;
+
+const slidePhoto = (hue, width, height) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 1280 560">
+    <defs>
+      <linearGradient id="sky" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${hsl(hue, 70, 62)}"/><stop offset="1" stop-color="${hsl(hue + 50, 65, 38)}"/>
+      </linearGradient>
+      <radialGradient id="glow" cx="0.72" cy="0.4" r="0.5">
+        <stop offset="0" stop-color="#ffffff" stop-opacity="0.75"/><stop offset="1" stop-color="#ffffff" stop-opacity="0"/>
+      </radialGradient>
+      ${grain('g', 0.9, 0.4)}
+    </defs>
+    <g filter="url(#g)">
+      <rect width="1280" height="560" fill="url(#sky)"/>
+      <rect width="1280" height="560" fill="url(#glow)"/>
+      <ellipse cx="900" cy="470" rx="420" ry="60" fill="${hsl(hue + 40, 40, 25)}" opacity="0.55"/>
+      <rect x="760" y="120" width="260" height="330" rx="28" fill="${hsl(hue + 180, 45, 55)}"/>
+      <circle cx="890" cy="250" r="80" fill="${hsl(hue + 200, 60, 80)}"/>
+      <rect x="100" y="170" width="520" height="64" rx="10" fill="#ffffff" opacity="0.9"/>
+      <rect x="100" y="260" width="380" height="36" rx="8" fill="#ffffff" opacity="0.7"/>
+      <rect x="100" y="340" width="200" height="60" rx="30" fill="${hsl(hue + 180, 60, 30)}"/>
+    </g>
+  </svg>`;
+
+const itemPhoto = (hue, size) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 640 640">
+    <defs>
+      <radialGradient id="bg" cx="0.5" cy="0.4" r="0.8">
+        <stop offset="0" stop-color="${hsl(hue, 25, 94)}"/><stop offset="1" stop-color="${hsl(hue, 30, 72)}"/>
+      </radialGradient>
+      <linearGradient id="body" x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stop-color="${hsl(hue, 65, 62)}"/><stop offset="1" stop-color="${hsl(hue + 20, 60, 32)}"/>
+      </linearGradient>
+      ${grain('g', 1.1, 0.5)}
+    </defs>
+    <g filter="url(#g)">
+      <rect width="640" height="640" fill="url(#bg)"/>
+      <ellipse cx="320" cy="540" rx="210" ry="34" fill="${hsl(hue, 20, 40)}" opacity="0.4"/>
+      <rect x="170" y="150" width="300" height="380" rx="60" fill="url(#body)"/>
+      <rect x="215" y="200" width="70" height="260" rx="35" fill="#ffffff" opacity="0.35"/>
+      <circle cx="380" cy="250" r="46" fill="${hsl(hue + 180, 50, 70)}"/>
+    </g>
+  </svg>`;
+
+/** Slides (the first is the home page's largest paint) and the items' pictures, by the number the seed picks them by. */
+export const SLIDE_HUES = [265, 15, 180, 0, 90];
+export const ITEM_HUES = [210, 260, 30, 0, 320, 120, 45, 170];
+
+const photoJobs = [
+  ...SLIDE_HUES.map((hue, i) => [`slide-${i + 1}.jpg`, slidePhoto(hue, 1280, 560), 1280, 560, 'jpeg', 70]),
+  ...ITEM_HUES.flatMap((hue, i) => [
+    [`item-${i + 1}.jpg`, itemPhoto(hue, 640), 640, 640, 'jpeg', 80],
+    [`item-${i + 1}-second.jpg`, itemPhoto(hue + 120, 640), 640, 640, 'jpeg', 80],
+    [`item-${i + 1}-thumb.jpg`, itemPhoto(hue, 240), 240, 240, 'jpeg', 80],
+  ]),
+];
+
 const description = JSON.parse(readFileSync(path.join(assets, 'i18n/en.json'), 'utf8'))['APP_DESCRIPTION'];
 
 /** file (under src/assets) → [svg, width, height, format] */
@@ -156,21 +226,24 @@ const jobs = [
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const [file, svg, width, height, format = 'png'] of jobs) {
+  const all = [
+    ...jobs.map(([file, ...rest]) => [path.join(assets, file), ...rest]),
+    ...photoJobs.map(([file, ...rest]) => [path.join(root, 'server/seed/photos', file), ...rest]),
+  ];
+  for (const [out, svg, width, height, format = 'png', quality = 82] of all) {
     await page.setViewportSize({ width, height });
     await page.setContent(
       `<!doctype html><style>${FONTS} html, body { margin: 0; background: transparent; } svg { display: block; }</style>${svg}`,
     );
     await page.evaluate(() => document.fonts.ready);
-    const out = path.join(assets, file);
     mkdirSync(path.dirname(out), { recursive: true });
     const shot = await page.screenshot({
       type: format,
       clip: { x: 0, y: 0, width, height },
-      ...(format === 'png' ? { omitBackground: true } : { quality: 82 }),
+      ...(format === 'png' ? { omitBackground: true } : { quality }),
     });
     writeFileSync(out, shot);
-    console.log(`${file} ${width}x${height} ${shot.length} bytes`);
+    console.log(`${path.relative(root, out)} ${width}x${height} ${shot.length} bytes`);
   }
 } finally {
   await browser.close();

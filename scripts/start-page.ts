@@ -53,7 +53,11 @@ export function staticImportsOf(code: string): string[] {
  * The scripts of the start route in the built app: the start page's own,
  * then the tab shell's and the home screen's, each with what it imports statically.
  */
-export function startRouteScripts(read: (file: string) => string, entries: string[]): string[] {
+export function startRouteScripts(
+  read: (file: string) => string,
+  entries: string[],
+  modules: readonly string[] = START_ROUTE_MODULES,
+): string[] {
   const seen = new Set<string>();
   const visit = (file: string) => {
     if (seen.has(file)) return;
@@ -62,7 +66,7 @@ export function startRouteScripts(read: (file: string) => string, entries: strin
   };
   entries.forEach(visit);
   let loaders = [...seen];
-  for (const moduleName of START_ROUTE_MODULES) {
+  for (const moduleName of modules) {
     const script = loaders.map((file) => lazyScriptOf(read(file), moduleName)).find(Boolean);
     if (!script) throw new Error(`start-page: no script loads ${moduleName} (was the route renamed?)`);
     const before = new Set(seen);
@@ -75,7 +79,9 @@ export function startRouteScripts(read: (file: string) => string, entries: strin
 /**
  * The start page's own script: on the home route it calls "getHomePageData"
  * right away (the answer is the same for every shopper, so no session goes
- * with it) and preloads the first slides' pictures as soon as it knows them.
+ * with it) and preloads the first slide's picture as soon as it knows it: the
+ * others are off screen, and preloaded at high priority too they took the
+ * bandwidth the first one and the scripts need.
  * The app takes the answer over instead of calling again.
  */
 export function earlyHomeScript(serverUrl: string, appId: string): string {
@@ -97,17 +103,15 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
   var early = (window[${JSON.stringify(EARLY_HOME_KEY)}] = { at: Date.now(), answer: answer });
   answer.then(function (json) {
     early.settled = json;
-    var slides = (json && json.result && json.result.slides) || [];
-    slides.slice(0, 3).forEach(function (slide) {
-      var url = slide && slide.image && slide.image.url;
-      if (typeof url !== 'string' || !/^https?:/.test(url)) return;
-      var link = document.createElement('link');
-      link.rel = 'preload';
-      link.as = 'image';
-      link.href = url;
-      link.setAttribute('fetchpriority', 'high');
-      document.head.appendChild(link);
-    });
+    var slide = ((json && json.result && json.result.slides) || [])[0];
+    var url = slide && slide.image && slide.image.url;
+    if (typeof url !== 'string' || !/^https?:/.test(url)) return;
+    var link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = url;
+    link.setAttribute('fetchpriority', 'high');
+    document.head.appendChild(link);
   });
 })();`;
 }
@@ -166,7 +170,7 @@ export function withCompileHint(code: string): string {
 }
 
 /** Puts the compile hint on a built script, moving its source map one line down with it. */
-function hintScript(file: string): void {
+export function hintScript(file: string): void {
   const code = readFileSync(file, 'utf8');
   const hinted = withCompileHint(code);
   if (hinted === code) return;

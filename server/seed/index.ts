@@ -1,5 +1,6 @@
-import { promises as fs } from 'node:fs';
+import { promises as fs, readFileSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import Parse from 'parse/node';
 
@@ -19,7 +20,7 @@ import {
   ZONES,
 } from './catalogue-data';
 import { DEMO_USERS, type DemoUserKey } from './demo-users';
-import { avatarPainter, bannerPainter, jpeg, png, productPainter } from './pictures';
+import { avatarPainter, jpeg, png, productPainter } from './pictures';
 
 const MASTER = { useMasterKey: true } as const;
 
@@ -50,6 +51,17 @@ const pngFile = (name: string, w: number, h: number, paint: Parameters<typeof pn
   saveFile(`${name}.png`, png(w, h, paint), 'image/png');
 const jpegFile = (name: string, w: number, h: number, paint: Parameters<typeof jpeg>[2]) =>
   saveFile(`${name}.jpg`, jpeg(w, h, paint), 'image/jpeg');
+
+/**
+ * The slides' and items' photos (scripts/make-images.mjs draws them): they
+ * weigh what a shop's photos do (slides 40–60 KB, item pictures about 40 KB
+ * and their thumbnails 8 KB), so that a measured start loads what a real one would.
+ */
+const PHOTOS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'photos');
+const SLIDE_PHOTOS = 5;
+const ITEM_PHOTOS = 8;
+const photoFile = (name: string, photo: string) =>
+  saveFile(`${name}.jpg`, readFileSync(path.join(PHOTOS_DIR, photo)), 'image/jpeg');
 
 /** Runs `work` on every element, a few at a time. */
 async function inBatches<T, R>(list: T[], size: number, work: (entry: T, index: number) => Promise<R>): Promise<R[]> {
@@ -174,12 +186,12 @@ async function seedBrands(catalogue: Catalogue): Promise<void> {
 }
 
 async function itemPictures(seed: ItemSeed, index: number) {
-  const hue = (index * 47) % 360;
+  const photo = (index % ITEM_PHOTOS) + 1;
   const base = `item-${fileName(seed.name)}`;
   const [featuredImage, featuredImageThumb, second] = await Promise.all([
-    pngFile(base, 320, 320, productPainter(hue)),
-    pngFile(`${base}-thumb`, 120, 120, productPainter(hue)),
-    jpegFile(`${base}-2`, 320, 320, productPainter(hue + 120)),
+    photoFile(base, `item-${photo}.jpg`),
+    photoFile(`${base}-thumb`, `item-${photo}-thumb.jpg`),
+    photoFile(`${base}-2`, `item-${photo}-second.jpg`),
   ]);
   return { featuredImage, featuredImageThumb, images: [featuredImage, second] };
 }
@@ -232,7 +244,7 @@ async function seedItems(catalogue: Catalogue): Promise<void> {
 
 async function seedContent(catalogue: Catalogue): Promise<void> {
   for (const [index, seed] of SLIDES.entries()) {
-    const image = await jpegFile(`slide-${fileName(seed.name)}`, 640, 280, bannerPainter(seed.hue));
+    const image = await photoFile(`slide-${fileName(seed.name)}`, `slide-${(index % SLIDE_PHOTOS) + 1}.jpg`);
     await new Parse.Object('SlideImage', {
       image,
       sort: index + 1,

@@ -14,17 +14,12 @@ import {
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart, home, list, person } from 'ionicons/icons';
-import Parse from 'parse';
 
 import { AppComponent } from './app.component';
-import { EventEmitter } from './event-emitter';
 import { TabsComponent } from './tabs.component';
 
-// The smallest app of this stack: four tabs, one page each, the backend SDK started.
-if (!Parse.CoreManager.getEventEmitter()) Parse.CoreManager.setEventEmitter(EventEmitter);
-(Parse.initialize as (applicationId: string) => void)('REFERENCE');
-Parse.serverURL = `${location.origin}/api`;
-
+// The smallest app of this stack: four tabs, one page each. No backend client:
+// the app loads its own after the first screen, so the reference starts without one too.
 addIcons({ home, list, cart, person });
 
 const routes: Routes = [
