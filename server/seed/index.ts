@@ -19,6 +19,7 @@ import {
   SLIDES,
   ZONES,
 } from './catalogue-data';
+import { seedClimbingRange } from './climbing-range';
 import { DEMO_USERS, type DemoUserKey } from './demo-users';
 import { avatarPainter, jpeg, png, productPainter } from './pictures';
 
@@ -479,6 +480,8 @@ export async function loadDemoStore(server: StoreServer): Promise<void> {
   await seedZones(catalogue);
   await seedCategories(catalogue);
   await seedBrands(catalogue);
+  // Older than every item of the main catalogue, so its newest-first lists still start as before.
+  await seedClimbingRange(server.settings.demoPassword);
   await seedItems(catalogue);
   await seedContent(catalogue);
   const sessions = await seedUsers(server.settings.demoPassword);

@@ -2,6 +2,7 @@ import Parse from 'parse/node';
 import { describe, expect, it } from 'vitest';
 
 import { MASTER, demoShopper, useTestStore } from '../testing/harness';
+import { CLIMBING_CATEGORY, CLIMBING_ITEMS, CLIMBING_ITEM_COUNT, HIDDEN_LIKED_ITEMS, LIKER } from './climbing-range';
 import { DEMO_USERS, demoPassword } from './demo-users';
 import { seedDemoStore } from './index';
 
@@ -38,7 +39,7 @@ async function summary(): Promise<Record<string, unknown>> {
 }
 
 describe('the demo store', () => {
-  it('lists 64 active items, four pages of 20 newest first', async () => {
+  it('lists 109 active items, pages of 20 newest first', async () => {
     const page = (n: number) =>
       namesOf(
         live('Item')
@@ -46,12 +47,35 @@ describe('the demo store', () => {
           .skip(n * 20)
           .limit(20),
       );
-    const pages = await Promise.all([0, 1, 2, 3, 4].map(page));
-    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 4, 0]);
+    const pages = await Promise.all([0, 1, 2, 3, 4, 5, 6].map(page));
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 20, 20, 20, 9, 0]);
     expect(pages[0].slice(0, 3)).toEqual(['Travel Adapter', 'Espresso Cups Set', 'Piñata Party Kit']);
     expect(await live('Item').greaterThan('salePrice', 0).count(MASTER)).toBe(19);
     expect(await live('Item').equalTo('isNewArrival', true).count(MASTER)).toBe(15);
     expect(await live('Item').equalTo('isFeatured', true).count(MASTER)).toBe(12);
+  });
+
+  it('sells the climbing range in one category, liked whole by Lena, hidden likes included', async () => {
+    const sports = await live('Category').equalTo('name', CLIMBING_CATEGORY).first(MASTER);
+    const page = (n: number) =>
+      live('Item')
+        .equalTo('category', sports)
+        .descending('createdAt')
+        .skip(n * 20)
+        .limit(20)
+        .find(MASTER);
+    const pages = await Promise.all([0, 1, 2, 3].map(page));
+    // 8 of the main catalogue and the 45 of the range: three pages, then an empty one.
+    expect(pages.map((p) => p.length)).toEqual([20, 20, 13, 0]);
+    const lena = await demoShopper(LIKER.username, demoPassword());
+    const liked = await new Parse.Query('Item').equalTo('likes', lena.user).find(MASTER);
+    expect(liked.length).toBe(CLIMBING_ITEM_COUNT + 2);
+    expect(liked.map((i) => i.get('name'))).toEqual(
+      expect.arrayContaining([HIDDEN_LIKED_ITEMS.inactive, HIDDEN_LIKED_ITEMS.deleted, CLIMBING_ITEMS[0].name]),
+    );
+    const visible = liked.filter((i) => i.get('status') === 'Active' && !i.get('deletedAt'));
+    expect(visible.length).toBe(CLIMBING_ITEM_COUNT);
+    expect(new Set(CLIMBING_ITEMS.map((i) => i.price)).size).toBe(CLIMBING_ITEM_COUNT);
   });
 
   it('has inactive and deleted records of every catalogue class', async () => {

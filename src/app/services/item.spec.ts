@@ -336,6 +336,7 @@ describe('item queries against the store backend', () => {
       ['featured', () => ({ isFeatured: true }), 2],
       ['not asked for featured', () => ({ isFeatured: false }), 4],
       ['on sale', () => ({ isOnSale: true }), 2],
+      ['new arrivals', () => ({ isNewArrival: true }), 2],
       ['one sub-category', () => ({ subcat: [ids['subA1']] }), 2],
       ['one brand', () => ({ brand: ids['brA'] }), 2],
       ['a category and a price range', () => ({ cat: ids['catB'], priceRange: { lower: 10, upper: 10000 } }), 1],

@@ -78,6 +78,8 @@ export interface ItemCountQuery {
   rating?: NumberRange;
   isFeatured?: boolean;
   isOnSale?: boolean;
+  /** Only new arrivals (the list a filter dialog narrows may be one). */
+  isNewArrival?: boolean;
   cat?: IdOrIds;
   subcat?: IdOrIds;
   brand?: IdOrIds;
@@ -179,6 +181,7 @@ export class Item extends Parse.Object<ItemAttributes> {
     }
     if (params.isFeatured === true) query.equalTo('isFeatured', true);
     if (params.isOnSale === true) query.greaterThan('salePrice', 0);
+    if (params.isNewArrival === true) query.equalTo('isNewArrival', true);
 
     whereRefs(query, 'category', params.cat, Category);
     whereRefs(query, 'subcategory', params.subcat, SubCategory);

@@ -1,14 +1,53 @@
 import { NgModule } from '@angular/core';
-import { RouterModule, type Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { RouterLink, RouterModule, type Routes } from '@angular/router';
+import {
+  IonBackButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSearchbar,
+  IonSkeletonText,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ShopItemModule } from '../../components/shop-item/shop-item.module';
+import { StaggerModule } from '../../components/stagger/stagger.module';
+import { SharedModule } from '../../shared.module';
 import { FavoritePage } from './favorite';
 
 const routes: Routes = [{ path: '', component: FavoritePage }];
 
 @NgModule({
   declarations: [FavoritePage],
-  imports: [RouterModule.forChild(routes), TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    SharedModule,
+    RouterModule.forChild(routes),
+    RouterLink,
+    EmptyViewModule,
+    ShopItemModule,
+    StaggerModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonSearchbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    IonSkeletonText,
+  ],
 })
 export class FavoritePageModule {}

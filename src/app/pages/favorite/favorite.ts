@@ -1,9 +1,129 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, type OnInit, ViewChild, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { Subject, merge, type Observable } from 'rxjs';
 
-/** Stand-in until this screen is built: its route, class and element exist so links and tabs resolve. */
+import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { Item, type ItemQueryParams } from '../../services/item';
+import { itemPath } from '../../utils/item-link';
+import { PagedRows } from '../../utils/paged-rows';
+import { searchBarText } from '../../utils/type-ahead';
+import { BasePage, type CompletableControl } from '../base-page/base-page';
+
+interface TargetEvent {
+  target: EventTarget | null;
+}
+
+/**
+ * The items the signed-in shopper likes, newest first, 40 a page, narrowed
+ * by a term searched with Enter. It only lists: likes change on the item page.
+ */
 @Component({
   selector: 'page-favorite',
   templateUrl: './favorite.html',
+  styleUrl: './favorite.scss',
   standalone: false,
 })
-export class FavoritePage {}
+export class FavoritePage extends BasePage implements OnInit {
+  @ViewChild(IonContent, { static: true, read: ElementRef }) private contentElement!: ElementRef<HTMLElement>;
+
+  readonly itemService = inject(Item);
+
+  params: ItemQueryParams = { likes: true, page: 0, limit: 40 };
+  readonly skeletonArray: undefined[] = Array.from({ length: 12 }, () => undefined);
+
+  contentLoaded!: Subject<void>;
+  loadAndScroll!: Observable<unknown>;
+
+  private readonly rows = new PagedRows<Item>(40);
+
+  get items(): Item[] {
+    return this.rows.rows;
+  }
+
+  ngOnInit(): void {
+    this.contentLoaded = new Subject<void>();
+    this.loadAndScroll = merge(scrollEvents(this.contentElement), this.contentLoaded);
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    if (!this.items.length) {
+      this.rows.reset();
+      void this.showLoadingView({ showOverlay: false });
+      void this.loadData();
+    }
+    const title = await this.getTrans('FAVORITES');
+    this.setPageTitle(title);
+    void this.setMetaTags({ title });
+  }
+
+  /**
+   * Loads the page `params` names and appends it. An answer that a search,
+   * clearing or refresh overtook is dropped, but still ends the spinner of
+   * the pull or scroll that asked for it. Never fails outward.
+   */
+  async loadData(startedBy: CompletableControl | null = null): Promise<void> {
+    const outcome = await this.rows.load(({ page, limit }) => {
+      this.params = { ...this.params, page, limit };
+      return this.itemService.load(this.params);
+    });
+    if (outcome.kind === 'superseded') {
+      void startedBy?.complete();
+      return;
+    }
+    if (outcome.kind === 'page') {
+      if (this.items.length) this.showContentView();
+      else this.showEmptyView();
+      this.onRefreshComplete(outcome.page);
+      setTimeout(() => this.contentLoaded.next(), 400);
+      return;
+    }
+    console.warn('The favourites could not load', outcome.error);
+    if (this.items.length) this.showContentView();
+    else this.showErrorView();
+    this.onRefreshComplete();
+    void this.showToast(await this.getTrans('ERROR_NETWORK'));
+  }
+
+  /** Enter searches the bar's text in lower case (blanks around it kept); a blank bar lists everything. */
+  onSearch(event: Event): void {
+    const text = searchBarText(event);
+    const params: ItemQueryParams = { ...this.params };
+    if (text.trim()) params.tag = text.toLowerCase();
+    else delete params.tag;
+    this.params = params;
+    this.reloadBehindSkeleton();
+  }
+
+  onSearchCleared(): void {
+    const { tag: _tag, ...params } = this.params;
+    this.params = params;
+    this.reloadBehindSkeleton();
+  }
+
+  /** Page 0 again with the term in force; the current view stays until the answer. */
+  onRefresh(event: TargetEvent): void {
+    this.refresher = event.target as unknown as CompletableControl;
+    this.rows.reset();
+    void this.loadData(this.refresher);
+  }
+
+  onLoadMore(event: TargetEvent): void {
+    this.infiniteScroll = event.target as unknown as CompletableControl;
+    this.rows.nextPage();
+    void this.loadData(this.infiniteScroll);
+  }
+
+  protected itemLink(item: Item): string {
+    return './' + itemPath(item);
+  }
+
+  trackByFn(_index: number, item: { id?: string } | null | undefined): string | null {
+    return item?.id ?? null;
+  }
+
+  private reloadBehindSkeleton(): void {
+    this.rows.reset();
+    void this.showLoadingView({ showOverlay: false });
+    void this.loadData();
+  }
+}

@@ -1,9 +1,132 @@
-import { Component } from '@angular/core';
+import { Component, DestroyRef, ElementRef, type OnInit, ViewChild, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { Params } from '@angular/router';
+import { IonContent } from '@ionic/angular';
+import { Subject, merge, type Observable } from 'rxjs';
 
-/** Stand-in until this screen is built: its route, class and element exist so links and tabs resolve. */
+import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { Item, type ItemQueryParams } from '../../services/item';
+import { itemPath } from '../../utils/item-link';
+import { LoadGeneration } from '../../utils/load-generation';
+import { searchBarText } from '../../utils/type-ahead';
+import { BasePage, type CompletableControl } from '../base-page/base-page';
+
+interface TargetEvent {
+  target: EventTarget | null;
+}
+
+/**
+ * The items that match the term in the address's `q`, at most 100, newest
+ * first. The screen follows `q` for as long as it lives: its own search bar
+ * only writes a new `q`, which comes back here as a new search.
+ */
 @Component({
   selector: 'page-search',
   templateUrl: './search.html',
+  styleUrl: './search.scss',
   standalone: false,
 })
-export class SearchPage {}
+export class SearchPage extends BasePage implements OnInit {
+  @ViewChild(IonContent, { static: true, read: ElementRef }) private contentElement!: ElementRef<HTMLElement>;
+
+  readonly itemService = inject(Item);
+  private readonly destroyRef = inject(DestroyRef);
+
+  items: Item[] = [];
+  params: ItemQueryParams = { limit: 100 };
+  /** The last non-empty `q` as received. */
+  searchTerm = '';
+  readonly skeletonArray: undefined[] = Array.from({ length: 32 }, () => undefined);
+
+  contentLoaded!: Subject<void>;
+  loadAndScroll!: Observable<unknown>;
+
+  /** Each new term and each pull starts a generation; only the latest answer is shown. */
+  private readonly loads = new LoadGeneration();
+
+  ngOnInit(): void {
+    this.setupObservable();
+    this.subscribeToQueryParams();
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    const title = await this.getTrans('SEARCH');
+    this.setPageTitle(title);
+    void this.setMetaTags({ title });
+  }
+
+  setupObservable(): void {
+    this.contentLoaded = new Subject<void>();
+    this.loadAndScroll = merge(scrollEvents(this.contentElement), this.contentLoaded);
+  }
+
+  subscribeToQueryParams(): void {
+    this.activatedRoute.queryParams
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((params) => this.onQueryParams(params));
+  }
+
+  /** A new non-empty `q` searches from scratch, behind the skeleton; an empty one changes nothing. */
+  private onQueryParams(params: Params): void {
+    const q: unknown = params['q'];
+    if (typeof q !== 'string' || !q) return;
+    this.searchTerm = q;
+    this.params = { ...this.params, tag: q.toLowerCase() };
+    this.items = [];
+    void this.showLoadingView({ showOverlay: false });
+    void this.loadData();
+  }
+
+  /**
+   * Loads the current term. A pull's spinner ends when its own load does,
+   * even when a newer term has overtaken it; only the newest answer is shown.
+   */
+  async loadData(event?: TargetEvent): Promise<void> {
+    const pull = (event?.target as unknown as CompletableControl | null) ?? null;
+    this.refresher = pull;
+    const stillCurrent = this.loads.begin();
+    try {
+      const items = await this.itemService.load(this.params);
+      if (!stillCurrent()) {
+        void pull?.complete();
+        return;
+      }
+      this.items = items;
+      console.log('Search results', items.length);
+      if (items.length) this.showContentView();
+      else this.showEmptyView();
+      this.onContentLoaded();
+      this.onRefreshComplete(items);
+    } catch (err) {
+      if (!stillCurrent()) {
+        void pull?.complete();
+        return;
+      }
+      console.warn('The search failed', err);
+      if (this.items.length) this.showContentView();
+      else this.showErrorView();
+      this.onRefreshComplete();
+      void this.showToast(await this.getTrans('ERROR_NETWORK'));
+    }
+  }
+
+  onContentLoaded(): void {
+    setTimeout(() => this.contentLoaded.next(), 600);
+  }
+
+  /** Enter writes the box's text, as typed, into the address's `q`. */
+  onSearch(event: KeyboardEvent): void {
+    if (event.key !== 'Enter') return;
+    this.navigateToRelative('./', { q: searchBarText(event) }).catch((err: unknown) =>
+      console.error('Navigation failed', err),
+    );
+  }
+
+  protected openItem(item: Item): void {
+    this.navigateTo('/1/home/items/' + itemPath(item)).catch((err: unknown) => console.error('Navigation failed', err));
+  }
+
+  trackByFn(_index: number, item: { id?: string } | null | undefined): string | null {
+    return item?.id ?? null;
+  }
+}
