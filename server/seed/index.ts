@@ -21,6 +21,7 @@ import {
 } from './catalogue-data';
 import { seedClimbingRange } from './climbing-range';
 import { DEMO_USERS, type DemoUserKey } from './demo-users';
+import { seedItemPage } from './item-page';
 import { avatarPainter, jpeg, png, productPainter } from './pictures';
 
 const MASTER = { useMasterKey: true } as const;
@@ -487,6 +488,7 @@ export async function loadDemoStore(server: StoreServer): Promise<void> {
   const sessions = await seedUsers(server.settings.demoPassword);
   await seedReviews(catalogue, sessions);
   await seedShoppers(server, catalogue, sessions);
+  await seedItemPage();
 }
 
 /** Resets the store and loads the demo catalogue, shoppers and orders. Safe to run again. */

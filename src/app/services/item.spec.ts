@@ -381,13 +381,13 @@ describe('item queries against the store backend', () => {
     it('likes, lists the favourites and takes a like back', async () => {
       await signUpShopper();
       expect(await items.isLiked(ids['mug'])).toBe(false);
-      await items.like(ids['mug']);
+      expect(await items.like(ids['mug'])).toBe(true);
       await items.like(ids['teapot']);
       expect(await items.isLiked(ids['mug'])).toBe(true);
       expect(sorted(await items.load({ likes: true, limit: 40, page: 0 }))).toEqual(['mug', 'teapot']);
       expect(sorted(await items.load({ likes: true, tag: 'blue', limit: 40 }))).toEqual(['mug']);
 
-      await items.like(ids['mug']);
+      expect(await items.like(ids['mug'])).toBe(false);
       expect(await items.isLiked(ids['mug'])).toBe(false);
       expect(sorted(await items.load({ likes: true, limit: 40 }))).toEqual(['teapot']);
       await signOut();

@@ -199,9 +199,9 @@ export class Item extends Parse.Object<ItemAttributes> {
     return query.get(id);
   }
 
-  /** Likes the item for the signed-in user, or takes the like back. */
-  async like(itemId: string): Promise<void> {
-    await Parse.Cloud.run('likeItem', { itemId });
+  /** Likes the item for the signed-in user, or takes the like back; answers whether it is liked now. */
+  like(itemId: string): Promise<boolean> {
+    return Parse.Cloud.run<(params: { itemId: string }) => boolean>('likeItem', { itemId });
   }
 
   isLiked(itemId: string): Promise<boolean> {

@@ -1,14 +1,99 @@
-import { NgModule } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonSkeletonText,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  cart,
+  chevronBack,
+  chevronForward,
+  close,
+  copyOutline,
+  heart,
+  heartOutline,
+  logoFacebook,
+  logoTwitter,
+  logoWhatsapp,
+  share,
+} from 'ionicons/icons';
 
+import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ShopItemModule } from '../../components/shop-item/shop-item.module';
+import { SliderModule } from '../../components/slider/slider.module';
+import { PipesModule } from '../../pipes/pipes.module';
+import { SharedModule } from '../../shared.module';
+import { SharePageModule } from '../share/share.module';
 import { ItemPage } from './item';
+import { LightboxComponent } from './lightbox/lightbox';
+import { WebShareSheetComponent } from './web-share-sheet/web-share-sheet';
 
 const routes: Routes = [{ path: '', component: ItemPage }];
 
+/**
+ * The item page with what it opens over itself: the lightbox, the web share
+ * sheet and the share dialog. The sign-in dialog loads through `SignInDialog`.
+ */
 @NgModule({
-  declarations: [ItemPage],
-  imports: [RouterModule.forChild(routes), TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent],
+  declarations: [ItemPage, LightboxComponent, WebShareSheetComponent],
+  imports: [
+    SharedModule,
+    RouterModule.forChild(routes),
+    PipesModule,
+    EmptyViewModule,
+    ShopItemModule,
+    SliderModule,
+    SharePageModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSkeletonText,
+    IonSpinner,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class ItemPageModule {}
+export class ItemPageModule {
+  constructor() {
+    addIcons({
+      cart,
+      chevronBack,
+      chevronForward,
+      close,
+      copyOutline,
+      heart,
+      heartOutline,
+      logoFacebook,
+      logoTwitter,
+      logoWhatsapp,
+      share,
+    });
+  }
+}

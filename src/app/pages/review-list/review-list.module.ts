@@ -1,14 +1,62 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  IonAvatar,
+  IonBackButton,
+  IonButtons,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSkeletonText,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
+import { StaggerModule } from '../../components/stagger/stagger.module';
+import { StarsModule } from '../../components/stars/stars.module';
+import { PipesModule } from '../../pipes/pipes.module';
+import { SharedModule } from '../../shared.module';
 import { ReviewListPage } from './review-list';
 
 const routes: Routes = [{ path: '', component: ReviewListPage }];
 
 @NgModule({
   declarations: [ReviewListPage],
-  imports: [RouterModule.forChild(routes), TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    SharedModule,
+    RouterModule.forChild(routes),
+    PipesModule,
+    EmptyViewModule,
+    LazyImageModule,
+    StarsModule,
+    StaggerModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonSkeletonText,
+    IonList,
+    IonItem,
+    IonAvatar,
+    IonLabel,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
 })
 export class ReviewListPageModule {}

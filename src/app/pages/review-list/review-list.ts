@@ -1,9 +1,154 @@
-import { Component } from '@angular/core';
+import { Component, ElementRef, ViewChild, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular';
+import { Subject, merge, type Observable } from 'rxjs';
 
-/** Stand-in until this screen is built: its route, class and element exist so links and tabs resolve. */
+import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { Item } from '../../services/item';
+import { Review, type ReviewQueryParams } from '../../services/review';
+import { LoadGeneration } from '../../utils/load-generation';
+import { PagedRows } from '../../utils/paged-rows';
+import { BasePage, type CompletableControl } from '../base-page/base-page';
+
+export const REVIEWS_PER_PAGE = 20;
+export const AVATAR_IMAGE = './assets/imgs/avatar.png';
+
+/** What a pull-to-refresh or the further-pages trigger hands over: its element, to be completed. */
+interface ControlEvent {
+  target: EventTarget | null;
+}
+
+/** The query of the list: the route's ids, the fetched item, and the page asked for. */
+export type ReviewListParams = ReviewQueryParams & { itemId?: string; slug?: string; limit: number; page: number };
+
+/** Every published review of one item, newest first, twenty at a time. */
 @Component({
   selector: 'page-review-list',
   templateUrl: './review-list.html',
+  styleUrl: './review-list.scss',
   standalone: false,
 })
-export class ReviewListPage {}
+export class ReviewListPage extends BasePage {
+  private readonly reviewService = inject(Review);
+
+  @ViewChild(IonContent, { static: true }) content!: IonContent;
+  @ViewChild(IonContent, { static: true, read: ElementRef }) private contentElement!: ElementRef<HTMLElement>;
+
+  readonly params: ReviewListParams = { ...this.getParams(), limit: REVIEWS_PER_PAGE, page: 0 };
+  readonly skeletonReviews: undefined[] = Array.from({ length: 10 }, () => undefined);
+  contentLoaded = new Subject<void>();
+  loadAndScroll!: Observable<unknown>;
+
+  protected readonly avatar = AVATAR_IMAGE;
+  private readonly list = new PagedRows<Review>(REVIEWS_PER_PAGE);
+  /** Entries and pulls that fetch the item: only the latest one goes on. */
+  private readonly itemLoads = new LoadGeneration();
+
+  get reviews(): Review[] {
+    return this.list.rows;
+  }
+
+  async ionViewDidEnter(): Promise<void> {
+    this.contentLoaded = new Subject<void>();
+    this.loadAndScroll = merge(scrollEvents(this.contentElement), this.contentLoaded);
+    await this.showLoadingView({ showOverlay: false });
+    // No reviews without their item: the list waits for it, and a failure shows the error view.
+    if (!(await this.fetchItem())) return;
+    await this.showTitle();
+    this.list.reset();
+    this.params.page = this.list.page;
+    void this.loadData();
+  }
+
+  /** The item of the address, whatever its status; nothing else comes with it. */
+  async loadItem(): Promise<Item> {
+    const item = new Item();
+    item.id = this.params.itemId ?? '';
+    await item.fetch();
+    return item;
+  }
+
+  async loadData(): Promise<void> {
+    const item = this.params.item;
+    const outcome = await this.list.load(({ page, limit }) => {
+      this.params.page = page;
+      return this.reviewService.load({ item, limit, page });
+    });
+    this.params.page = this.list.page;
+    if (outcome.kind === 'superseded') {
+      this.onRefreshComplete();
+      return;
+    }
+    if (outcome.kind === 'page') {
+      if (this.reviews.length) this.showContentView();
+      else this.showEmptyView();
+      this.onContentLoaded();
+      this.onRefreshComplete(outcome.page);
+      return;
+    }
+    console.warn('The reviews could not load', outcome.error);
+    if (this.reviews.length) this.showContentView();
+    else this.showErrorView();
+    this.onRefreshComplete();
+    void this.showToast(await this.getTrans('ERROR_NETWORK'));
+  }
+
+  onLoadMore(event: ControlEvent): void {
+    this.infiniteScroll = event.target as unknown as CompletableControl;
+    this.list.nextPage();
+    this.params.page = this.list.page;
+    void this.loadData();
+  }
+
+  async onReload(event: ControlEvent): Promise<void> {
+    this.refresher = event.target as unknown as CompletableControl;
+    this.list.reset();
+    this.params.page = this.list.page;
+    // After a failed item fetch the pull asks for the item again first.
+    if (!this.params.item) {
+      if (!(await this.fetchItem())) {
+        this.onRefreshComplete();
+        return;
+      }
+      await this.showTitle();
+    }
+    void this.loadData();
+  }
+
+  onContentLoaded(): void {
+    const signal = this.contentLoaded;
+    setTimeout(() => signal.next(), 400);
+  }
+
+  trackByFn(_index: number, review: Review | null | undefined): string | null {
+    return review?.id ?? null;
+  }
+
+  protected authorName(review: Review): string | undefined {
+    return review.user?.name || undefined;
+  }
+
+  private async showTitle(): Promise<void> {
+    const title = (this.params.item?.name ?? '') + ' - ' + (await this.getTrans('REVIEWS'));
+    this.setPageTitle(title);
+    void this.setMetaTags({ title });
+  }
+
+  /** Fetches the item into `params`; a failure shows the error view with the toast and answers false. */
+  private async fetchItem(): Promise<boolean> {
+    const stillCurrent = this.itemLoads.begin();
+    try {
+      const item = await this.loadItem();
+      if (!stillCurrent()) return false;
+      this.params.item = item;
+      return true;
+    } catch (err) {
+      if (!stillCurrent()) return false;
+      console.warn('The item of the reviews could not load', err);
+      this.params.item = undefined;
+      this.list.reset();
+      this.showErrorView();
+      void this.showToast(await this.getTrans('ERROR_NETWORK'));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,106 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { failQueries, fetchReal, pullToRefresh, toastText } from './catalogue.helpers';
+import type { AppSession, StandIn } from './support/app';
+import {
+  openReviews,
+  recordReviewSkips,
+  reviewList,
+  reviewRows,
+  reviewsShown,
+  scrollToEnd,
+  scrollUntilRows,
+  triggerDisabled,
+} from './support/review-list';
+
+let session: AppSession | undefined;
+afterEach(async () => {
+  await session?.close();
+  session = undefined;
+});
+
+const comments = async (session: AppSession) =>
+  (await reviewRows(session.page).locator('.comment').allTextContents()).map((t) => t.trim());
+
+describe('review list', () => {
+  it('pages 45 published reviews by 20, newest first, and ends on the empty page after them', async () => {
+    session = await openReviews('Well Loved Mug');
+    const { page } = session;
+    const skips = recordReviewSkips(page);
+    await reviewsShown(page);
+    expect(await page.title()).toBe('Well Loved Mug - Reviews');
+    expect(await reviewRows(page).count()).toBe(20);
+    const first = await comments(session);
+    // The newest comment holds markup: shown as text, never run.
+    expect(first[0]).toContain('<img src="x"');
+    expect(first[1]).toBe('Review number 44');
+    expect(await page.evaluate(() => (window as { __commentRan?: boolean }).__commentRan)).toBeUndefined();
+
+    await scrollUntilRows(page, 40);
+    await scrollUntilRows(page, 45);
+    await expect.poll(() => skips.includes(40)).toBe(true);
+    await scrollToEnd(page);
+    await expect.poll(() => triggerDisabled(page)).toBe(true);
+    expect(skips).toEqual([0, 20, 40, 60]);
+    const all = await comments(session);
+    expect(all).toHaveLength(45);
+    expect(all.at(-1)).toBe('Review number 1');
+    expect(all).not.toContain('Pending');
+  });
+
+  it('shows "GUEST" and the stand-in avatar for an author without name or photo', async () => {
+    session = await openReviews('Voltix Nova Phone');
+    const { page } = session;
+    await reviewsShown(page);
+    expect(await reviewRows(page).count()).toBe(3);
+    const nameless = reviewRows(page).filter({ hasText: 'Guest' });
+    expect(await nameless.count()).toBe(1);
+    expect(await nameless.locator('ion-avatar img').getAttribute('src')).toBe('./assets/imgs/avatar.png');
+  });
+
+  it('an item without reviews shows the star and "EMPTY_REVIEWS"', async () => {
+    session = await openReviews('Espresso Cups Set');
+    const { page } = session;
+    await reviewsShown(page);
+    const empty = reviewList(page).locator('empty-view');
+    await empty.locator('text=No reviews yet...').waitFor();
+    expect(await empty.locator('ion-icon').getAttribute('name')).toBe('star');
+  });
+
+  it('a failed item fetch shows the error view and the toast, and lists nothing; a pull fetches the item first', async () => {
+    // The item's fetch is a read of the one record; nothing else asks for it on this screen.
+    let failed = 0;
+    const failItemFetchOnce: StandIn = {
+      url: /\/api\/classes\/Item\/[^/]+$/,
+      async handle(route) {
+        if (failed++) return route.fulfill({ response: await fetchReal(route) });
+        return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":100,"error":"down"}' });
+      },
+    };
+    session = await openReviews('Voltix Nova Phone', { standIns: [failItemFetchOnce] });
+    const { page } = session;
+    const skips = recordReviewSkips(page);
+    await reviewsShown(page);
+    await reviewList(page).locator('empty-view', { hasText: "Can't load data" }).waitFor();
+    expect(await toastText(page)).toBe('Network failed');
+    expect(skips).toEqual([]);
+
+    await pullToRefresh(page, 'page-review-list');
+    await reviewRows(page).nth(2).waitFor();
+    expect(await page.title()).toBe('Voltix Nova Phone - Reviews');
+  });
+
+  it('a failed further page keeps the rows, says so, and is asked for again', async () => {
+    session = await openReviews('Well Loved Mug');
+    const { page } = session;
+    await reviewsShown(page);
+    const skips = recordReviewSkips(page);
+    await failQueries(page, 'Review', 1);
+    await scrollToEnd(page);
+    expect(await toastText(page)).toBe('Network failed');
+    expect(await reviewRows(page).count()).toBe(20);
+    expect(await triggerDisabled(page)).toBe(false);
+    await scrollUntilRows(page, 40);
+    expect(skips.slice(0, 2)).toEqual([20, 20]);
+  });
+});
