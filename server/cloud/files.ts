@@ -1,11 +1,30 @@
 import Parse from 'parse/node';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff]);
-const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** The raster formats a shopper's photo may come in, each told apart by its first bytes. */
+const SIGNATURES: readonly { name: string; test: (bytes: Buffer) => boolean }[] = [
+  { name: 'JPEG', test: (b) => startsWith(b, [0xff, 0xd8, 0xff]) },
+  { name: 'PNG', test: (b) => startsWith(b, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]) },
+  {
+    name: 'GIF',
+    test: (b) => b.subarray(0, 6).toString('latin1') === 'GIF87a' || b.subarray(0, 6).toString('latin1') === 'GIF89a',
+  },
+  // A RIFF container whose form type is WEBP.
+  {
+    name: 'WebP',
+    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+];
 
-/** True when the bytes are a JPEG or a PNG picture, whatever the file is called. */
+function startsWith(bytes: Buffer, prefix: number[]): boolean {
+  return bytes.length >= prefix.length && prefix.every((byte, i) => bytes[i] === byte);
+}
+
+/**
+ * True when the bytes are a JPEG, PNG, GIF or WebP picture, whatever the file
+ * is called. Text formats (SVG, HTML) never pass: they can carry scripts.
+ */
 export function isPicture(bytes: Buffer): boolean {
-  return bytes.subarray(0, JPEG.length).equals(JPEG) || bytes.subarray(0, PNG.length).equals(PNG);
+  return SIGNATURES.some(({ test }) => test(bytes));
 }
 
 export function registerFiles(): void {
@@ -17,7 +36,10 @@ export function registerFiles(): void {
     if (request.master) return;
     const data = await request.file.getData();
     if (!isPicture(Buffer.from(data, 'base64'))) {
-      throw new Parse.Error(Parse.Error.FILE_SAVE_ERROR, 'Only JPEG and PNG pictures can be uploaded.');
+      throw new Parse.Error(
+        Parse.Error.FILE_SAVE_ERROR,
+        `Only ${SIGNATURES.map((s) => s.name).join(', ')} pictures can be uploaded.`,
+      );
     }
   });
 }

@@ -54,6 +54,24 @@ describe('the guest test', () => {
   });
 });
 
+describe('the login-data test', () => {
+  it.each([
+    ['a guest', { anonymous: { id: 'x' } }, true],
+    ['a Google account', { google: { id: '1' } }, true],
+    ['a guest who signed up (null entries only)', { anonymous: null }, false],
+    ['a signed-up guest next to a provider', { anonymous: null, facebook: { id: '1' } }, true],
+    ['empty login data', {}, false],
+    ['no login data', undefined, false],
+  ])('%s → %s', (_case, authData, expected) => {
+    const user = decodeRecord<User>('_User', { objectId: uniqueName('u'), ...(authData ? { authData } : {}) });
+    expect(User.hasAuthData(user)).toBe(expected);
+  });
+
+  it('no user has none', () => {
+    expect(User.hasAuthData(null)).toBe(false);
+  });
+});
+
 describe('sign-in and sign-up', () => {
   it('signs up with exactly the given keys and makes the new user current', async () => {
     const username = uniqueName();

@@ -74,6 +74,15 @@ export class User extends Parse.User<UserAttributes> {
     return User.isGuest(this);
   }
 
+  /**
+   * Signed in as a guest or through a provider. A guest who signed up keeps
+   * its provider keys with null values, which count for nothing: that user
+   * has a user name and a password like any other account.
+   */
+  static hasAuthData(user: User | null | undefined): boolean {
+    return Object.values(user?.authData ?? {}).some((entry) => entry !== null && entry !== undefined);
+  }
+
   /** Wrong user name or password fails with code 101. */
   async signIn(data: SignInData): Promise<User> {
     const user = new User();

@@ -1,9 +1,26 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonRow,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { card, chevronForward, cog, create, heart, helpBuoy, list, lockClosed, logOut, pin } from 'ionicons/icons';
 
+import { SharedModule } from '../../shared.module';
+import { ChangePasswordPageModule } from '../change-password/change-password.module';
 import { ForgotPasswordPageModule } from '../forgot-password/forgot-password.module';
+import { ProfileEditPageModule } from '../profile-edit/profile-edit.module';
+import { SettingsPageModule } from '../settings-page/settings-page.module';
 import { SignInPageModule } from '../sign-in/sign-in.module';
 import { ProfilePage } from './profile-page';
 
@@ -13,15 +30,28 @@ const routes: Routes = [{ path: '', component: ProfilePage }];
   declarations: [ProfilePage],
   imports: [
     RouterModule.forChild(routes),
-    TranslatePipe,
+    SharedModule,
     IonHeader,
     IonToolbar,
-    IonTitle,
     IonContent,
+    IonGrid,
+    IonRow,
+    IonCol,
     IonButton,
-    // The dialogs this tab opens over itself.
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    // Every dialog the tab opens comes with it, so none waits for a download.
     SignInPageModule,
     ForgotPasswordPageModule,
+    ProfileEditPageModule,
+    ChangePasswordPageModule,
+    SettingsPageModule,
   ],
 })
-export class ProfilePageModule {}
+export class ProfilePageModule {
+  constructor() {
+    addIcons({ list, card, pin, heart, lockClosed, create, cog, helpBuoy, logOut, chevronForward });
+  }
+}

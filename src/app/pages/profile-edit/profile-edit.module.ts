@@ -1,0 +1,46 @@
+import { NgModule } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { UploadBoxComponentModule } from '../../components/upload-box/upload-box.module';
+import { SharedModule } from '../../shared.module';
+import { ProfileEditPage } from './profile-edit';
+
+/** The profile editor dialog, with its picture upload box. */
+@NgModule({
+  declarations: [ProfileEditPage],
+  imports: [
+    SharedModule,
+    UploadBoxComponentModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonItem,
+    IonInput,
+    IonFooter,
+    IonSpinner,
+  ],
+  exports: [ProfileEditPage],
+})
+export class ProfileEditPageModule {
+  constructor() {
+    addIcons({ close });
+  }
+}
