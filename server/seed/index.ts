@@ -23,6 +23,7 @@ import { seedClimbingRange } from './climbing-range';
 import { DEMO_USERS, type DemoUserKey } from './demo-users';
 import { seedItemPage } from './item-page';
 import { avatarPainter, jpeg, png, productPainter } from './pictures';
+import { seedWalletEdgeCases } from './wallet';
 
 const MASTER = { useMasterKey: true } as const;
 
@@ -489,6 +490,7 @@ export async function loadDemoStore(server: StoreServer): Promise<void> {
   await seedReviews(catalogue, sessions);
   await seedShoppers(server, catalogue, sessions);
   await seedItemPage();
+  await seedWalletEdgeCases(catalogue.zones, server.settings.demoPassword);
 }
 
 /** Resets the store and loads the demo catalogue, shoppers and orders. Safe to run again. */

@@ -1,0 +1,13 @@
+import type { ModalController } from '@ionic/angular/modal-controller';
+
+import { type OpenRecordDialog, presentRecordDialog } from '../../components/dialog/open-record-dialog';
+import { Card } from '../../services/card';
+import { CardAddPage } from './card-add';
+import './card-add.module';
+
+const isCard = (data: unknown): data is Card => data instanceof Card;
+
+/** Opens a new card form; its result is the saved card, or null when nothing was added. */
+export function presentCardForm(modalCtrl: ModalController): Promise<OpenRecordDialog<Card>> {
+  return presentRecordDialog(modalCtrl, CardAddPage, isCard);
+}
