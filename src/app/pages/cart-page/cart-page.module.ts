@@ -1,14 +1,58 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import {
+  IonButton,
+  IonCol,
+  IonContent,
+  IonGrid,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonRefresher,
+  IonRefresherContent,
+  IonRow,
+  IonSkeletonText,
+  IonSpinner,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 
+import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
+import { PipesModule } from '../../pipes/pipes.module';
+import { SharedModule } from '../../shared.module';
 import { CartPage } from './cart-page';
 
 const routes: Routes = [{ path: '', component: CartPage }];
 
 @NgModule({
   declarations: [CartPage],
-  imports: [RouterModule.forChild(routes), TranslatePipe, IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [
+    SharedModule,
+    RouterModule.forChild(routes),
+    EmptyViewModule,
+    LazyImageModule,
+    PipesModule,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonGrid,
+    IonRow,
+    IonCol,
+    IonList,
+    IonItem,
+    IonButton,
+    IonIcon,
+    IonSpinner,
+    IonSkeletonText,
+  ],
 })
-export class CartPageModule {}
+export class CartPageModule {
+  constructor() {
+    addIcons({ addCircleOutline, removeCircleOutline });
+  }
+}

@@ -1,9 +1,39 @@
-import { Component } from '@angular/core';
+import { Component, inject } from '@angular/core';
 
-/** Stand-in until this screen is built: its route, class and element exist so links and tabs resolve. */
+import { Order } from '../../services/order';
+import { BasePage } from '../base-page/base-page';
+
+/** Confirms a placed order by its number, and leads back to shopping. */
 @Component({
   selector: 'page-thanks-page',
   templateUrl: './thanks-page.html',
+  styleUrl: './thanks-page.scss',
   standalone: false,
 })
-export class ThanksPage {}
+export class ThanksPage extends BasePage {
+  readonly orderService = inject(Order);
+
+  order?: Order;
+
+  async ionViewDidEnter(): Promise<void> {
+    try {
+      this.order = await this.orderService.loadOne(this.getParams()['orderId']);
+    } catch (err) {
+      // An order the backend does not find or let this shopper read shows nothing.
+      console.warn('The order could not load', err);
+    }
+    const title = await this.getTrans('APP_NAME');
+    this.setPageTitle(title);
+    void this.setMetaTags({ title });
+  }
+
+  /** The cart tab starts again at the cart, then the home tab shows. */
+  async goToHome(): Promise<void> {
+    try {
+      await this.navCtrl.navigateRoot('/1/cart', { animated: false });
+      await this.router.navigateByUrl('/');
+    } catch (err) {
+      console.error('Navigation home failed', err);
+    }
+  }
+}
