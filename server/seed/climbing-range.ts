@@ -1,5 +1,6 @@
 import Parse from 'parse/node';
 
+import { SEED_SIGN_UP } from './demo-users';
 import { png, productPainter } from './pictures';
 
 /**
@@ -89,7 +90,7 @@ export async function seedClimbingRange(password: string): Promise<void> {
 
   const lena = new Parse.User();
   lena.set({ ...LIKER, password });
-  await lena.signUp();
+  await lena.signUp(undefined, SEED_SIGN_UP);
   for (const item of [...items, ...hidden]) {
     item.relation('likes').add(lena);
     await item.save(null, MASTER);
