@@ -5,7 +5,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 import { settle, until } from '../../../testing/screens';
-import { provideTranslationTables } from '../base-page/translate-testing';
+import { provideTranslationTables } from '../../../testing/translations';
 import { Category } from '../../services/category';
 import { BROWSER_PLUGIN } from '../../services/device/in-app-browser';
 import { Item, type ItemCountQuery } from '../../services/item';
