@@ -32,6 +32,8 @@ export interface StoreServer {
   appId: string;
   masterKey: string;
   settings: StoreSettings;
+  /** Forgets every kept catalogue answer and the home data (after the store's own purges, which run no trigger). */
+  clearCaches(): void;
   stop(): Promise<void>;
 }
 
@@ -212,6 +214,10 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     appId: settings.appId,
     masterKey,
     settings,
+    clearCaches() {
+      context.catalogueCache.clear();
+      context.homeCache.clear();
+    },
     async stop() {
       stopUpkeep();
       // Parse Server closes the HTTP server it is told about, then its adapters.

@@ -62,7 +62,10 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
     },
     serverURL: serverUrl,
     publicServerURL: publicServerUrl,
-    directAccess: false,
+    // The store's cloud code reaches Parse Server's routers in this process, not
+    // through its own HTTP API: no loopback request, no second session lookup,
+    // none of the middleware in front of /api (which is for outside callers).
+    directAccess: true,
     cloud,
     silent: settings.quiet,
     logLevel: settings.quiet ? 'error' : 'warn',

@@ -1,5 +1,6 @@
 import Parse from 'parse/node';
 
+import { SEED_SIGN_UP } from './demo-users';
 import { png, productPainter } from './pictures';
 
 /**
@@ -62,7 +63,7 @@ export async function seedClimbingRange(password: string): Promise<void> {
   // The liker signs up while the range is saved.
   const lena = new Parse.User();
   lena.set({ ...LIKER, password });
-  const signedUp = lena.signUp();
+  const signedUp = lena.signUp(undefined, SEED_SIGN_UP);
   // Its failure is reported where it is awaited, below.
   signedUp.catch(() => undefined);
 

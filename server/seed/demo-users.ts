@@ -11,6 +11,13 @@ export interface DemoUser {
   name?: string;
 }
 
+/**
+ * Options of the demo store's sign-ups. The seed runs in the server's own
+ * process, where Parse Server makes no session for a sign-up that names no
+ * installation (it takes it for cloud code's own).
+ */
+export const SEED_SIGN_UP = { installationId: 'demo-store-seed' } as const;
+
 export const DEFAULT_DEMO_PASSWORD = 'shopper123';
 
 /** The demo password in force: DEMO_PASSWORD when set, else the default. */

@@ -20,7 +20,7 @@ import {
   ZONES,
 } from './catalogue-data';
 import { seedClimbingRange } from './climbing-range';
-import { DEMO_USERS, type DemoUserKey } from './demo-users';
+import { DEMO_USERS, type DemoUserKey, SEED_SIGN_UP } from './demo-users';
 import { seedItemPage } from './item-page';
 import { avatarPainter, jpeg, png, productPainter } from './pictures';
 import { seedWalletEdgeCases } from './wallet';
@@ -90,6 +90,8 @@ function fileName(text: string): string {
 export async function resetStore(server: StoreServer): Promise<void> {
   const classes = [...CLASSES.map((c) => c.className).filter((name) => name !== '_Role'), '_Session'];
   for (const className of classes) await new Parse.Schema(className).purge();
+  // A purge from this process reaches Parse Server directly, past the cache's watch on /api.
+  server.clearCaches();
   const filesDir = path.join(server.settings.dataDir, 'files');
   await fs.rm(filesDir, { recursive: true, force: true });
   await fs.mkdir(filesDir, { recursive: true });
@@ -274,7 +276,7 @@ async function seedUsers(password: string): Promise<Sessions> {
   for (const [index, [key, demo]] of Object.entries(DEMO_USERS).entries()) {
     const user = new Parse.User();
     user.set({ username: demo.username, email: demo.email, password, ...('name' in demo ? { name: demo.name } : {}) });
-    await user.signUp();
+    await user.signUp(undefined, SEED_SIGN_UP);
     sessions[key as DemoUserKey] = { user, sessionToken: user.getSessionToken() as string };
     // Everyone but the nameless reviewer and the newcomer has a photo.
     if (key !== 'quinn' && key !== 'cleo') {

@@ -1,6 +1,7 @@
 import Parse from 'parse/node';
 
 import { ownerAcl } from '../cloud/shared';
+import { SEED_SIGN_UP } from './demo-users';
 
 const MASTER = { useMasterKey: true } as const;
 
@@ -15,7 +16,7 @@ export const WALLET_EDGE_USER = { username: 'ivy', email: 'ivy@tarvelo.test', na
 export async function seedWalletEdgeCases(zones: Map<string, Parse.Object>, password: string): Promise<void> {
   const user = new Parse.User();
   user.set({ ...WALLET_EDGE_USER, password });
-  await user.signUp();
+  await user.signUp(undefined, SEED_SIGN_UP);
   const as = { sessionToken: user.getSessionToken() as string };
 
   const address = (fields: Record<string, unknown>) =>

@@ -12,6 +12,9 @@ import { seedDemoStore } from '../seed/index';
 
 export const MASTER = { useMasterKey: true } as const;
 
+/** The SDK's own HTTP client, taken before a server in this process puts its direct one in place. */
+const HTTP_CONTROLLER = Parse.CoreManager.getRESTController();
+
 /** A new record of a class, with loosely typed fields (tests write any field). */
 export function record(className: string, fields: Record<string, unknown> = {}): Parse.Object {
   return new Parse.Object(className, fields) as Parse.Object;
@@ -33,6 +36,9 @@ export async function startTestStore(
 ): Promise<TestStore> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'store-spec-'));
   const server = await startStoreServer({ port: 0, dataDir, testAuth: true, quiet: true, ...options.settings });
+  // The server's cloud code reaches it directly; the test's own SDK (the same module in this
+  // process) must go through the HTTP API as the app's does, past its guard and caches.
+  Parse.CoreManager.setRESTController(HTTP_CONTROLLER);
   if (options.seed) await seedDemoStore(server);
   return {
     server,

@@ -4,6 +4,7 @@ import { type Observable, firstValueFrom, from } from 'rxjs';
 
 import { firstScreenShownOr } from './utils/first-screen';
 import { idleMoment } from './utils/idle-moment';
+import { fetchPageTransition } from './utils/page-transition';
 
 /** When the other screens' code starts to follow when the first screen never says it has shown. */
 const PRELOAD_AT_LATEST_MS = 8000;
@@ -18,7 +19,11 @@ const PRELOAD_AT_LATEST_MS = 8000;
 export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly zone = inject(NgZone);
   // Should no screen ever say it has shown, the queue starts after a while all the same.
-  private queue: Promise<unknown> = firstScreenShownOr(PRELOAD_AT_LATEST_MS);
+  private queue: Promise<unknown> = firstScreenShownOr(PRELOAD_AT_LATEST_MS)
+    .then(() => idleMoment())
+    // The page transition's code first: the first tap needs it whichever screen it opens.
+    .then(() => this.zone.runOutsideAngular(fetchPageTransition))
+    .catch(() => undefined);
 
   preload(_route: Route, load: () => Observable<unknown>): Observable<unknown> {
     const loaded = this.queue

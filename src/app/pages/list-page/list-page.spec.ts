@@ -76,6 +76,24 @@ describe('a list screen', () => {
     await vi.waitFor(() => expect(signal).toHaveBeenCalledTimes(1), { timeout: 2000 });
   });
 
+  it('asks for its list as the page begins to enter, once for the whole entry', async () => {
+    const page = create();
+    let answer!: (rows: Row[]) => void;
+    page.fetch.mockReturnValue(new Promise<Row[]>((resolve) => (answer = resolve)));
+    page.ionViewWillEnter();
+    expect(page.fetch).toHaveBeenCalledTimes(1);
+    await page.ionViewDidEnter();
+    expect(page.fetch).toHaveBeenCalledTimes(1);
+    expect(shownViews(page)).toEqual(['loading']);
+    answer([{ id: 'a' }]);
+    await vi.waitFor(() => expect(shownViews(page)).toEqual(['content']));
+
+    // The next entry, with rows on show, asks for nothing.
+    page.ionViewWillEnter();
+    await page.ionViewDidEnter();
+    expect(page.fetch).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the rows it had when a reload fails', async () => {
     const page = create();
     page.fetch.mockResolvedValueOnce([{ id: 'a' }]).mockRejectedValueOnce(new Error('offline'));

@@ -46,11 +46,30 @@ export abstract class ListPage<T> extends BasePage implements OnInit {
     this.loadAndScroll = merge(scrollEvents(this.contentElement), this.contentLoaded);
   }
 
+  /** The entry begun as the page started to come in; its arrival (`enterList`) completes it. */
+  private entry?: Promise<void>;
+
+  /**
+   * The entry begins as the page starts to come in, not once it is in: the
+   * list's query travels during the page transition instead of after it.
+   */
+  ionViewWillEnter(): void {
+    this.entry = this.beginEntry();
+  }
+
   /** Loads on an entry while the list is empty; otherwise only lets the pictures check again. */
-  protected async enterList(): Promise<void> {
+  protected enterList(): Promise<void> {
+    const begun = this.entry;
+    this.entry = undefined;
+    return begun ?? this.beginEntry();
+  }
+
+  private async beginEntry(): Promise<void> {
     if (!this.rows.length) {
-      await this.showLoadingView({ showOverlay: false });
+      // The query leaves at once; the loading view (no overlay) is set before it can answer.
+      const loading = this.showLoadingView({ showOverlay: false });
       void this.loadData();
+      await loading;
     } else {
       this.onContentLoaded();
     }
