@@ -93,6 +93,8 @@ export interface BackendPath {
   /** Sent with a bench shopper's session (every call is; these need it). */
   signedIn: boolean;
   call: (shopper: Shopper, lines: Line[]) => SdkCall;
+  /** Sent before each measured call and not timed (an order needs a filled cart). */
+  before?: (shopper: Shopper, lines: Line[]) => SdkCall;
 }
 
 export const PATHS: Record<string, BackendPath> = {
@@ -125,6 +127,8 @@ export const PATHS: Record<string, BackendPath> = {
   order: {
     label: 'place an order',
     signedIn: true,
+    // The order is built from the stored cart and empties it.
+    before: (shopper, lines) => ({ path: `/classes/Cart/${shopper.cartId}`, params: { items: lines }, method: 'PUT' }),
     call: (shopper, lines) => ({
       path: '/classes/Order',
       params: {
@@ -298,15 +302,17 @@ export async function prepareShoppers(store: BenchStore, count: number, lines: L
       subzone: pointer('Zone', state.objectId),
     });
     for (const line of lines) await as('POST', '/functions/likeItem', { itemId: line.objectId });
+    const cart = await as<{ objectId: string }>('POST', '/classes/Cart', { items: lines });
+    // Two orders for the order list; each is built from the stored cart and empties it.
     for (let n = 0; n < 2; n++) {
+      await as('PUT', `/classes/Cart/${cart.objectId}`, { items: lines });
       await as('POST', '/classes/Order', {
         items: lines,
         paymentMethod: 'Cash',
         shipping: pointer('CustomerAddress', address.objectId),
       });
     }
-    // After the orders: placing one empties the cart.
-    const cart = await as<{ objectId: string }>('POST', '/classes/Cart', { items: lines });
+    await as('PUT', `/classes/Cart/${cart.objectId}`, { items: lines });
     return { token, userId: user.objectId, cartId: cart.objectId, addressId: address.objectId };
   };
   const shoppers: Shopper[] = [];
@@ -332,10 +338,20 @@ export async function load(
   const end = measureFrom + MEASURE_MS;
   const client = async (index: number) => {
     const shopper = shoppers[index % shoppers.length];
-    const call = PATHS[query].call(shopper, lines);
+    const path = PATHS[query];
+    const call = path.call(shopper, lines);
     const url = new URL(`${store.apiUrl}${call.path}`);
-    const body = sdkBody(store, call, shopper.token, randomUUID());
+    const before = path.before?.(shopper, lines);
     while (performance.now() < end) {
+      if (before) {
+        await sendSdk(
+          agent,
+          new URL(`${store.apiUrl}${before.path}`),
+          sdkBody(store, before, shopper.token, randomUUID()),
+        );
+      }
+      // A request id of its own each time: a repeated one is answered as a retry.
+      const body = sdkBody(store, call, shopper.token, randomUUID());
       const sent = performance.now();
       let ok = false;
       try {
@@ -395,6 +411,10 @@ export function medianOfRounds(rounds: LoadFigures[]): LoadFigures[] {
 export async function checkCall(store: BenchStore, query: string, shopper: Shopper, lines: Line[]): Promise<void> {
   const call = PATHS[query].call(shopper, lines);
   const agent = new http.Agent({ keepAlive: false });
+  const before = PATHS[query].before?.(shopper, lines);
+  if (before) {
+    await sendSdk(agent, new URL(`${store.apiUrl}${before.path}`), sdkBody(store, before, shopper.token, randomUUID()));
+  }
   const res = await sendSdk(
     agent,
     new URL(`${store.apiUrl}${call.path}`),
