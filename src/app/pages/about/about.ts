@@ -39,9 +39,7 @@ export class AboutPage extends BasePage {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    const title = await this.getTrans('SUPPORT');
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
+    await this.showTitle('SUPPORT');
   }
 
   async loadAppVersion(): Promise<void> {

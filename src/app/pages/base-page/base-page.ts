@@ -172,6 +172,13 @@ export abstract class BasePage {
     if (typeof title === 'string') this.titleService.setTitle(title);
   }
 
+  /** The translated `key` as the page title and the title of the share tags. */
+  protected async showTitle(key: string): Promise<void> {
+    const title = await this.getTrans(key);
+    this.setPageTitle(title);
+    void this.setMetaTags({ title });
+  }
+
   /** Screens start this without waiting, so it never fails: a problem is only logged. */
   async setMetaTags(config: MetaTagsConfig): Promise<void> {
     try {

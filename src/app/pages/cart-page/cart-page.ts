@@ -55,9 +55,7 @@ export class CartPage extends BasePage implements OnInit {
     } else {
       this.showEmptyView();
     }
-    const title = await this.getTrans('CART');
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
+    await this.showTitle('CART');
   }
 
   async loadData(event?: RefreshEvent): Promise<void> {

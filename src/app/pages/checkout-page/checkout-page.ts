@@ -87,9 +87,7 @@ export class CheckoutPage extends BasePage {
     } else {
       this.showEmptyView();
     }
-    const title = await this.getTrans('CHECKOUT');
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
+    await this.showTitle('CHECKOUT');
   }
 
   setupForm(): void {

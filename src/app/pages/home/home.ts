@@ -179,23 +179,13 @@ export class HomePage extends BasePage implements OnInit {
 
   /** The title and share tags in the language in force. */
   private showHomeTitle(): void {
-    void this.getTrans('APP_NAME').then((title) => {
-      this.setPageTitle(title);
-      void this.setMetaTags({ title });
-    });
+    void this.showTitle('APP_NAME');
   }
 
   setupObservable(): void {
     const scroll = scrollEvents(this.contentElement);
     this.contentLoaded = new Subject<void>();
     this.loadAndScroll = merge(scroll, this.contentLoaded);
-    this.slidesItemsOnSaleEvent = new Subject<void>();
-    this.slidesItemsNewArrivalEvent = new Subject<void>();
-    this.slidesItemsFeaturedEvent = new Subject<void>();
-    this.slidesItemsOnSaleObservable = merge(scroll, this.slidesItemsOnSaleEvent);
-    this.slidesItemsNewArrivalObservable = merge(scroll, this.slidesItemsNewArrivalEvent);
-    this.slidesItemsFeaturedObservable = merge(scroll, this.slidesItemsFeaturedEvent);
-
     for (const section of ITEM_SECTIONS) {
       this[section.event] = new Subject<void>();
       this[section.stream] = merge(scroll, this[section.event]);

@@ -103,9 +103,7 @@ export class ItemListPage extends BasePage implements OnInit {
       await this.showLoadingView({ showOverlay: false });
       void this.loadData();
     }
-    const title = await this.getTrans('ITEMS');
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
+    await this.showTitle('ITEMS');
   }
 
   buildSortOptions(): void {

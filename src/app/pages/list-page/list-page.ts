@@ -75,13 +75,6 @@ export abstract class ListPage<T> extends BasePage implements OnInit {
     }
   }
 
-  /** The translated title as the page title and in the share tags. */
-  protected async showTitle(key: string): Promise<void> {
-    const title = await this.getTrans(key);
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
-  }
-
   async loadData(event?: RefreshEvent): Promise<void> {
     const refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
     this.refresher = refresher;

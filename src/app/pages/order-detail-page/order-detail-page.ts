@@ -27,7 +27,7 @@ export class OrderDetailPage extends BasePage {
   private readonly loads = new LoadGeneration();
 
   async ionViewDidEnter(): Promise<void> {
-    void this.showTitle();
+    void this.showTitle('ORDER_TITLE');
     await this.loadOrder();
   }
 
@@ -81,11 +81,5 @@ export class OrderDetailPage extends BasePage {
       // A missing order, one of another shopper and a lost connection look alike.
       if (stillCurrent()) this.showErrorView();
     }
-  }
-
-  private async showTitle(): Promise<void> {
-    const title = await this.getTrans('ORDER_TITLE');
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
   }
 }

@@ -63,12 +63,7 @@ export class ProfilePage extends BasePage {
 
   ionViewWillEnter(): void {
     this.setUser(User.getCurrent());
-    this.getTrans('PROFILE')
-      .then((title) => {
-        this.setPageTitle(title);
-        void this.setMetaTags({ title });
-      })
-      .catch((err: unknown) => console.warn('Could not set the page title', err));
+    this.showTitle('PROFILE').catch((err: unknown) => console.warn('Could not set the page title', err));
   }
 
   checkIsGuest(): void {

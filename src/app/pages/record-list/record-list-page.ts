@@ -78,13 +78,6 @@ export abstract class RecordListPage<T extends DeletableRecord> extends BasePage
     }
   }
 
-  /** The translated title as the page title and in the share tags. */
-  protected async showTitle(key: string): Promise<void> {
-    const title = await this.getTrans(key);
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
-  }
-
   /** Shown once the text is there; nobody waits for it. */
   protected showTransToast(key: string): void {
     this.getTrans(key)

@@ -53,7 +53,7 @@ export class ReviewListPage extends BasePage {
     await this.showLoadingView({ showOverlay: false });
     // No reviews without their item: the list waits for it, and a failure shows the error view.
     if (!(await this.fetchItem())) return;
-    await this.showTitle();
+    await this.showItemTitle();
     this.list.reset();
     this.params.page = this.list.page;
     void this.loadData();
@@ -109,7 +109,7 @@ export class ReviewListPage extends BasePage {
         this.onRefreshComplete();
         return;
       }
-      await this.showTitle();
+      await this.showItemTitle();
     }
     void this.loadData();
   }
@@ -127,7 +127,7 @@ export class ReviewListPage extends BasePage {
     return review.user?.name || undefined;
   }
 
-  private async showTitle(): Promise<void> {
+  private async showItemTitle(): Promise<void> {
     const title = (this.params.item?.name ?? '') + ' - ' + (await this.getTrans('REVIEWS'));
     this.setPageTitle(title);
     void this.setMetaTags({ title });

@@ -50,9 +50,7 @@ export class SearchPage extends BasePage implements OnInit {
   }
 
   async ionViewDidEnter(): Promise<void> {
-    const title = await this.getTrans('SEARCH');
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
+    await this.showTitle('SEARCH');
   }
 
   setupObservable(): void {

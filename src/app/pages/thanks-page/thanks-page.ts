@@ -22,9 +22,7 @@ export class ThanksPage extends BasePage {
       // An order the backend does not find or let this shopper read shows nothing.
       console.warn('The order could not load', err);
     }
-    const title = await this.getTrans('APP_NAME');
-    this.setPageTitle(title);
-    void this.setMetaTags({ title });
+    await this.showTitle('APP_NAME');
   }
 
   /** The cart tab starts again at the cart, then the home tab shows. */
