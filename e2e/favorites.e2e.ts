@@ -91,9 +91,11 @@ describe('favourites', () => {
     if (c.typed.trim()) expect(JSON.stringify(search.where)).toContain(c.typed.toLowerCase());
 
     await favoritesPage(page).locator('ion-searchbar input').fill('rope');
+    const asked = queries.lists.length;
     await clearFavoritesSearch(page);
-    await waitForFavoriteCount(page, 40);
-    expect(await favoriteNames(page)).toEqual(newestFirst.slice(0, 40));
+    // The clear asks again; the rows shown before (all 40 for blanks) are replaced, not kept.
+    await expect.poll(() => queries.lists.length).toBeGreaterThan(asked);
+    await expect.poll(() => favoriteNames(page)).toEqual(newestFirst.slice(0, 40));
     expect(JSON.stringify(queries.lists.at(-1)!.where)).not.toContain('rope');
   });
 
