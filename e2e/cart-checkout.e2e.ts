@@ -57,14 +57,16 @@ describe('cart page', () => {
     const writes = recordWrites(page, 'Cart');
 
     const first = cartPage.line(page, 0);
+    // The app draws a tap's change on the next frame, after the click has returned.
+    const qty = async () => (await first.locator('.qty').textContent())?.trim();
     await first.locator('ion-button.plus').click();
     await first.locator('ion-button.plus').click();
-    expect((await first.locator('.qty').textContent())?.trim()).toBe('3');
+    await expect.poll(qty).toBe('3');
     const unit = stored.items[0].amount;
-    expect(await cartPage.total(page)).toBe(`Total: ${rupees(stored.subtotal + 2 * unit)}`);
+    await expect.poll(() => cartPage.total(page)).toBe(`Total: ${rupees(stored.subtotal + 2 * unit)}`);
     await first.locator('ion-button.minus').click();
-    expect((await first.locator('.qty').textContent())?.trim()).toBe('2');
-    expect(await cartPage.total(page)).toBe(`Total: ${rupees(stored.subtotal + unit)}`);
+    await expect.poll(qty).toBe('2');
+    await expect.poll(() => cartPage.total(page)).toBe(`Total: ${rupees(stored.subtotal + unit)}`);
     expect(pathOf(page)).toBe('/1/cart');
     expect(writes).toEqual([]);
   });

@@ -17,7 +17,7 @@ import {
   shows,
   toastText,
 } from './support/catalogue';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, dialogPresented, openApp } from './support/app';
 import { definedElements } from './support/defined-elements';
 
 const NBSP = '\u00a0';
@@ -495,6 +495,7 @@ describe('without a signed-in shopper', () => {
     const dialog = page.locator('ion-modal page-sign-in');
     await dialog.waitFor();
     await home(page).locator('section.categories').waitFor({ state: 'attached' });
+    await dialogPresented(page);
     await page.mouse.click(5, 5);
     await page.waitForTimeout(500);
     expect(await dialog.isVisible()).toBe(true);

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator, Page, Request } from 'playwright-core';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 
-import { type AppSession, type StandIn, openApp } from './support/app';
+import { type AppSession, type StandIn, dialogPresented, openApp } from './support/app';
 import { demoItemIds, masterRequest, readMails } from './support/backend';
 import './support/context';
 import {
@@ -34,6 +34,7 @@ async function openSignIn(session: AppSession): Promise<Locator> {
   await page.locator('page-profile-page.ion-page:not(.ion-page-hidden) .login-button').click();
   const dialog = page.locator('ion-modal page-sign-in');
   await dialog.waitFor({ state: 'visible' });
+  await dialogPresented(page);
   return dialog;
 }
 

@@ -110,3 +110,15 @@ export function pathOf(page: Page): string {
   const url = new URL(page.url());
   return url.pathname + url.search;
 }
+
+/**
+ * Waits until the topmost dialog has finished coming in. Ionic lets taps pass
+ * through a dialog's backdrop while its enter animation runs.
+ */
+export async function dialogPresented(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const modals = document.querySelectorAll('ion-modal');
+    const backdrop = modals[modals.length - 1]?.shadowRoot?.querySelector('ion-backdrop');
+    return !!backdrop && getComputedStyle(backdrop).pointerEvents !== 'none';
+  });
+}
