@@ -56,6 +56,12 @@ const setting = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.
 /** Cold loads of each route and walks of the road; `--runs=3` for a quicker look while working. */
 const RUNS = Number(setting('runs') ?? 5);
 const BACKEND_ROUNDS = Number(setting('rounds') ?? ROUNDS);
+/** `--routes=/1/browse,/items` measures home and the routes whose paths hold one of these, and not the road. */
+const ROUTE_FILTER = setting('routes')?.split(',').filter(Boolean);
+const MEASURED_ROUTES = ROUTE_FILTER
+  ? ROUTES.filter((route) => route.path === HOME_PATH || ROUTE_FILTER.some((part) => route.path.includes(part)))
+  : ROUTES;
+const MEASURED_ROAD = ROUTE_FILTER ? [] : ROAD;
 const log = (line: string) => console.error(`[bench] ${line}`);
 
 function listen(app: express.Express): Promise<Server> {
@@ -78,7 +84,7 @@ function signedInScript(appId: string, user: Record<string, unknown>): string {
 /** Ids of the records the route table names, by class and name. */
 async function recordIds(store: RunningStore): Promise<(className: string, name: string) => string | undefined> {
   const ids = new Map<string, string>();
-  for (const [className, name] of ROUTES.flatMap((route) => recordsNamedIn(route.path))) {
+  for (const [className, name] of MEASURED_ROUTES.flatMap((route) => recordsNamedIn(route.path))) {
     const where = encodeURIComponent(JSON.stringify({ name }));
     const { results } = await masterRequest<{ results: Array<{ objectId: string }> }>(
       store,
@@ -113,25 +119,25 @@ async function measureBrowser(browser: Browser, store: RunningStore, referenceUr
   const signedIn = [signedInScript(store.appId, shopper)];
   const idOf = await recordIds(store);
   const appOrigin = new URL(environment.appUrl);
-  const urls = ROUTES.map((route) => new URL(resolvePath(route.path, idOf), appOrigin).toString());
-  const scriptsOf = (index: number) => (ROUTES[index].signedIn ? signedIn : []);
+  const urls = MEASURED_ROUTES.map((route) => new URL(resolvePath(route.path, idOf), appOrigin).toString());
+  const scriptsOf = (index: number) => (MEASURED_ROUTES[index].signedIn ? signedIn : []);
   // Warm the server side once (first compiles of queries, file reads), not the browser.
   for (const [index, url] of urls.entries())
-    await coldLoad(browser, url, ROUTES[index].probe, scriptsOf(index), 10_000);
-  const routeRuns: LoadRun[][] = ROUTES.map(() => []);
+    await coldLoad(browser, url, MEASURED_ROUTES[index].probe, scriptsOf(index), 10_000);
+  const routeRuns: LoadRun[][] = MEASURED_ROUTES.map(() => []);
   const referenceRuns: LoadRun[] = [];
   for (let run = 1; run <= RUNS; run++) {
-    log(`cold loads ${run}/${RUNS}: reference, ${ROUTES.map((r) => r.path).join(', ')}…`);
+    log(`cold loads ${run}/${RUNS}: reference, ${MEASURED_ROUTES.map((r) => r.path).join(', ')}…`);
     referenceRuns.push(await coldLoad(browser, referenceUrl, REFERENCE_ROUTE.probe));
     for (const [index, url] of urls.entries()) {
-      routeRuns[index].push(await coldLoad(browser, url, ROUTES[index].probe, scriptsOf(index)));
+      routeRuns[index].push(await coldLoad(browser, url, MEASURED_ROUTES[index].probe, scriptsOf(index)));
     }
   }
-  const stepRuns: StepRun[][] = ROAD.map(() => []);
-  for (let run = 1; run <= RUNS; run++) {
+  const stepRuns: StepRun[][] = MEASURED_ROAD.map(() => []);
+  for (let run = 1; MEASURED_ROAD.length && run <= RUNS; run++) {
     log(`the road ${run}/${RUNS}…`);
-    const walked = await walkRoad(browser, new URL(ROAD_START, appOrigin).toString(), ROAD, signedIn);
-    for (const stepRun of walked) stepRuns[ROAD.findIndex((s) => s.name === stepRun.step)].push(stepRun);
+    const walked = await walkRoad(browser, new URL(ROAD_START, appOrigin).toString(), MEASURED_ROAD, signedIn);
+    for (const stepRun of walked) stepRuns[MEASURED_ROAD.findIndex((s) => s.name === stepRun.step)].push(stepRun);
   }
   return { routeRuns, referenceRuns, stepRuns };
 }
@@ -207,7 +213,7 @@ async function measureBackend(first: RunningStore, extra: RunningStore[]): Promi
 }
 
 function stepResults(stepRuns: StepRun[][]): StepResult[] {
-  return ROAD.map((step, index) => {
+  return MEASURED_ROAD.map((step, index) => {
     const runs = stepRuns[index];
     const of = (pick: (run: StepRun) => number) => {
       const s = spread(runs.map(pick));
@@ -242,9 +248,9 @@ async function main(): Promise<void> {
   // `--only=backend` or `--only=browser` for a quicker look at one half while working on it.
   const only = setting('only');
   let browserFigures: BrowserFigures = {
-    routeRuns: ROUTES.map(() => []),
+    routeRuns: MEASURED_ROUTES.map(() => []),
     referenceRuns: [],
-    stepRuns: ROAD.map(() => []),
+    stepRuns: MEASURED_ROAD.map(() => []),
   };
   let backend: LoadFigures[] = [];
   try {
@@ -280,13 +286,13 @@ async function main(): Promise<void> {
   }
 
   const { routeRuns, referenceRuns, stepRuns } = browserFigures;
-  const routes: RouteResult[] = ROUTES.map((route, index) => ({
+  const routes: RouteResult[] = MEASURED_ROUTES.map((route, index) => ({
     path: route.path,
     signedIn: route.signedIn,
     ...(route.chainedCalls ? { chainedCalls: route.chainedCalls } : {}),
     summary: summarise(routeRuns[index]),
   }));
-  const homeIndex = ROUTES.findIndex((route) => route.path === HOME_PATH);
+  const homeIndex = MEASURED_ROUTES.findIndex((route) => route.path === HOME_PATH);
   const home = routes[homeIndex].summary;
   const ref = summarise(referenceRuns);
   const appWeight = weightOf(APP_DIR, [...new Set(routeRuns[homeIndex].flatMap((r) => r.startFiles))]);

@@ -1,5 +1,5 @@
 // Stand-ins for the outside scripts the app loads on its own (the Facebook SDK
-// at start, Stripe.js once the first screen is up and the page is idle), of
+// once the first screen is up, Stripe.js then at an idle moment), of
 // about the real ones' size and served as late as a phone would get them, so
 // their cost on the first screen is on record rather than failed at once.
 import type { BrowserContext, Route } from 'playwright-core';

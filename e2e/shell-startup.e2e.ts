@@ -63,9 +63,10 @@ describe('start-up', () => {
       });
       const { page } = session;
       await shows(page, 'page-home');
-      expect(
-        await page.locator('script#facebook-jssdk').evaluateAll((els) => els.map((el) => el.getAttribute('src'))),
-      ).toEqual(['https://connect.facebook.net/en_US/all.js']);
+      // Inserted once the first screen has shown.
+      await expect
+        .poll(() => page.locator('script#facebook-jssdk').evaluateAll((els) => els.map((el) => el.getAttribute('src'))))
+        .toEqual(['https://connect.facebook.net/en_US/all.js']);
       await expect
         .poll(() => page.evaluate(() => (window as unknown as { __fbInit?: unknown }).__fbInit))
         .toMatchObject({ appId: environment.fbId, cookie: true, xfbml: true, version: 'v1.0' });
@@ -85,6 +86,8 @@ describe('start-up', () => {
       });
       const { page, blocked } = session;
       await shows(page, 'page-home');
+      await page.locator('page-home .hero swiper-slide .slide-image').first().waitFor();
+      await page.waitForTimeout(500);
       expect(await page.locator('script#facebook-jssdk').count()).toBe(1);
       expect(blocked.filter((url) => url.includes('connect.facebook.net'))).toEqual([]);
     });

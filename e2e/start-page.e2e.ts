@@ -3,14 +3,9 @@ import path from 'node:path';
 
 import { afterEach, describe, expect, inject, it } from 'vitest';
 
-import {
-  COMPILE_HINT,
-  START_ROUTE_MODULES,
-  entryScriptsOf,
-  lazyScriptOf,
-  preloadedScriptsOf,
-  staticImportsOf,
-} from '../scripts/start-page';
+import { lazyScriptOf, staticImportsOf } from '../scripts/built-scripts';
+import { backendClientScriptOf } from '../scripts/deep-links';
+import { COMPILE_HINT, START_ROUTE_MODULES, entryScriptsOf, preloadedScriptsOf } from '../scripts/start-page';
 import { PROJECT_ROOT } from '../server/config';
 
 import { holdResponse, openSignedIn } from './support/catalogue';
@@ -229,4 +224,45 @@ describe('served app', () => {
     expect(scripts.filter((file) => !start.has(file) && hinted(file))).toEqual([]);
     expect(scripts.length).toBeGreaterThan(start.size);
   });
+
+  it.each([
+    ['/1/browse', 'CategoryListPageModule', 'page-category-list .tile.category'],
+    ['/1/home/items?cat=none', 'ItemListPageModule', 'page-item-list empty-view'],
+    ['/1/account/help', 'AboutPageModule', 'page-about .sections'],
+  ])(
+    "opened at %s, asks with the start for %s's scripts and the backend client's: none is found only when another arrives",
+    async (address, moduleName, content) => {
+      const dir = path.join(PROJECT_ROOT, 'dist/app/browser');
+      const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+      const code = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+      const start = [...entryScriptsOf(html), ...preloadedScriptsOf(html)];
+      const closure = (from: string | undefined, seen = new Set<string>()): Set<string> => {
+        if (!from || seen.has(from) || start.includes(from)) return seen;
+        seen.add(from);
+        for (const imported of staticImportsOf(code(from))) closure(imported, seen);
+        return seen;
+      };
+      const loader = (find: (source: string) => string | undefined) => start.map((f) => find(code(f))).find(Boolean);
+      const needed = new Set([
+        ...closure(loader((source) => lazyScriptOf(source, moduleName))),
+        ...closure(loader(backendClientScriptOf)),
+      ]);
+      expect(needed.size).toBeGreaterThan(2);
+
+      session = await openApp(address);
+      const { page } = session;
+      await page.locator(content).first().waitFor();
+      const { parsed, fetched } = await page.evaluate(() => ({
+        parsed: (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).domInteractive,
+        fetched: (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+          file: new URL(entry.name).pathname.slice(1),
+          start: entry.startTime,
+        })),
+      }));
+      // Asked for while the page was still being read: no script of the app had run yet to find them.
+      const asked = fetched.filter((entry) => needed.has(entry.file));
+      expect(asked.map((entry) => entry.file).sort()).toEqual([...needed].sort());
+      expect(asked.filter((entry) => entry.start > parsed)).toEqual([]);
+    },
+  );
 });

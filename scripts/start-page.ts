@@ -12,6 +12,8 @@ import { fileURLToPath } from 'node:url';
 import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 import { environment } from '../src/environments/environment';
 
+import { lazyScriptOf, staticImportsOf } from './built-scripts';
+import { type DeepLink, deepLinkLoader, deepLinksOf, screenRoutesOf } from './deep-links';
 import { mergeStartRoute } from './start-chunk';
 
 /**
@@ -20,17 +22,6 @@ import { mergeStartRoute } from './start-chunk';
  * screen (src/app/tabs/tabs-routing.module.ts).
  */
 export const START_ROUTE_MODULES = ['TabsPageModule', 'HomePageModule'];
-
-const QUOTE = '["\'`]';
-const STATIC_IMPORT = new RegExp(`(?:\\bfrom|\\bimport)\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}`, 'g');
-
-/** The script a lazily loaded module comes in: `import("./chunk-….js").then(m => m.HomePageModule)` in its loader. */
-export function lazyScriptOf(code: string, moduleName: string): string | undefined {
-  const pattern = new RegExp(
-    `import\\(\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\(?(\\w+)\\)?\\s*=>\\s*\\2\\.${moduleName}\\b`,
-  );
-  return pattern.exec(code)?.[1];
-}
 
 /** The start page's own scripts, as the builder lists them at the end of its body. */
 export function entryScriptsOf(html: string): string[] {
@@ -42,11 +33,6 @@ export function preloadedScriptsOf(html: string): string[] {
   const linked = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
   const list = LOADER_LIST.exec(html)?.[1];
   return [...linked, ...(list ? (JSON.parse(list) as string[]) : [])];
-}
-
-/** The scripts a script imports statically (not the ones it loads on demand). */
-export function staticImportsOf(code: string): string[] {
-  return [...new Set([...code.matchAll(STATIC_IMPORT)].map((m) => m[1]))];
 }
 
 /**
@@ -148,14 +134,21 @@ const LOADER_LIST = /var scripts = (\[[^\]]*\]);/;
  * The built start page with the early call and every start-route script asked
  * for at once. The font faces are not: they follow the first screen (AppFonts).
  */
-export function readyStartPage(html: string, scripts: string[], serverUrl: string, appId: string): string {
+export function readyStartPage(
+  html: string,
+  scripts: string[],
+  serverUrl: string,
+  appId: string,
+  deepLinks: readonly DeepLink[] = [],
+): string {
   if (!html.includes('</head>')) throw new Error('start-page: the start page has no </head>');
   // The entry scripts stay links, asked for first: the browser finds them last,
   // at the end of the body, and would queue them behind every other file.
   const entries = entryScriptsOf(html);
   const others = [...new Set(scripts)].filter((file) => !entries.includes(file));
   const links = entries.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  const early = `<script>${earlyHomeScript(serverUrl, appId)}\n${startScriptsLoader(others)}</script>`;
+  const loaders = [startScriptsLoader(others), ...(deepLinks.length ? [deepLinkLoader(deepLinks)] : [])];
+  const early = `<script>${earlyHomeScript(serverUrl, appId)}\n${loaders.join('\n')}</script>`;
   const unlinked = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
   // The call goes first, so it leaves before the scripts queue up for the same connections.
   const withEarly = unlinked.replace(/(<base [^>]*>)/, `$1\n  ${early}`);
@@ -199,10 +192,13 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const route = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
   const merged = await mergeStartRoute(dir, main, route);
   const page = html.split(main).join(merged.entry);
-  writeFileSync(indexFile, readyStartPage(page, merged.scripts, environment.serverUrl, environment.appId));
   const scripts = [...entryScriptsOf(page), ...merged.scripts];
+  const screens = screenRoutesOf(readFileSync(path.join(root, 'src/app/tabs/tabs-routing.module.ts'), 'utf8'));
+  const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+  const deepLinks = deepLinksOf(read, scripts, screens, START_ROUTE_MODULES);
+  writeFileSync(indexFile, readyStartPage(page, merged.scripts, environment.serverUrl, environment.appId, deepLinks));
   for (const file of scripts) hintScript(path.join(dir, file));
   console.log(
-    `start-page: the start route's ${route.length} scripts joined into ${merged.scripts.length + 1}, asked for at once and compiled as they arrive, home data called early`,
+    `start-page: the start route's ${route.length} scripts joined into ${merged.scripts.length + 1}, asked for at once and compiled as they arrive, home data called early; ${deepLinks.length} screen addresses ask for their scripts with the start`,
   );
 }

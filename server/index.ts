@@ -161,13 +161,14 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       return client.any(text, values);
     },
   };
+  const publicServerUrl = (settings.publicUrl ?? url) + '/api';
   const parse = new ParseServer(
     parseServerOptions({
       settings,
       masterKey,
       databaseUri,
       serverUrl: apiUrl,
-      publicServerUrl: (settings.publicUrl ?? url) + '/api',
+      publicServerUrl,
       providers,
       cloud: () => registerCloudCode(context),
     }),
@@ -194,7 +195,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     parse.app,
     apiNotFound,
   );
-  if (settings.appDir) app.use(staticApp(path.resolve(settings.appDir)));
+  if (settings.appDir) app.use(staticApp(path.resolve(settings.appDir), [publicServerUrl]));
   app.use(answerFailure);
   // Orders that a stopped server left halfway are finished before a shopper's order is taken
   // (by the first process only: a worker started later may find orders being placed).

@@ -40,7 +40,7 @@ beforeAll(async () => {
   writeFileSync(path.join(dir, 'late-ABCD1234.js'), MAIN);
 
   const app = express();
-  app.use(staticApp(dir));
+  app.use(staticApp(dir, ['http://127.0.0.1:8100/api']));
   server = await new Promise<Server>((resolve) => {
     const s = app.listen(0, '127.0.0.1', () => resolve(s));
   });
@@ -175,6 +175,9 @@ describe("the app's pages", () => {
       // The server the start script calls, which is the build's.
       expect(policy['connect-src']).toEqual(expect.arrayContaining(["'self'", 'https://api.shop.test']));
       expect(policy['object-src']).toEqual(["'none'"]);
+      // The store's files carry its public address, which may not be the name the page was opened by.
+      expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'http://127.0.0.1:8100']));
+      expect(policy['connect-src']).toContain('http://127.0.0.1:8100');
     },
   );
 

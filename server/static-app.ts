@@ -57,10 +57,11 @@ const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
  * start script names for its early call: the same as this server where the app
  * is served at the address it was built for, its API where that is elsewhere.
  */
-export function pagePolicy(html: string): string {
+export function pagePolicy(html: string, storeOrigins: readonly string[] = []): string {
   const inline = [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1]);
   const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
-  const origins = new Set<string>();
+  // The store's own address, which its files' addresses carry, whatever name the page was opened by.
+  const origins = new Set<string>(storeOrigins.map((address) => new URL(address).origin));
   for (const code of inline) {
     for (const [address] of code.matchAll(/https?:\/\/[\w.:-]+/g)) origins.add(new URL(address).origin);
   }
@@ -81,11 +82,12 @@ export function pagePolicy(html: string): string {
 }
 
 /** The policy of the start page as it is on disk now, worked out again only when the file changes. */
-function startPagePolicy(index: string): () => Promise<string> {
+function startPagePolicy(index: string, storeOrigins: readonly string[]): () => Promise<string> {
   let known: { mtimeMs: number; policy: string } | undefined;
   return async () => {
     const { mtimeMs } = await fs.stat(index);
-    if (known?.mtimeMs !== mtimeMs) known = { mtimeMs, policy: pagePolicy(await fs.readFile(index, 'utf8')) };
+    if (known?.mtimeMs !== mtimeMs)
+      known = { mtimeMs, policy: pagePolicy(await fs.readFile(index, 'utf8'), storeOrigins) };
     return known.policy;
   };
 }
@@ -121,12 +123,12 @@ async function sendPreCompressed(req: Request, res: Response, file: string, fall
  * other GET that asks for a page (not a file) gets the start page, so deep
  * links and reloads open the app at that route.
  */
-export function staticApp(appDir: string): Router {
+export function staticApp(appDir: string, storeOrigins: readonly string[] = []): Router {
   const router = express.Router();
   const root = path.resolve(appDir);
   const index = path.join(root, 'index.html');
 
-  const policy = startPagePolicy(index);
+  const policy = startPagePolicy(index, storeOrigins);
   const sendPage = async (req: Request, res: Response) => {
     res.setHeader('Cache-Control', 'no-cache');
     res.setHeader('Content-Security-Policy', await policy());

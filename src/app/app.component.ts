@@ -24,7 +24,7 @@ import { StripeService } from './services/device/stripe';
 import type { User } from './services/user';
 import { WindowRef } from './services/device/window-ref';
 import { onAppEvent } from './utils/app-events';
-import { firstScreenShown, markFirstScreenShown } from './utils/first-screen';
+import { firstScreenShown, markFirstScreenShownAfterFirstView } from './utils/first-screen';
 import { PUSH_PLUGIN_KEY, type PushPayload, type PushPlugin } from './utils/push-plugin';
 
 export type { LogoutOptions } from './services/session';
@@ -110,9 +110,11 @@ export class AppComponent {
     });
   }
 
+  /** After the first screen: its download and its run took the start's network and main thread. */
   setupFacebookSdk(): void {
-    if (this.platform.is('hybrid') || !this.objWindow) return;
-    this.facebookSdk.load(this.objWindow);
+    const win = this.objWindow;
+    if (this.platform.is('hybrid') || !win) return;
+    void firstScreenShown.then(() => this.facebookSdk.load(win));
   }
 
   setupLanguage(): Promise<void> {
@@ -121,14 +123,14 @@ export class AppComponent {
 
   setupEvents(): void {
     const target = this.objWindow ?? window;
-    // The home screen says itself when it has shown; any other first screen has once it is reached.
+    // The home screen says itself when it has shown; any other first screen once it has drawn its first view.
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         take(1),
       )
       .subscribe((event) => {
-        if (event.urlAfterRedirects.split(/[?#]/)[0] !== '/1/home') markFirstScreenShown();
+        if (event.urlAfterRedirects.split(/[?#]/)[0] !== '/1/home') markFirstScreenShownAfterFirstView();
       });
     onAppEvent('cart:updated', (cart) => this.updateCartCount(cart), target);
     onAppEvent(

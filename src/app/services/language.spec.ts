@@ -5,6 +5,7 @@ import { provideTranslationTables } from '../../testing/translations';
 import { Language } from './language';
 import { LocalStorage } from './local-storage';
 import { Preference } from './preference';
+import { ScreenMessages } from './screen-messages';
 
 describe('Language.use', () => {
   let setLang: ReturnType<typeof vi.fn>;
@@ -43,5 +44,30 @@ describe('Language.use', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     TestBed.inject(Language).use('es', doc);
     expect(TestBed.inject(Preference).lang).toBe('es');
+  });
+});
+
+describe('texts read while the stored language is being read', () => {
+  it('come in the stored language, not the fallback', async () => {
+    let answer!: (lang: string) => void;
+    const getLang = vi.fn(() => new Promise<string>((resolve) => (answer = resolve)));
+    TestBed.configureTestingModule({
+      providers: [
+        ...provideTranslationTables({ en: { PROFILE: 'Profile' }, ar: { PROFILE: 'الملف الشخصي' } }),
+        { provide: LocalStorage, useValue: { getLang, setLang: vi.fn().mockResolvedValue(undefined) } },
+      ],
+    });
+    const language = TestBed.inject(Language);
+    const started = language.start({ navigator: { language: 'en-US' } } as Window);
+    const title = TestBed.inject(ScreenMessages).trans('PROFILE');
+    answer('ar');
+    await started;
+    expect(await title).toBe('الملف الشخصي');
+  });
+
+  it('come at once where start-up never began', async () => {
+    TestBed.configureTestingModule({ providers: [...provideTranslationTables({ en: { PROFILE: 'Profile' } })] });
+    TestBed.inject(TranslateService).use('en');
+    expect(await TestBed.inject(ScreenMessages).trans('PROFILE')).toBe('Profile');
   });
 });

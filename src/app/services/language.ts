@@ -19,13 +19,36 @@ export class Language {
   private readonly preference = inject(Preference);
   private readonly localStorage = inject(LocalStorage);
   private readonly windowRef = inject(WindowRef);
+  private deciding?: Promise<void>;
+  private undecided = false;
 
   /**
    * Start-up's choice: the stored language, else the browser's when the app
    * has it, else the default. Never fails: a problem leaves the fallback
    * language in force.
    */
-  async start(win: Window | undefined = this.windowRef.nativeWindow): Promise<void> {
+  start(win: Window | undefined = this.windowRef.nativeWindow): Promise<void> {
+    if (!this.deciding) {
+      this.undecided = true;
+      this.deciding = this.decide(win).finally(() => (this.undecided = false));
+    }
+    return this.deciding;
+  }
+
+  /**
+   * Settles once start-up has put its language in force (at once where it never
+   * started): a text read before then would be the fallback language's.
+   */
+  decided(): Promise<void> {
+    return this.deciding ?? Promise.resolve();
+  }
+
+  /** Whether start-up is still reading the stored choice. */
+  get isDeciding(): boolean {
+    return this.undecided;
+  }
+
+  private async decide(win: Window | undefined): Promise<void> {
     this.translate.setFallbackLang(environment.defaultLang);
     let guess: string | undefined;
     try {

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 
 import { ConfirmCancelled } from '../utils/confirm-cancelled';
+import { Language } from './language';
 import { Alerts, LoadingOverlays, Toasts } from './overlay-controllers';
 
 export type LoadingOverlay = Awaited<ReturnType<LoadingOverlays['create']>>;
@@ -19,12 +20,15 @@ export class ScreenMessages {
   private readonly toasts = inject(Toasts);
   private readonly alerts = inject(Alerts);
   private readonly loadingOverlays = inject(LoadingOverlays);
+  private readonly language = inject(Language);
 
   trans(key: string): Promise<string>;
   trans(keys: string[]): Promise<Record<string, string>>;
   trans(keys: string | string[]): Promise<string | Record<string, string>>;
   trans(keys: string | string[]): Promise<string | Record<string, string>> {
-    return firstValueFrom(this.translate.get(keys)) as Promise<string | Record<string, string>>;
+    const read = () => firstValueFrom(this.translate.get(keys)) as Promise<string | Record<string, string>>;
+    // A screen that comes up with the start reads its texts in the stored language, not the fallback.
+    return this.language.isDeciding ? this.language.decided().then(read) : read();
   }
 
   /** A toast of 3 s above the tab bar, with a "CLOSE" button; completes when it shows. */

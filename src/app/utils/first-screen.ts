@@ -1,4 +1,4 @@
-import { pictureOnScreen } from './after-next-paint';
+import { afterNextPaint, pictureOnScreen } from './after-next-paint';
 
 /**
  * Settles once the first screen has shown its content (or has had its chance
@@ -34,4 +34,24 @@ export function markFirstScreenShownAfter(picture: string | undefined): void {
   }
   void pictureOnScreen(picture).then(markFirstScreenShown);
   setTimeout(markFirstScreenShown, FIRST_PICTURE_WAIT_MS);
+}
+
+let viewShown: () => void = () => undefined;
+const firstViewShown = new Promise<void>((resolve) => (viewShown = resolve));
+
+/** A screen has shown its content, empty or error view; its frame is painted next. */
+export function markScreenViewShown(): void {
+  viewShown();
+}
+
+/**
+ * The first screen of a start at any other address than home counts as shown
+ * once it has drawn its first view (its data had come or failed): background
+ * work started when it was merely reached took the network its query needed.
+ */
+export function markFirstScreenShownAfterFirstView(atLatestMs = FIRST_PICTURE_WAIT_MS): void {
+  void Promise.race([
+    firstViewShown.then(() => afterNextPaint()),
+    new Promise<void>((resolve) => setTimeout(resolve, atLatestMs)),
+  ]).then(markFirstScreenShown);
 }

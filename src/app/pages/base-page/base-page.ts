@@ -12,6 +12,7 @@ import { InAppBrowser } from '../../services/device/in-app-browser';
 import { Preference } from '../../services/preference';
 import { SafariView } from '../../services/device/safari-view';
 import { ScreenMessages, type LoadingOverlay } from '../../services/screen-messages';
+import { markScreenViewShown } from '../../utils/first-screen';
 
 export type { SuccessDialogResult } from '../../components/success-dialog/open-success-dialog';
 
@@ -344,6 +345,7 @@ export abstract class BasePage {
   }
 
   private setView(view: 'loading' | 'content' | 'empty' | 'error' | 'auth'): void {
+    if (view !== 'loading') markScreenViewShown();
     this.isLoadingViewVisible = view === 'loading';
     this.isContentViewVisible = view === 'content';
     this.isEmptyViewVisible = view === 'empty';

@@ -10,6 +10,7 @@ import { ShareSheet } from '../../services/device/share-sheet';
 import { Item } from '../../services/item';
 import { Review } from '../../services/review';
 import { User } from '../../services/user';
+import { afterNextPaint } from '../../utils/after-next-paint';
 import { sendAppEvent } from '../../utils/app-events';
 import { SignInDialog } from '../sign-in/sign-in-dialog';
 import { SharePage } from '../share/share';
@@ -51,6 +52,8 @@ async function enter(): Promise<ItemPage> {
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl('/1/home/items/mug1/blue-mug', ItemPage);
   await page.ionViewDidEnter();
+  // The reviews, the like state and the view count follow the first paint.
+  await afterNextPaint();
   return page;
 }
 
@@ -72,6 +75,21 @@ describe('ItemPage load', () => {
     expect(service.trackView).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for the reviews, the like state and the view count only once the item has painted', async () => {
+    const harness = await RouterTestingHarness.create();
+    const page = await harness.navigateByUrl('/1/home/items/mug1/blue-mug', ItemPage);
+    await page.ionViewDidEnter();
+    expect(shownViews(page)).toEqual(['content']);
+    const review = TestBed.inject(Review);
+    expect([review.load, service.isLiked, service.trackView].map((call) => vi.mocked(call).mock.calls.length)).toEqual([
+      0, 0, 0,
+    ]);
+    await afterNextPaint();
+    expect([review.load, service.isLiked, service.trackView].map((call) => vi.mocked(call).mock.calls.length)).toEqual([
+      1, 1, 1,
+    ]);
+  });
+
   it('a failure after the item arrived leaves it unset, so the next entry loads again', async () => {
     const harness = await RouterTestingHarness.create();
     const page = await harness.navigateByUrl('/1/home/items/mug1/blue-mug', ItemPage);
@@ -82,6 +100,7 @@ describe('ItemPage load', () => {
     expect(shownViews(page)).toEqual(['error']);
     expect(page.item).toBeUndefined();
     await page.ionViewDidEnter();
+    await afterNextPaint();
     expect(shownViews(page)).toEqual(['content']);
     expect(service.loadOne).toHaveBeenCalledTimes(2);
   });

@@ -12,6 +12,7 @@ import type { ItemVariation } from '../../services/item-variation';
 import { Review } from '../../services/review';
 import { User } from '../../services/user';
 import { listenToAppEvent, sendAppEvent } from '../../utils/app-events';
+import { afterNextPaint } from '../../utils/after-next-paint';
 import { LoadGeneration } from '../../utils/load-generation';
 import { BasePage } from '../base-page/base-page';
 import { SignInDialog } from '../sign-in/sign-in-dialog';
@@ -146,7 +147,6 @@ export class ItemPage extends BasePage implements OnInit {
       const item = await this.itemService.loadOne(this.getParams()['itemId']);
       this.variations = item.hasVariations() ? (item.variations ?? []).filter((v) => v.isActive) : [];
       this.itemGallery = { ...this.itemGallery, pictures: galleryPictures(item) };
-      void this.loadReviews(item);
       this.itemDescription = item.description ? this.sanitizeHtml(item.description) : undefined;
       this.setPageTitle(item.name);
       void this.setMetaTags({
@@ -158,8 +158,12 @@ export class ItemPage extends BasePage implements OnInit {
       this.item = item;
       this.showContentView();
       this.onContentLoaded();
-      void this.checkIfItemIsLiked();
-      void this.trackView(item);
+      // What the first screen does not need leaves once it has painted.
+      void afterNextPaint().then(() => {
+        void this.loadReviews(item);
+        void this.checkIfItemIsLiked();
+        void this.trackView(item);
+      });
     } catch (err) {
       console.warn('The item could not load', err);
       this.item = undefined;

@@ -1,8 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { NavigationCancel, NavigationEnd, NavigationError, Router } from '@angular/router';
 import type { Stripe } from '@stripe/stripe-js';
-import { filter, take } from 'rxjs';
 
+import { firstScreenShown } from '../../utils/first-screen';
 import { idleMoment } from '../../utils/idle-moment';
 
 /** The publishable key every card element and token call of the app uses. */
@@ -22,14 +21,10 @@ export class StripeService {
   stripe: Stripe | null = null;
 
   constructor() {
-    inject(Router)
-      .events.pipe(
-        filter((e) => e instanceof NavigationEnd || e instanceof NavigationCancel || e instanceof NavigationError),
-        take(1),
-      )
-      .subscribe(() =>
-        whenIdle(() => this.load().catch((err: unknown) => console.warn('Stripe.js did not load', err))),
-      );
+    // Once the first screen has shown: a deep link's own query and pictures need the network first.
+    void firstScreenShown.then(() =>
+      whenIdle(() => this.load().catch((err: unknown) => console.warn('Stripe.js did not load', err))),
+    );
   }
 
   /** Yields the Stripe client, starting the load now when it has not begun. A failed load is tried again. */

@@ -1,0 +1,16 @@
+// Reading the builder's scripts: which scripts one imports, and which it loads on demand.
+const QUOTE = '["\'`]';
+const STATIC_IMPORT = new RegExp(`(?:\\bfrom|\\bimport)\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}`, 'g');
+
+/** The script a lazily loaded module comes in: `import("./chunk-….js").then(m => m.HomePageModule)` in its loader. */
+export function lazyScriptOf(code: string, moduleName: string): string | undefined {
+  const pattern = new RegExp(
+    `import\\(\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\(?(\\w+)\\)?\\s*=>\\s*\\2\\.${moduleName}\\b`,
+  );
+  return pattern.exec(code)?.[1];
+}
+
+/** The scripts a script imports statically (not the ones it loads on demand). */
+export function staticImportsOf(code: string): string[] {
+  return [...new Set([...code.matchAll(STATIC_IMPORT)].map((m) => m[1]))];
+}

@@ -1,0 +1,130 @@
+// After `ng build`: the scripts each screen's address needs, for the start
+// page to ask for at once. Opened cold at a screen's own address, the app
+// found them in waves: the start's scripts, then the screen's loader and the
+// backend client, then what each of those imports, each wave a round trip on
+// a phone's network. Asked for with the start, they arrive together.
+import { lazyScriptOf, staticImportsOf } from './built-scripts';
+
+/** One address of the tab routes and the screen module it loads. */
+export interface ScreenRoute {
+  /** The whole address, `:name` standing for one segment: `/1/home/items/:itemId/:slug`. */
+  path: string;
+  /** The loader's module: `ItemPageModule`. */
+  module: string;
+}
+
+/** A screen's address as the start page matches it, and the scripts it asks for there. */
+export interface DeepLink {
+  pattern: string;
+  scripts: string[];
+}
+
+const LOADER = /const (\w+) = (?:withBackend\()?\(?\) =>\s*import\('[^']+'\)\.then\(\(m\) => m\.(\w+)\)/g;
+const TAB = /\{\s*path: '(\w+)',\s*children: \[([\s\S]*?)\n {8}\]/g;
+const CHILD = /\{ path: '([^']*)', loadChildren: (\w+)/g;
+
+/**
+ * The screens of the tab routes (src/app/tabs/tabs-routing.module.ts), read
+ * from its source: the loaders' constants, then each tab's children.
+ */
+export function screenRoutesOf(routingSource: string): ScreenRoute[] {
+  const modules = new Map([...routingSource.matchAll(LOADER)].map((m) => [m[1], m[2]]));
+  const routes: ScreenRoute[] = [];
+  for (const [, tab, children] of routingSource.matchAll(TAB)) {
+    for (const [, path, loader] of children.matchAll(CHILD)) {
+      const module = modules.get(loader);
+      if (!module) throw new Error(`deep-links: no loader named ${loader} in the tab routes`);
+      routes.push({ path: `/1/${tab}${path ? `/${path}` : ''}`, module });
+    }
+  }
+  if (!routes.length) throw new Error('deep-links: no screens found in the tab routes (was the file reshaped?)');
+  return routes;
+}
+
+/** An address pattern as a regular expression's source, one segment per `:name`. */
+export function patternOf(path: string): string {
+  const escaped = path.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+');
+  return `^${escaped}/?$`;
+}
+
+/** The backend client's script: the one the start's code imports and then connects. */
+export function backendClientScriptOf(code: string): string | undefined {
+  return /import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)\.then\(\s*(?:async\s*)?\(?(\w+)\)?\s*=>[^]{0,300}?\2\.connectBackendOnce\(/.exec(
+    code,
+  )?.[1];
+}
+
+/** `from` and what it imports statically, however deep, leaving out the scripts in `known`. */
+function closure(read: (file: string) => string, from: string, known: ReadonlySet<string>): string[] {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file) || known.has(file)) return;
+    seen.add(file);
+    staticImportsOf(read(file)).forEach(visit);
+  };
+  visit(from);
+  return [...seen];
+}
+
+/**
+ * Each screen's address with the scripts it needs beyond the start's: its
+ * module's, and the backend client's for a screen that is not the start route's.
+ */
+export function deepLinksOf(
+  read: (file: string) => string,
+  startScripts: readonly string[],
+  routes: readonly ScreenRoute[],
+  startModules: readonly string[],
+): DeepLink[] {
+  const known = new Set(startScripts);
+  const loaderOf = (find: (code: string) => string | undefined, what: string) => {
+    for (const file of startScripts) {
+      const found = find(read(file));
+      if (found) return found;
+    }
+    throw new Error(`deep-links: no start script loads ${what}`);
+  };
+  const backend = closure(read, loaderOf(backendClientScriptOf, 'the backend client'), known);
+  return routes
+    .filter((route) => !startModules.includes(route.module))
+    .map((route) => {
+      const screen = closure(
+        read,
+        loaderOf((code) => lazyScriptOf(code, route.module), route.module),
+        known,
+      );
+      return { pattern: patternOf(route.path), scripts: [...new Set([...screen, ...backend])] };
+    });
+}
+
+/**
+ * The start page's script that asks for the scripts of the address it was
+ * opened at. Each file is named once, and a screen's addresses share one list.
+ */
+export function deepLinkLoader(links: readonly DeepLink[]): string {
+  const files = [...new Set(links.flatMap((link) => link.scripts))];
+  const groups = new Map<string, { patterns: string[]; files: number[] }>();
+  for (const link of links) {
+    const indices = link.scripts.map((file) => files.indexOf(file));
+    const key = indices.join(',');
+    const group = groups.get(key) ?? { patterns: [], files: indices };
+    group.patterns.push(link.pattern);
+    groups.set(key, group);
+  }
+  const screens = [...groups.values()].map((group) => [group.patterns.join('|'), group.files]);
+  return `(function () {
+  var files = ${JSON.stringify(files)};
+  var screens = ${JSON.stringify(screens)};
+  var path = location.pathname;
+  for (var i = 0; i < screens.length; i++) {
+    if (!new RegExp(screens[i][0]).test(path)) continue;
+    screens[i][1].forEach(function (index) {
+      var link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = files[index];
+      document.head.appendChild(link);
+    });
+    return;
+  }
+})();`;
+}
