@@ -51,7 +51,7 @@ afterEach(() => vi.restoreAllMocks());
 async function enter(): Promise<ItemPage> {
   const harness = await RouterTestingHarness.create();
   const page = await harness.navigateByUrl('/1/home/items/mug1/blue-mug', ItemPage);
-  await page.ionViewDidEnter();
+  await page.ionViewWillEnter();
   // The reviews, the like state and the view count follow the first paint.
   await afterNextPaint();
   return page;
@@ -70,7 +70,7 @@ describe('ItemPage load', () => {
     const page = await enter();
     expect(shownViews(page)).toEqual(['content']);
     expect(page.item).toBe(item);
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
     expect(service.loadOne).toHaveBeenCalledTimes(1);
     expect(service.trackView).toHaveBeenCalledTimes(1);
   });
@@ -78,7 +78,7 @@ describe('ItemPage load', () => {
   it('asks for the reviews, the like state and the view count only once the item has painted', async () => {
     const harness = await RouterTestingHarness.create();
     const page = await harness.navigateByUrl('/1/home/items/mug1/blue-mug', ItemPage);
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
     expect(shownViews(page)).toEqual(['content']);
     const review = TestBed.inject(Review);
     expect([review.load, service.isLiked, service.trackView].map((call) => vi.mocked(call).mock.calls.length)).toEqual([
@@ -96,10 +96,10 @@ describe('ItemPage load', () => {
     vi.spyOn(page, 'setPageTitle').mockImplementationOnce(() => {
       throw new Error('no title');
     });
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
     expect(shownViews(page)).toEqual(['error']);
     expect(page.item).toBeUndefined();
-    await page.ionViewDidEnter();
+    await page.ionViewWillEnter();
     await afterNextPaint();
     expect(shownViews(page)).toEqual(['content']);
     expect(service.loadOne).toHaveBeenCalledTimes(2);

@@ -122,7 +122,8 @@ export class ItemPage extends BasePage implements OnInit {
     this.setupGallery();
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  /** The item is asked for as the page begins to enter, so a tap waits on its answer only. */
+  async ionViewWillEnter(): Promise<void> {
     await this.loadData();
   }
 
