@@ -5,7 +5,7 @@ const STATIC_IMPORT = new RegExp(`(?:\\bfrom|\\bimport)\\s*${QUOTE}\\.\\/([\\w.-
 /** The script a lazily loaded module comes in: `import("./chunk-….js").then(m => m.HomePageModule)` in its loader. */
 export function lazyScriptOf(code: string, moduleName: string): string | undefined {
   const pattern = new RegExp(
-    `import\\(\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\(?(\\w+)\\)?\\s*=>\\s*\\2\\.${moduleName}\\b`,
+    `import\\(\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}\\s*\\)\\.then\\(\\(?([\\w$]+)\\)?\\s*=>\\s*\\2\\.${moduleName}\\b`,
   );
   return pattern.exec(code)?.[1];
 }

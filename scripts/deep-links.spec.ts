@@ -13,8 +13,8 @@ import { type DeepLink, deepLinkLoader, deepLinksOf, patternOf, screenRoutesOf }
  * list imports one of the start's own.
  */
 const BUILD: Record<string, string> = {
-  'main-M.js': `import"./start-S.js";const c=()=>import("./chunk-parse.js").then(r=>I(this,null,function*(){return yield w(0),r.connectBackendOnce(s)}));`,
-  'start-S.js': `export const s=1;const l=()=>import("./chunk-list.js").then(m=>m.ItemListPageModule),i=()=>import("./chunk-item.js").then(m=>m.ItemPageModule),h=()=>import("./start-S.js").then(m=>m.HomePageModule);`,
+  'main-M.js': `import"./start-S.js";const c=()=>import("./chunk-parse.js").then(e$2=>I(this,null,function*(){return yield w(0),e$2.connectBackendOnce(s)}));`,
+  'start-S.js': `export const s=1;const l=()=>import("./chunk-list.js").then(m$1=>m$1.ItemListPageModule),i=()=>import("./chunk-item.js").then(m=>m.ItemPageModule),h=()=>import("./start-S.js").then(m=>m.HomePageModule);`,
   'chunk-list.js': `import{s}from"./start-S.js";import"./chunk-cards.js";export const ItemListPageModule=s;`,
   'chunk-cards.js': `export const cards=1;`,
   'chunk-item.js': `import"./chunk-shared.js";export const ItemPageModule=2;`,

@@ -49,7 +49,7 @@ export function patternOf(path: string): string {
 
 /** The backend client's script: the one the start's code imports and then connects. */
 export function backendClientScriptOf(code: string): string | undefined {
-  return /import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)\.then\(\s*(?:async\s*)?\(?(\w+)\)?\s*=>[^]{0,300}?\2\.connectBackendOnce\(/.exec(
+  return /import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)\.then\(\s*(?:async\s*)?\(?([\w$]+)\)?\s*=>[^]{0,300}?\2\.connectBackendOnce\(/.exec(
     code,
   )?.[1];
 }

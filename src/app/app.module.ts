@@ -9,12 +9,12 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { TranslateLoader, TranslateModule, type TranslationObject } from '@ngx-translate/core';
 
 import { environment } from '../environments/environment';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
+import { provideIonic } from './utils/provide-ionic';
 import { GoogleLoginProvider } from './services/sign-in/google-login-provider';
 import { installPushPlugin } from './services/device/push-plugin-setup';
 import { SOCIAL_AUTH_CONFIG, type SocialAuthServiceConfig } from './services/sign-in/social-auth-config';
@@ -58,7 +58,7 @@ export function provideConfig(): SocialAuthServiceConfig {
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular(),
+    provideIonic(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     { provide: SOCIAL_AUTH_CONFIG, useFactory: provideConfig },
     { provide: STRIPE_PUBLISHABLE_KEY, useValue: environment.stripePublicKey },

@@ -1,6 +1,7 @@
 import { Injectable, Injector, type Type, inject } from '@angular/core';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
 
 import { firstScreenShown } from '../utils/first-screen';
@@ -35,7 +36,11 @@ abstract class LazyOverlayController<Options, Overlay> implements OverlayControl
 
   private real(): Promise<OverlayController<Options, Overlay>> {
     this.controller ??= this.load()
-      .then((type) => this.injector.get(type))
+      // A controller the app does not provide (the modal one) is made here, beside the app's services.
+      .then(
+        (type) =>
+          this.injector.get(type, null) ?? Injector.create({ providers: [type], parent: this.injector }).get(type),
+      )
       .catch((err: unknown) => {
         // A failed download may succeed on the next try.
         this.controller = undefined;
@@ -78,5 +83,13 @@ export class Toasts extends LazyOverlayController<Options<ToastController>, Over
 export class LoadingOverlays extends LazyOverlayController<Options<LoadingController>, Overlay<LoadingController>> {
   protected load() {
     return import('@ionic/angular/loading-controller').then((m) => m.LoadingController);
+  }
+}
+
+/** The dialogs' controller: the modal's code (some 50 KB) stays out of the start until a dialog opens. */
+@Injectable({ providedIn: 'root' })
+export class Modals extends LazyOverlayController<Options<ModalController>, Overlay<ModalController>> {
+  protected load() {
+    return import('@ionic/angular/modal-controller').then((m) => m.ModalController);
   }
 }

@@ -12,7 +12,7 @@ export interface OpenRecordDialog<T> {
 
 /** Presents `component` as a new dialog with no inputs; resolves once it is on screen. */
 export async function presentRecordDialog<T>(
-  modalCtrl: ModalController,
+  modalCtrl: Pick<ModalController, 'create'>,
   component: Type<unknown>,
   isRecord: (data: unknown) => data is T,
 ): Promise<OpenRecordDialog<T>> {

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 
 import { SUCCESS_DIALOG_CONFIRM, SuccessDialogComponent } from './success-dialog';
 import './success-dialog.module';
@@ -19,7 +19,7 @@ export interface SuccessDialogResult {
  * way than by the confirm button (cancel, a tap outside, Escape) gives no value.
  */
 export async function openSuccessDialog(
-  modalCtrl: ModalController,
+  modalCtrl: Pick<ModalController, 'create'>,
   texts: SuccessDialogTexts,
 ): Promise<SuccessDialogResult> {
   const modal = await modalCtrl.create({

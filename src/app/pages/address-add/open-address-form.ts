@@ -8,6 +8,8 @@ import './address-add.module';
 const isAddress = (data: unknown): data is CustomerAddress => data instanceof CustomerAddress;
 
 /** Opens a new address form; its result is the saved address, or null when nothing was added. */
-export function presentAddressForm(modalCtrl: ModalController): Promise<OpenRecordDialog<CustomerAddress>> {
+export function presentAddressForm(
+  modalCtrl: Pick<ModalController, 'create'>,
+): Promise<OpenRecordDialog<CustomerAddress>> {
   return presentRecordDialog(modalCtrl, AddressAddPage, isAddress);
 }

@@ -11,11 +11,13 @@ const isAddress = (data: unknown): data is CustomerAddress => data instanceof Cu
  * Opens a new address chooser; resolves once it is on screen. Its `result` is
  * the address the shopper selected, or null (close button, tap outside).
  */
-export function presentAddressChooser(modalCtrl: ModalController): Promise<OpenRecordDialog<CustomerAddress>> {
+export function presentAddressChooser(
+  modalCtrl: Pick<ModalController, 'create'>,
+): Promise<OpenRecordDialog<CustomerAddress>> {
   return presentRecordDialog(modalCtrl, AddressListModalPage, isAddress);
 }
 
 /** Opens the address chooser and answers the address selected in it, or null. */
-export async function openAddressChooser(modalCtrl: ModalController): Promise<CustomerAddress | null> {
+export async function openAddressChooser(modalCtrl: Pick<ModalController, 'create'>): Promise<CustomerAddress | null> {
   return (await presentAddressChooser(modalCtrl)).result;
 }

@@ -1,7 +1,6 @@
 import { Directive, SecurityContext, inject } from '@angular/core';
 import { DomSanitizer, Meta, Title } from '@angular/platform-browser';
 import { ActivatedRoute, Params, Router } from '@angular/router';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
@@ -11,6 +10,7 @@ import { environment } from '../../../environments/environment';
 import { InAppBrowser } from '../../services/device/in-app-browser';
 import { Preference } from '../../services/preference';
 import { SafariView } from '../../services/device/safari-view';
+import { Modals } from '../../services/overlay-controllers';
 import { ScreenMessages, type LoadingOverlay } from '../../services/screen-messages';
 import { markScreenViewShown } from '../../utils/first-screen';
 
@@ -57,7 +57,7 @@ export abstract class BasePage {
   readonly translate = inject(TranslateService);
   readonly sanitizer = inject(DomSanitizer);
   readonly preference = inject(Preference);
-  readonly modalCtrl = inject(ModalController);
+  readonly modalCtrl = inject(Modals);
   readonly platform = inject(Platform);
 
   readonly appUrl = environment.appUrl;

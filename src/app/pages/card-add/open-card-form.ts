@@ -8,6 +8,6 @@ import './card-add.module';
 const isCard = (data: unknown): data is Card => data instanceof Card;
 
 /** Opens a new card form; its result is the saved card, or null when nothing was added. */
-export function presentCardForm(modalCtrl: ModalController): Promise<OpenRecordDialog<Card>> {
+export function presentCardForm(modalCtrl: Pick<ModalController, 'create'>): Promise<OpenRecordDialog<Card>> {
   return presentRecordDialog(modalCtrl, CardAddPage, isCard);
 }

@@ -1,7 +1,7 @@
 import { EnvironmentInjector, Injectable, type Type, createNgModule, inject } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
 
 import { BackendConnection } from '../../services/backend/backend-connection';
+import { Modals } from '../../services/overlay-controllers';
 
 /** How the sign-in dialog opens. */
 export interface SignInDialogOptions {
@@ -23,7 +23,7 @@ export interface OpenSignInDialog {
  */
 @Injectable({ providedIn: 'root' })
 export class SignInDialog {
-  private readonly modalCtrl = inject(ModalController);
+  private readonly modalCtrl = inject(Modals);
   private readonly injector = inject(EnvironmentInjector);
   private readonly backend = inject(BackendConnection);
   /** A gate's dialog is on screen (or on its way). */
