@@ -14,3 +14,10 @@ export function lazyScriptOf(code: string, moduleName: string): string | undefin
 export function staticImportsOf(code: string): string[] {
   return [...new Set([...code.matchAll(STATIC_IMPORT)].map((m) => m[1]))];
 }
+
+const DYNAMIC_IMPORT = new RegExp(`\\bimport\\(\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)${QUOTE}\\s*\\)`, 'g');
+
+/** The scripts a script loads on demand. */
+export function dynamicImportsOf(code: string): string[] {
+  return [...new Set([...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]))];
+}

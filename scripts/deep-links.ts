@@ -3,7 +3,7 @@
 // found them in waves: the start's scripts, then the screen's loader and the
 // backend client, then what each of those imports, each wave a round trip on
 // a phone's network. Asked for with the start, they arrive together.
-import { lazyScriptOf, staticImportsOf } from './built-scripts';
+import { dynamicImportsOf, lazyScriptOf, staticImportsOf } from './built-scripts';
 
 /** One address of the tab routes and the screen module it loads. */
 export interface ScreenRoute {
@@ -52,6 +52,31 @@ export function backendClientScriptOf(code: string): string | undefined {
   return /import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)\.then\(\s*(?:async\s*)?\(?([\w$]+)\)?\s*=>[^]{0,300}?\2\.connectBackendOnce\(/.exec(
     code,
   )?.[1];
+}
+
+/**
+ * What the start's scripts load on demand besides the screens and the backend
+ * client (its plugins' web parts, the overlays, the sign-in dialog): some of it
+ * comes before the first paint, so it must not share a script with the screens.
+ */
+export function loadedBeforeScreens(
+  read: (file: string) => string,
+  startScripts: readonly string[],
+  routes: readonly ScreenRoute[],
+): string[] {
+  const onDemand = new Set<string>();
+  const screens = new Set<string>();
+  for (const file of startScripts) {
+    const code = read(file);
+    dynamicImportsOf(code).forEach((loaded) => onDemand.add(loaded));
+    for (const route of routes) {
+      const screen = lazyScriptOf(code, route.module);
+      if (screen) screens.add(screen);
+    }
+    const backend = backendClientScriptOf(code);
+    if (backend) screens.add(backend);
+  }
+  return [...onDemand].filter((file) => !screens.has(file) && !startScripts.includes(file));
 }
 
 /** `from` and what it imports statically, however deep, leaving out the scripts in `known`. */

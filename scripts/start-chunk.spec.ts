@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { START_CHUNK, mergeStartRoute } from './start-chunk';
+import { SCREENS_CHUNK, START_CHUNK, mergeStartRoute } from './start-chunk';
 
 /**
  * A build as the builder leaves it: the main entry and what it imports, a
@@ -81,5 +81,53 @@ describe('the start route joined into one script', () => {
 
   it('fails on a build without the entry it is given', async () => {
     await expect(mergeStartRoute(dir, 'main-ZZZZ.js', START)).rejects.toThrow('no main-ZZZZ.js');
+  });
+});
+
+describe('what the later screens share, joined into one script', () => {
+  /**
+   * Two screens sharing two modules, and a plugin's web part that the start
+   * loads on demand before its first paint, sharing one module with a screen.
+   */
+  const LATER: Record<string, string> = {
+    'main-CCCC.js': `export const openA = () => import('./chunk-a.js').then((m) => m.A());
+export const openB = () => import('./chunk-b.js').then((m) => m.B());
+export const plugin = () => import('./chunk-plugin.js').then((m) => m.P());`,
+    'chunk-a.js': `import { s1 } from './chunk-s1.js';
+import { s2 } from './chunk-s2.js';
+import { p } from './chunk-p.js';
+export const A = () => 'A' + s1 + s2 + p;`,
+    'chunk-b.js': `import { s1 } from './chunk-s1.js';
+import { s2 } from './chunk-s2.js';
+export const B = () => 'B' + s1 + s2;`,
+    'chunk-s1.js': `export const s1 = 'one';`,
+    'chunk-s2.js': `export const s2 = 'two';`,
+    'chunk-plugin.js': `import { p } from './chunk-p.js';
+export const P = () => 'plugin:' + p;`,
+    'chunk-p.js': `export const p = 'pee';`,
+  };
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'start-chunk-later-'));
+    for (const [file, code] of Object.entries(LATER)) writeFileSync(path.join(dir, file), code);
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("puts the screens' shared modules in one script, and keeps apart what the start loads before its paint", async () => {
+    const merged = await mergeStartRoute(dir, 'main-CCCC.js', ['main-CCCC.js'], ['chunk-plugin.js']);
+    const code = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+    const screens = readdirSync(dir).filter((file) => file.startsWith(`${SCREENS_CHUNK}-`) && file.endsWith('.js'));
+    expect(screens).toHaveLength(1);
+    expect(code(screens[0])).toContain('`one`');
+    expect(code(screens[0])).toContain('`two`');
+    expect(code(screens[0])).not.toContain('`pee`');
+
+    const main = (await import(pathToFileURL(path.join(dir, merged.entry)).href)) as Record<
+      string,
+      () => Promise<string>
+    >;
+    expect(await main['openA']()).toBe('Aonetwopee');
+    expect(await main['openB']()).toBe('Bonetwo');
+    expect(await main['plugin']()).toBe('plugin:pee');
   });
 });

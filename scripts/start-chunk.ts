@@ -9,6 +9,8 @@ import path from 'node:path';
 
 import { type OutputChunk, rolldown } from 'rolldown';
 
+import { dynamicImportsOf, staticImportsOf } from './built-scripts';
+
 export interface MergedStart {
   /** The main entry's new file name. */
   entry: string;
@@ -18,6 +20,41 @@ export interface MergedStart {
 
 /** The name of the start route's script in the build. */
 export const START_CHUNK = 'start';
+
+/**
+ * The name of the script that joins what the later screens share. The builder
+ * splits it by which screens use each module, some forty files; a screen opened
+ * at its own address needed thirty of them, six at a time, each a round trip
+ * on a phone's network (a list's tiles came at 5.6 s against the home page's 3.3 s).
+ */
+export const SCREENS_CHUNK = 'screens';
+
+/**
+ * The built scripts outside the start that only other scripts import, never
+ * loaded on demand themselves: the builder makes such a file for modules that
+ * several screens share. A screen's own script, a dialog's and the backend
+ * client's are loaded on demand and stay apart, and so does whatever
+ * `keepApart`'s scripts import.
+ */
+export function sharedLaterScripts(
+  dir: string,
+  scripts: ReadonlySet<string>,
+  start: ReadonlySet<string>,
+  keepApart: readonly string[] = [],
+): Set<string> {
+  const code = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+  const onDemand = new Set<string>();
+  for (const file of scripts) for (const loaded of dynamicImportsOf(code(file))) onDemand.add(loaded);
+  // What the start loads on demand before its first paint (its plugins' web parts, say) must not wait for the screens'.
+  const apart = new Set<string>();
+  const visit = (file: string) => {
+    if (apart.has(file) || !scripts.has(file)) return;
+    apart.add(file);
+    staticImportsOf(code(file)).forEach(visit);
+  };
+  keepApart.forEach(visit);
+  return new Set([...scripts].filter((file) => !start.has(file) && !onDemand.has(file) && !apart.has(file)));
+}
 
 const stripped = (source: string) => (source.startsWith('./') ? source.slice(2) : source);
 
@@ -40,10 +77,16 @@ function staticClosure(chunks: Map<string, OutputChunk>, from: string): string[]
  * `startFiles` in one chunk; replaces them in place and returns the new names.
  * Scripts the entry does not reach (the polyfills) stay as they are.
  */
-export async function mergeStartRoute(dir: string, entry: string, startFiles: readonly string[]): Promise<MergedStart> {
+export async function mergeStartRoute(
+  dir: string,
+  entry: string,
+  startFiles: readonly string[],
+  keepApart: readonly string[] = [],
+): Promise<MergedStart> {
   const scripts = new Set(readdirSync(dir).filter((file) => file.endsWith('.js')));
   if (!scripts.has(entry)) throw new Error(`start-chunk: no ${entry} in ${dir}`);
   const grouped = new Set(startFiles.filter((file) => file !== entry));
+  const shared = sharedLaterScripts(dir, scripts, new Set([entry, ...grouped]), keepApart);
   const read = new Set<string>();
   const bundle = await rolldown({
     input: { main: entry },
@@ -75,8 +118,14 @@ export async function mergeStartRoute(dir: string, entry: string, startFiles: re
       // The scripts are minified already; this only joins them.
       minify: { mangle: false, compress: false },
       entryFileNames: '[name]-[hash].js',
-      chunkFileNames: (chunk) => (chunk.name === START_CHUNK ? `${START_CHUNK}-[hash].js` : 'chunk-[hash].js'),
-      codeSplitting: { groups: [{ name: START_CHUNK, test: (id) => grouped.has(id) }] },
+      chunkFileNames: (chunk) =>
+        chunk.name === START_CHUNK || chunk.name === SCREENS_CHUNK ? `${chunk.name}-[hash].js` : 'chunk-[hash].js',
+      codeSplitting: {
+        groups: [
+          { name: START_CHUNK, test: (id) => grouped.has(id) },
+          { name: SCREENS_CHUNK, test: (id) => shared.has(id) },
+        ],
+      },
     });
     output = result.output.filter((file): file is OutputChunk => file.type === 'chunk');
   } finally {

@@ -13,7 +13,7 @@ import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 import { environment } from '../src/environments/environment';
 
 import { lazyScriptOf, staticImportsOf } from './built-scripts';
-import { type DeepLink, deepLinkLoader, deepLinksOf, screenRoutesOf } from './deep-links';
+import { type DeepLink, deepLinkLoader, deepLinksOf, loadedBeforeScreens, screenRoutesOf } from './deep-links';
 import { mergeStartRoute } from './start-chunk';
 
 /**
@@ -185,16 +185,16 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const dir = path.resolve(root, process.argv[2] ?? 'dist/app/browser');
   const indexFile = path.join(dir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');
+  const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
   if (html.includes(EARLY_HOME_KEY)) throw new Error('start-page: the start page was readied already');
   const entries = entryScriptsOf(html);
   const main = entries.find((file) => /^main-[\w-]+\.js$/.test(file));
   if (!main) throw new Error('start-page: the start page loads no main script');
   const route = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
-  const merged = await mergeStartRoute(dir, main, route);
+  const screens = screenRoutesOf(readFileSync(path.join(root, 'src/app/tabs/tabs-routing.module.ts'), 'utf8'));
+  const merged = await mergeStartRoute(dir, main, route, loadedBeforeScreens(read, route, screens));
   const page = html.split(main).join(merged.entry);
   const scripts = [...entryScriptsOf(page), ...merged.scripts];
-  const screens = screenRoutesOf(readFileSync(path.join(root, 'src/app/tabs/tabs-routing.module.ts'), 'utf8'));
-  const read = (file: string) => readFileSync(path.join(dir, file), 'utf8');
   const deepLinks = deepLinksOf(read, scripts, screens, START_ROUTE_MODULES);
   writeFileSync(indexFile, readyStartPage(page, merged.scripts, environment.serverUrl, environment.appId, deepLinks));
   for (const file of scripts) hintScript(path.join(dir, file));
