@@ -119,6 +119,70 @@ describe('a cart save', () => {
     expect(cart.get('subtotal')).toBe(3 * 1199);
   });
 
+  it('re-prices every line of a long cart from its own item, thumbnail address included', async () => {
+    const items = await new Parse.Query('Item')
+      .equalTo('status', 'Active')
+      .doesNotExist('deletedAt')
+      .doesNotExist('variations')
+      .ascending('name')
+      .limit(12)
+      .find(MASTER);
+    const shirt = await byName('Item', 'Linen Summer Shirt');
+    const [small, medium] = [await variationOf(shirt, 'S'), await variationOf(shirt, 'M')];
+    const requests: Array<[Parse.Object, number, Parse.Object | undefined]> = [
+      ...items.map((item, i): [Parse.Object, number, undefined] => [item, (i % 3) + 1, undefined]),
+      [shirt, 2, small],
+      [shirt, 99, medium],
+    ];
+    const cart = await record('Cart', {
+      items: requests.map(([item, qty, variation]) => ({ ...lineOf(item, qty, variation), price: 1, amount: 1 })),
+    }).save(null, shopper.as);
+
+    const stored = (await new Parse.Query('Cart').get(cart.id as string, MASTER)).get('items') as Array<
+      Record<string, unknown> & { featuredImageThumb?: Parse.File }
+    >;
+    expect(stored).toHaveLength(requests.length);
+    stored.forEach((line, i) => {
+      const [item, qty, variation] = requests[i];
+      const unit = item.get('salePrice') > 0 ? item.get('salePrice') : item.get('price');
+      expect(line).toMatchObject({
+        objectId: item.id,
+        qty,
+        name: item.get('name'),
+        slug: item.get('slug'),
+        price: item.get('price'),
+        salePrice: item.get('salePrice') ?? 0,
+        amount: Math.round(unit * qty * 100) / 100,
+        ...(variation ? { variation: { objectId: variation.id, name: variation.get('name') } } : {}),
+      });
+      expect(line.featuredImageThumb?.url()).toBe((item.get('featuredImageThumb') as Parse.File | undefined)?.url());
+    });
+    expect(cart.get('subtotal')).toBe(
+      Math.round(stored.reduce((sum, line) => sum + (line['amount'] as number), 0) * 100) / 100,
+    );
+  });
+
+  it('drops a stored line whose variation was switched off since, and keeps the others', async () => {
+    const shirt = await byName('Item', 'Linen Summer Shirt');
+    const [small, medium] = [await variationOf(shirt, 'S'), await variationOf(shirt, 'M')];
+    const cart = await record('Cart', { items: [lineOf(shirt, 1, small), lineOf(shirt, 2, medium)] }).save(
+      null,
+      shopper.as,
+    );
+    small.set('isActive', false);
+    await small.save(null, MASTER);
+    try {
+      await cart.save({ items: cart.get('items') }, shopper.as);
+      expect(
+        cart.get('items').map((l: { variation: { name: string }; qty: number }) => [l.variation.name, l.qty]),
+      ).toEqual([['M', 2]]);
+      expect(cart.get('subtotal')).toBe(2 * 999);
+    } finally {
+      small.set('isActive', true);
+      await small.save(null, MASTER);
+    }
+  });
+
   it('adds the shipping fee of an own address to the total, and ignores another shopper’s address', async () => {
     const item = await byName('Item', 'Pocket Atlas'); // 299
     const own = await newAddress(shopper, 'India', 'Maharashtra'); // fee 50
