@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+
 import Parse from 'parse/node';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -12,6 +14,7 @@ import {
   type Shopper,
   useTestStore,
 } from '../testing/harness';
+import { expireStaleRows } from './cart';
 
 const DAY = 24 * 3600 * 1000;
 const store = useTestStore({ seed: true });
@@ -198,8 +201,45 @@ describe('a cart save', () => {
   });
 });
 
+describe('expireStaleRows', () => {
+  const now = Date.parse('2026-06-10T12:00:00.000Z');
+  const ttl = 7 * DAY;
+  const iso = (ms: number) => new Date(ms).toISOString();
+  it.each([
+    ['touched within the time', { status: 'active', touchedAt: { __type: 'Date', iso: iso(now - DAY) } }, 'active'],
+    ['touched too long ago', { status: 'active', touchedAt: { __type: 'Date', iso: iso(now - 8 * DAY) } }, 'expired'],
+    [
+      'never touched, updated too long ago',
+      { status: 'active', updatedAt: iso(now - 8 * DAY), createdAt: iso(now - 9 * DAY) },
+      'expired',
+    ],
+    [
+      'touched lately though updated long ago',
+      { status: 'active', touchedAt: { __type: 'Date', iso: iso(now - DAY) }, updatedAt: iso(now - 9 * DAY) },
+      'active',
+    ],
+    ['stored expired', { status: 'expired', touchedAt: { __type: 'Date', iso: iso(now) } }, 'expired'],
+    ['with no date at all', { status: 'active' }, 'active'],
+  ])('a cart %s reads as %s', (_case, row, status) => {
+    const rows = [{ ...row } as Record<string, unknown>];
+    expireStaleRows(rows, ttl, now);
+    expect(rows[0]['status']).toBe(status);
+  });
+});
+
 describe('a stale cart', () => {
   const ttl = () => store().server.settings.cartTtlMs;
+
+  /** The status in the table, past the server. */
+  async function storedStatus(cartId: string): Promise<string> {
+    const Config = createRequire(import.meta.url)('parse-server/lib/Config') as {
+      get(appId: string): {
+        database: { adapter: { _client: { one(text: string, values: unknown[]): Promise<{ status: string }> } } };
+      };
+    };
+    const client = Config.get(store().server.appId).database.adapter._client;
+    return (await client.one('SELECT "status" FROM "Cart" WHERE "objectId" = $1', [cartId])).status;
+  }
 
   async function staleCart(shopper: Shopper): Promise<Parse.Object> {
     const item = await byName('Item', 'Football');
@@ -248,6 +288,15 @@ describe('a stale cart', () => {
     const shopper = await newShopper('stale');
     const cart = await record('Cart', { items: [] }).save(null, shopper.as);
     expect(await errorCode(cart.save({ status: 'paid' }, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
+  });
+
+  it('answers "expired" to a get, the shopper’s or the server’s, while the stored status stays', async () => {
+    const shopper = await newShopper('stale');
+    const cart = await staleCart(shopper);
+    expect((await new Parse.Query('Cart').get(cart.id as string, shopper.as)).get('status')).toBe('expired');
+    expect((await new Parse.Query('Cart').get(cart.id as string, MASTER)).get('status')).toBe('expired');
+    // Stored as the shopper left it until their next save.
+    expect(await storedStatus(cart.id as string)).toBe('active');
   });
 
   it('is what the demo store gives Ben', async () => {

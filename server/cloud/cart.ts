@@ -15,6 +15,39 @@ export function isStale(cart: Parse.Object, ttlMs: number, now = Date.now()): bo
   return cart.get('status') === 'expired' || now - lastTouched(cart) > ttlMs;
 }
 
+/** A cart as the storage adapter reads it: dates as `{ __type: 'Date', iso }` or text. */
+type CartRow = Record<string, unknown>;
+
+function timeOf(value: unknown): number | undefined {
+  const iso = value && typeof value === 'object' ? (value as { iso?: unknown }).iso : value;
+  const time = typeof iso === 'string' ? Date.parse(iso) : value instanceof Date ? value.getTime() : NaN;
+  return Number.isNaN(time) ? undefined : time;
+}
+
+/** Marks the stale ones of these stored carts "expired", as `isStale` judges a record. */
+export function expireStaleRows(rows: CartRow[], ttlMs: number, now = Date.now()): void {
+  for (const row of rows) {
+    if (row['status'] === 'expired') continue;
+    const touched = timeOf(row['touchedAt']) ?? timeOf(row['updatedAt']) ?? timeOf(row['createdAt']) ?? now;
+    if (now - touched > ttlMs) row['status'] = 'expired';
+  }
+}
+
+/**
+ * A cart read stale answers "expired" (the next save of the shopper stores
+ * it so). Done on the rows the database adapter reads, for every query, get
+ * and include: an afterFind trigger would turn each cart and its customer
+ * into SDK objects and back, which costs a cart read about a fifth.
+ */
+export function expireStaleCartsOnRead(adapter: Record<string, unknown>, ttlMs: number): void {
+  const find = adapter['find'] as (className: string, ...rest: unknown[]) => Promise<unknown>;
+  adapter['find'] = async function (this: unknown, className: string, ...rest: unknown[]) {
+    const rows = await find.call(this, className, ...rest);
+    if (className === 'Cart' && Array.isArray(rows)) expireStaleRows(rows as CartRow[], ttlMs);
+    return rows;
+  };
+}
+
 /** The shipping fee of one of the shopper's addresses (its state's fee), or undefined when it is not theirs. */
 async function ownAddressFee(
   addressId: string | undefined,
@@ -73,16 +106,5 @@ export function registerCart({ settings }: CloudContext): void {
       else fee = ownFee;
     }
     cart.set('total', money(subtotal + fee));
-  });
-
-  // A cart found stale answers "expired"; the next save of the shopper stores it so.
-  Parse.Cloud.afterFind('Cart', (request) => {
-    // Parse Server hands the records over as `objects` (its typings say `results`).
-    const carts = (request as unknown as { objects: Parse.Object[] }).objects;
-    const now = Date.now();
-    for (const cart of carts) {
-      if (cart.get('status') !== 'expired' && isStale(cart, ttl, now)) cart.set('status', 'expired');
-    }
-    return carts;
   });
 }
