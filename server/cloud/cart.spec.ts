@@ -68,6 +68,20 @@ describe('a cart save', () => {
     );
   });
 
+  it.each([
+    ['emptiedFor', 'someOrder'],
+    ['touchedAt', new Date('2001-01-01T00:00:00.000Z')],
+  ])('keeps %s as the server set it when the shopper sends one', async (field, value) => {
+    const item = await byName('Item', 'Yoga Mat');
+    const cart = await record('Cart', { items: [lineOf(item)] }).save(null, shopper.as);
+    const before = (await new Parse.Query('Cart').get(cart.id as string, MASTER)).get(field);
+    await cart.save({ [field]: value, items: [lineOf(item, 2)] }, shopper.as);
+    const stored = await new Parse.Query('Cart').get(cart.id as string, MASTER);
+    expect(stored.get(field)).not.toEqual(value);
+    if (field === 'emptiedFor') expect(stored.get(field)).toEqual(before);
+    expect(stored.get('items')[0].qty).toBe(2);
+  });
+
   it('allows one cart per shopper', async () => {
     await record('Cart', { items: [] }).save(null, shopper.as);
     expect(await errorCode(record('Cart', { items: [] }).save(null, shopper.as))).toBe(Parse.Error.DUPLICATE_VALUE);

@@ -3,7 +3,7 @@ import Parse from 'parse/node';
 import type { CloudContext } from './context';
 import { MAX_CART_LINES } from './limits';
 import { buildLines, readLineRequests, subtotalOf } from './lines';
-import { MASTER, changes, fail, getById, invalid, money, numberOr, ownerAcl, pointerId } from './shared';
+import { MASTER, fail, getById, invalid, money, numberOr, ownerAcl, pointerId } from './shared';
 
 /** When the shopper last saved the cart. */
 function lastTouched(cart: Parse.Object): number {
@@ -77,9 +77,11 @@ export function registerCart({ settings }: CloudContext): void {
         // Owner and access stay as the server set them.
         cart.revert('customer', 'ACL', 'touchedAt');
       }
-      if (changes(cart, 'emptiedFor')) cart.revert('emptiedFor');
+      // Once: each call encodes every field (the lines too) to compare them.
+      const dirty = cart.dirtyKeys();
+      if (dirty.includes('emptiedFor')) cart.revert('emptiedFor');
 
-      const asked = changes(cart, 'status') ? cart.get('status') : undefined;
+      const asked = dirty.includes('status') ? cart.get('status') : undefined;
       if (asked !== undefined && asked !== 'active') invalid('A cart can only be set to "active".');
       // A stale cart keeps its lines but stays expired until the shopper revives it.
       if (asked === 'active') cart.set('status', 'active');
