@@ -9,6 +9,7 @@ import { ParseServer as ParseServerModule } from 'parse-server';
 import { signInProviders } from './auth/index';
 import { CatalogueCache } from './catalogue-cache';
 import { bookDevCharge, claimDevToken } from './cloud/cards';
+import { expireStaleCartsOnRead } from './cloud/cart';
 import { HomeCache } from './cloud/home-cache';
 import { finishStoppedOrders } from './cloud/order-placement';
 import { registerCloudCode } from './cloud/main';
@@ -174,7 +175,10 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     }),
   );
   const adapter = parse.config?.databaseController?.adapter;
-  if (adapter) hardenStorageAdapter(adapter);
+  if (adapter) {
+    hardenStorageAdapter(adapter);
+    expireStaleCartsOnRead(adapter, settings.cartTtlMs);
+  }
   let stopUpkeep = () => undefined as void;
   try {
     await parse.start();

@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+
 import Parse from 'parse/node';
 import { beforeEach, describe, expect, it } from 'vitest';
 
@@ -12,6 +14,7 @@ import {
   type Shopper,
   useTestStore,
 } from '../testing/harness';
+import { expireStaleRows } from './cart';
 
 const DAY = 24 * 3600 * 1000;
 const store = useTestStore({ seed: true });
@@ -63,6 +66,20 @@ describe('a cart save', () => {
     expect(await errorCode(new Parse.Query('Cart').get(cart.id as string, other.as))).toBe(
       Parse.Error.OBJECT_NOT_FOUND,
     );
+  });
+
+  it.each([
+    ['emptiedFor', 'someOrder'],
+    ['touchedAt', new Date('2001-01-01T00:00:00.000Z')],
+  ])('keeps %s as the server set it when the shopper sends one', async (field, value) => {
+    const item = await byName('Item', 'Yoga Mat');
+    const cart = await record('Cart', { items: [lineOf(item)] }).save(null, shopper.as);
+    const before = (await new Parse.Query('Cart').get(cart.id as string, MASTER)).get(field);
+    await cart.save({ [field]: value, items: [lineOf(item, 2)] }, shopper.as);
+    const stored = await new Parse.Query('Cart').get(cart.id as string, MASTER);
+    expect(stored.get(field)).not.toEqual(value);
+    if (field === 'emptiedFor') expect(stored.get(field)).toEqual(before);
+    expect(stored.get('items')[0].qty).toBe(2);
   });
 
   it('allows one cart per shopper', async () => {
@@ -119,6 +136,70 @@ describe('a cart save', () => {
     expect(cart.get('subtotal')).toBe(3 * 1199);
   });
 
+  it('re-prices every line of a long cart from its own item, thumbnail address included', async () => {
+    const items = await new Parse.Query('Item')
+      .equalTo('status', 'Active')
+      .doesNotExist('deletedAt')
+      .doesNotExist('variations')
+      .ascending('name')
+      .limit(12)
+      .find(MASTER);
+    const shirt = await byName('Item', 'Linen Summer Shirt');
+    const [small, medium] = [await variationOf(shirt, 'S'), await variationOf(shirt, 'M')];
+    const requests: Array<[Parse.Object, number, Parse.Object | undefined]> = [
+      ...items.map((item, i): [Parse.Object, number, undefined] => [item, (i % 3) + 1, undefined]),
+      [shirt, 2, small],
+      [shirt, 99, medium],
+    ];
+    const cart = await record('Cart', {
+      items: requests.map(([item, qty, variation]) => ({ ...lineOf(item, qty, variation), price: 1, amount: 1 })),
+    }).save(null, shopper.as);
+
+    const stored = (await new Parse.Query('Cart').get(cart.id as string, MASTER)).get('items') as Array<
+      Record<string, unknown> & { featuredImageThumb?: Parse.File }
+    >;
+    expect(stored).toHaveLength(requests.length);
+    stored.forEach((line, i) => {
+      const [item, qty, variation] = requests[i];
+      const unit = item.get('salePrice') > 0 ? item.get('salePrice') : item.get('price');
+      expect(line).toMatchObject({
+        objectId: item.id,
+        qty,
+        name: item.get('name'),
+        slug: item.get('slug'),
+        price: item.get('price'),
+        salePrice: item.get('salePrice') ?? 0,
+        amount: Math.round(unit * qty * 100) / 100,
+        ...(variation ? { variation: { objectId: variation.id, name: variation.get('name') } } : {}),
+      });
+      expect(line.featuredImageThumb?.url()).toBe((item.get('featuredImageThumb') as Parse.File | undefined)?.url());
+    });
+    expect(cart.get('subtotal')).toBe(
+      Math.round(stored.reduce((sum, line) => sum + (line['amount'] as number), 0) * 100) / 100,
+    );
+  });
+
+  it('drops a stored line whose variation was switched off since, and keeps the others', async () => {
+    const shirt = await byName('Item', 'Linen Summer Shirt');
+    const [small, medium] = [await variationOf(shirt, 'S'), await variationOf(shirt, 'M')];
+    const cart = await record('Cart', { items: [lineOf(shirt, 1, small), lineOf(shirt, 2, medium)] }).save(
+      null,
+      shopper.as,
+    );
+    small.set('isActive', false);
+    await small.save(null, MASTER);
+    try {
+      await cart.save({ items: cart.get('items') }, shopper.as);
+      expect(
+        cart.get('items').map((l: { variation: { name: string }; qty: number }) => [l.variation.name, l.qty]),
+      ).toEqual([['M', 2]]);
+      expect(cart.get('subtotal')).toBe(2 * 999);
+    } finally {
+      small.set('isActive', true);
+      await small.save(null, MASTER);
+    }
+  });
+
   it('adds the shipping fee of an own address to the total, and ignores another shopper’s address', async () => {
     const item = await byName('Item', 'Pocket Atlas'); // 299
     const own = await newAddress(shopper, 'India', 'Maharashtra'); // fee 50
@@ -134,8 +215,45 @@ describe('a cart save', () => {
   });
 });
 
+describe('expireStaleRows', () => {
+  const now = Date.parse('2026-06-10T12:00:00.000Z');
+  const ttl = 7 * DAY;
+  const iso = (ms: number) => new Date(ms).toISOString();
+  it.each([
+    ['touched within the time', { status: 'active', touchedAt: { __type: 'Date', iso: iso(now - DAY) } }, 'active'],
+    ['touched too long ago', { status: 'active', touchedAt: { __type: 'Date', iso: iso(now - 8 * DAY) } }, 'expired'],
+    [
+      'never touched, updated too long ago',
+      { status: 'active', updatedAt: iso(now - 8 * DAY), createdAt: iso(now - 9 * DAY) },
+      'expired',
+    ],
+    [
+      'touched lately though updated long ago',
+      { status: 'active', touchedAt: { __type: 'Date', iso: iso(now - DAY) }, updatedAt: iso(now - 9 * DAY) },
+      'active',
+    ],
+    ['stored expired', { status: 'expired', touchedAt: { __type: 'Date', iso: iso(now) } }, 'expired'],
+    ['with no date at all', { status: 'active' }, 'active'],
+  ])('a cart %s reads as %s', (_case, row, status) => {
+    const rows = [{ ...row } as Record<string, unknown>];
+    expireStaleRows(rows, ttl, now);
+    expect(rows[0]['status']).toBe(status);
+  });
+});
+
 describe('a stale cart', () => {
   const ttl = () => store().server.settings.cartTtlMs;
+
+  /** The status in the table, past the server. */
+  async function storedStatus(cartId: string): Promise<string> {
+    const Config = createRequire(import.meta.url)('parse-server/lib/Config') as {
+      get(appId: string): {
+        database: { adapter: { _client: { one(text: string, values: unknown[]): Promise<{ status: string }> } } };
+      };
+    };
+    const client = Config.get(store().server.appId).database.adapter._client;
+    return (await client.one('SELECT "status" FROM "Cart" WHERE "objectId" = $1', [cartId])).status;
+  }
 
   async function staleCart(shopper: Shopper): Promise<Parse.Object> {
     const item = await byName('Item', 'Football');
@@ -184,6 +302,15 @@ describe('a stale cart', () => {
     const shopper = await newShopper('stale');
     const cart = await record('Cart', { items: [] }).save(null, shopper.as);
     expect(await errorCode(cart.save({ status: 'paid' }, shopper.as))).toBe(Parse.Error.VALIDATION_ERROR);
+  });
+
+  it('answers "expired" to a get, the shopper’s or the server’s, while the stored status stays', async () => {
+    const shopper = await newShopper('stale');
+    const cart = await staleCart(shopper);
+    expect((await new Parse.Query('Cart').get(cart.id as string, shopper.as)).get('status')).toBe('expired');
+    expect((await new Parse.Query('Cart').get(cart.id as string, MASTER)).get('status')).toBe('expired');
+    // Stored as the shopper left it until their next save.
+    expect(await storedStatus(cart.id as string)).toBe('active');
   });
 
   it('is what the demo store gives Ben', async () => {

@@ -3,7 +3,7 @@ import Parse from 'parse/node';
 import type { CloudContext } from './context';
 import { MAX_CART_LINES } from './limits';
 import { buildLines, readLineRequests, subtotalOf } from './lines';
-import { MASTER, changes, fail, getById, invalid, money, numberOr, ownerAcl, pointerId } from './shared';
+import { MASTER, fail, getById, invalid, money, numberOr, ownerAcl, pointerId } from './shared';
 
 /** When the shopper last saved the cart. */
 function lastTouched(cart: Parse.Object): number {
@@ -13,6 +13,39 @@ function lastTouched(cart: Parse.Object): number {
 
 export function isStale(cart: Parse.Object, ttlMs: number, now = Date.now()): boolean {
   return cart.get('status') === 'expired' || now - lastTouched(cart) > ttlMs;
+}
+
+/** A cart as the storage adapter reads it: dates as `{ __type: 'Date', iso }` or text. */
+type CartRow = Record<string, unknown>;
+
+function timeOf(value: unknown): number | undefined {
+  const iso = value && typeof value === 'object' ? (value as { iso?: unknown }).iso : value;
+  const time = typeof iso === 'string' ? Date.parse(iso) : value instanceof Date ? value.getTime() : NaN;
+  return Number.isNaN(time) ? undefined : time;
+}
+
+/** Marks the stale ones of these stored carts "expired", as `isStale` judges a record. */
+export function expireStaleRows(rows: CartRow[], ttlMs: number, now = Date.now()): void {
+  for (const row of rows) {
+    if (row['status'] === 'expired') continue;
+    const touched = timeOf(row['touchedAt']) ?? timeOf(row['updatedAt']) ?? timeOf(row['createdAt']) ?? now;
+    if (now - touched > ttlMs) row['status'] = 'expired';
+  }
+}
+
+/**
+ * A cart read stale answers "expired" (the next save of the shopper stores
+ * it so). Done on the rows the database adapter reads, for every query, get
+ * and include: an afterFind trigger would turn each cart and its customer
+ * into SDK objects and back, which costs a cart read about a fifth.
+ */
+export function expireStaleCartsOnRead(adapter: Record<string, unknown>, ttlMs: number): void {
+  const find = adapter['find'] as (className: string, ...rest: unknown[]) => Promise<unknown>;
+  adapter['find'] = async function (this: unknown, className: string, ...rest: unknown[]) {
+    const rows = await find.call(this, className, ...rest);
+    if (className === 'Cart' && Array.isArray(rows)) expireStaleRows(rows as CartRow[], ttlMs);
+    return rows;
+  };
 }
 
 /** The shipping fee of one of the shopper's addresses (its state's fee), or undefined when it is not theirs. */
@@ -44,9 +77,11 @@ export function registerCart({ settings }: CloudContext): void {
         // Owner and access stay as the server set them.
         cart.revert('customer', 'ACL', 'touchedAt');
       }
-      if (changes(cart, 'emptiedFor')) cart.revert('emptiedFor');
+      // Once: each call encodes every field (the lines too) to compare them.
+      const dirty = cart.dirtyKeys();
+      if (dirty.includes('emptiedFor')) cart.revert('emptiedFor');
 
-      const asked = changes(cart, 'status') ? cart.get('status') : undefined;
+      const asked = dirty.includes('status') ? cart.get('status') : undefined;
       if (asked !== undefined && asked !== 'active') invalid('A cart can only be set to "active".');
       // A stale cart keeps its lines but stays expired until the shopper revives it.
       if (asked === 'active') cart.set('status', 'active');
@@ -73,16 +108,5 @@ export function registerCart({ settings }: CloudContext): void {
       else fee = ownFee;
     }
     cart.set('total', money(subtotal + fee));
-  });
-
-  // A cart found stale answers "expired"; the next save of the shopper stores it so.
-  Parse.Cloud.afterFind('Cart', (request) => {
-    // Parse Server hands the records over as `objects` (its typings say `results`).
-    const carts = (request as unknown as { objects: Parse.Object[] }).objects;
-    const now = Date.now();
-    for (const cart of carts) {
-      if (cart.get('status') !== 'expired' && isStale(cart, ttl, now)) cart.set('status', 'expired');
-    }
-    return carts;
   });
 }

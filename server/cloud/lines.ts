@@ -1,6 +1,8 @@
+import { createRequire } from 'node:module';
+
 import Parse from 'parse/node';
 
-import { MASTER, invalid, isLive, money, numberOr } from './shared';
+import { invalid, money, numberOr } from './shared';
 
 /** Most of one item a line may hold. */
 export const MAX_QTY = 99;
@@ -58,6 +60,60 @@ function lineKey(objectId: string, variationId: string | undefined): string {
   return `${objectId}/${variationId ?? ''}`;
 }
 
+/** What re-pricing reads of an item, straight from its table. */
+interface ItemRow {
+  objectId: string;
+  name: string | null;
+  slug: string | null;
+  price: number | null;
+  salePrice: number | null;
+  status: string | null;
+  deletedAt: Date | null;
+  /** The stored file name. */
+  featuredImageThumb: string | null;
+  variations: unknown;
+}
+
+interface ParseConfig {
+  database: { adapter: { _client: { any(text: string, values?: unknown[]): Promise<unknown[]> } } };
+  filesController: { adapter: { getFileLocation(config: unknown, name: string): string | Promise<string> } };
+}
+
+const ParseServerConfig = createRequire(import.meta.url)('parse-server/lib/Config') as {
+  get(appId: string): ParseConfig;
+};
+
+function parseConfig(): ParseConfig {
+  return ParseServerConfig.get(Parse.applicationId);
+}
+
+/** A file's address as Parse Server gives it on a read. */
+async function fileUrl(config: ParseConfig, name: string): Promise<string> {
+  return config.filesController.adapter.getFileLocation(config, name);
+}
+
+/**
+ * Every item of a cart in one statement past Parse Server: a save re-prices
+ * its lines, and a query through the server costs several times the statement.
+ */
+async function itemRows(config: ParseConfig, ids: string[]): Promise<Map<string, ItemRow>> {
+  const rows = (await config.database.adapter._client.any(
+    `SELECT "objectId", "name", "slug", "price", "salePrice", "status", "deletedAt", "featuredImageThumb", "variations"
+       FROM "Item" WHERE "objectId" = ANY($1)`,
+    [ids],
+  )) as ItemRow[];
+  return new Map(rows.map((row) => [row.objectId, row]));
+}
+
+/** The names of those variations that exist and are active. */
+async function activeVariationNames(config: ParseConfig, ids: string[]): Promise<Map<string, string | null>> {
+  const rows = (await config.database.adapter._client.any(
+    `SELECT "objectId", "name" FROM "ItemVariation" WHERE "objectId" = ANY($1) AND "isActive" = true`,
+    [ids],
+  )) as Array<{ objectId: string; name: string | null }>;
+  return new Map(rows.map((row) => [row.objectId, row.name]));
+}
+
 export interface BuildOptions {
   /**
    * Lines already stored (a cart's previous save). Such a line whose item or
@@ -78,47 +134,46 @@ export async function buildLines(requests: LineRequest[], { previous }: BuildOpt
     ),
   );
   const ids = [...new Set(requests.map((r) => r.objectId))];
-  const items = await new Parse.Query('Item')
-    .containedIn('objectId', ids)
-    .include('variations')
-    .limit(ids.length)
-    .find(MASTER);
-  const byId = new Map(items.map((item) => [item.id, item]));
+  const config = parseConfig();
+  const items = await itemRows(config, ids);
+  const variationIds = [...new Set(requests.flatMap((r) => (r.variationId ? [r.variationId] : [])))];
+  const activeVariations = variationIds.length ? await activeVariationNames(config, variationIds) : new Map();
 
   const lines: StoredLine[] = [];
   for (const request of requests) {
     const wasStored = known.has(lineKey(request.objectId, request.variationId));
-    const item = byId.get(request.objectId);
-    if (!isLive(item)) {
+    const item = items.get(request.objectId);
+    if (!item || item.status !== 'Active' || item.deletedAt) {
       if (wasStored) continue;
       invalid('An item of this list is not available.');
     }
     let variation: StoredLine['variation'];
     if (request.variationId) {
-      const found = ((item.get('variations') as Parse.Object[] | undefined) ?? []).find(
-        (v) => v?.id === request.variationId,
+      const listed = (Array.isArray(item.variations) ? item.variations : []).some(
+        (v: unknown) => (v as { objectId?: unknown } | null)?.objectId === request.variationId,
       );
-      if (!found || !found.isDataAvailable() || found.get('isActive') !== true) {
+      const name = listed ? activeVariations.get(request.variationId) : undefined;
+      if (name === undefined) {
         if (wasStored) continue;
         invalid('This variation of the item is not available.');
       }
-      variation = { objectId: request.variationId, name: String(found.get('name') ?? '') };
+      variation = { objectId: request.variationId, name: String(name ?? '') };
     }
-    const price = numberOr(item.get('price'), 0);
-    const salePrice = numberOr(item.get('salePrice'), 0);
+    const price = numberOr(item.price, 0);
+    const salePrice = numberOr(item.salePrice, 0);
     const unit = salePrice > 0 ? salePrice : price;
-    const thumb = item.get('featuredImageThumb') as Parse.File | undefined;
+    const thumb = item.featuredImageThumb;
     lines.push({
       objectId: request.objectId,
       qty: request.qty,
       ...(variation ? { variation } : {}),
-      name: String(item.get('name') ?? ''),
-      slug: String(item.get('slug') ?? ''),
+      name: String(item.name ?? ''),
+      slug: String(item.slug ?? ''),
       price,
       salePrice,
       amount: money(unit * request.qty),
       // With its address, as the SDK stores files inside lists; each cart save refreshes it.
-      ...(thumb ? { featuredImageThumb: { __type: 'File', name: thumb.name(), url: thumb.url() } } : {}),
+      ...(thumb ? { featuredImageThumb: { __type: 'File', name: thumb, url: await fileUrl(config, thumb) } } : {}),
     });
   }
   return lines;
