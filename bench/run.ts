@@ -107,6 +107,19 @@ async function signIn(store: RunningStore): Promise<Record<string, unknown>> {
   return shopper;
 }
 
+/** Takes the demo shopper's cart away; the app makes a new one on the next add. */
+async function emptyCart(store: RunningStore, userId: string): Promise<void> {
+  const where = encodeURIComponent(
+    JSON.stringify({ customer: { __type: 'Pointer', className: '_User', objectId: userId } }),
+  );
+  const { results } = await masterRequest<{ results: Array<{ objectId: string }> }>(
+    store,
+    'GET',
+    `/classes/Cart?where=${where}`,
+  );
+  for (const cart of results) await masterRequest(store, 'DELETE', `/classes/Cart/${cart.objectId}`);
+}
+
 interface BrowserFigures {
   routeRuns: LoadRun[][];
   referenceRuns: LoadRun[];
@@ -136,6 +149,8 @@ async function measureBrowser(browser: Browser, store: RunningStore, referenceUr
   const stepRuns: StepRun[][] = MEASURED_ROAD.map(() => []);
   for (let run = 1; MEASURED_ROAD.length && run <= RUNS; run++) {
     log(`the road ${run}/${RUNS}…`);
+    // Each walk adds the same item: with it still in the cart, "add to cart" would answer that it is there already.
+    await emptyCart(store, String(shopper['objectId']));
     const walked = await walkRoad(browser, new URL(ROAD_START, appOrigin).toString(), MEASURED_ROAD, signedIn);
     for (const stepRun of walked) stepRuns[MEASURED_ROAD.findIndex((s) => s.name === stepRun.step)].push(stepRun);
   }

@@ -84,7 +84,9 @@ const ParseServerConfig = createRequire(import.meta.url)('parse-server/lib/Confi
 };
 
 function parseConfig(): ParseConfig {
-  return ParseServerConfig.get(Parse.applicationId);
+  const appId = Parse.applicationId;
+  if (!appId) throw new Error('Cloud code runs before the server has its app id.');
+  return ParseServerConfig.get(appId);
 }
 
 /** A file's address as Parse Server gives it on a read. */
