@@ -265,11 +265,14 @@ describe('HomePage with a signed-in shopper', () => {
     });
 
     it('shows the rows once typed, staggered in, and a tapped row opens its item and closes the list', async () => {
-      // jsdom has no Web Animations; this stand-in notes each row's delay.
+      // jsdom has no Web Animations; this stand-in notes each suggestion row's delay (the item
+      // sections stagger in too, whenever their records happen to arrive).
       const delays: number[] = [];
       Object.defineProperty(HTMLElement.prototype, 'animate', {
         configurable: true,
-        value: (_frames: Keyframe[], options: KeyframeAnimationOptions) => delays.push(Number(options.delay)),
+        value: function (this: HTMLElement, _frames: Keyframe[], options: KeyframeAnimationOptions) {
+          if (this.closest('.suggestions')) delays.push(Number(options.delay));
+        },
       });
       try {
         const harness = await RouterTestingHarness.create();
