@@ -21,3 +21,19 @@ const DYNAMIC_IMPORT = new RegExp(`\\bimport\\(\\s*${QUOTE}\\.\\/([\\w.-]+\\.js)
 export function dynamicImportsOf(code: string): string[] {
   return [...new Set([...code.matchAll(DYNAMIC_IMPORT)].map((m) => m[1]))];
 }
+
+/** The scripts of `from` and what they import statically, however deep, passing over those `skip` names. */
+export function staticClosureOf(
+  read: (file: string) => string,
+  from: readonly string[],
+  skip: (file: string) => boolean = () => false,
+): Set<string> {
+  const seen = new Set<string>();
+  const visit = (file: string) => {
+    if (seen.has(file) || skip(file)) return;
+    seen.add(file);
+    staticImportsOf(read(file)).forEach(visit);
+  };
+  from.forEach(visit);
+  return seen;
+}

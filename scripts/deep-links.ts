@@ -3,7 +3,7 @@
 // found them in waves: the start's scripts, then the screen's loader and the
 // backend client, then what each of those imports, each wave a round trip on
 // a phone's network. Asked for with the start, they arrive together.
-import { dynamicImportsOf, lazyScriptOf, staticImportsOf } from './built-scripts';
+import { dynamicImportsOf, lazyScriptOf, staticClosureOf } from './built-scripts';
 
 /** One address of the tab routes and the screen module it loads. */
 export interface ScreenRoute {
@@ -81,14 +81,7 @@ export function loadedBeforeScreens(
 
 /** `from` and what it imports statically, however deep, leaving out the scripts in `known`. */
 function closure(read: (file: string) => string, from: string, known: ReadonlySet<string>): string[] {
-  const seen = new Set<string>();
-  const visit = (file: string) => {
-    if (seen.has(file) || known.has(file)) return;
-    seen.add(file);
-    staticImportsOf(read(file)).forEach(visit);
-  };
-  visit(from);
-  return [...seen];
+  return [...staticClosureOf(read, [from], (file) => known.has(file))];
 }
 
 /**

@@ -9,7 +9,7 @@ import path from 'node:path';
 
 import { type OutputChunk, rolldown } from 'rolldown';
 
-import { dynamicImportsOf, staticImportsOf } from './built-scripts';
+import { dynamicImportsOf, staticClosureOf } from './built-scripts';
 
 export interface MergedStart {
   /** The main entry's new file name. */
@@ -46,13 +46,7 @@ export function sharedLaterScripts(
   const onDemand = new Set<string>();
   for (const file of scripts) for (const loaded of dynamicImportsOf(code(file))) onDemand.add(loaded);
   // What the start loads on demand before its first paint (its plugins' web parts, say) must not wait for the screens'.
-  const apart = new Set<string>();
-  const visit = (file: string) => {
-    if (apart.has(file) || !scripts.has(file)) return;
-    apart.add(file);
-    staticImportsOf(code(file)).forEach(visit);
-  };
-  keepApart.forEach(visit);
+  const apart = staticClosureOf(code, keepApart, (file) => !scripts.has(file));
   return new Set([...scripts].filter((file) => !start.has(file) && !onDemand.has(file) && !apart.has(file)));
 }
 
