@@ -50,6 +50,11 @@ export interface StoreSettings {
   signInRateLimit: number;
   /** Server processes sharing the port (and one database); 1 runs everything in one process. */
   workers: number;
+  /**
+   * The proxies whose X-Forwarded-For names the client (express's `trust proxy`:
+   * addresses, subnets or names such as `loopback`, comma-separated, or a hop count).
+   */
+  trustProxy: string | number;
   /** An S3-compatible object store for uploaded files; without it they stay on this host's disk, under `dataDir`. */
   filesBucket?: FilesBucket;
   /** Fewer log lines (tests). */
@@ -112,6 +117,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StoreSett
     catalogueCacheBytes: (env['CATALOGUE_CACHE_MB'] ? Number(env['CATALOGUE_CACHE_MB']) : 32) * 1024 * 1024,
     signInRateLimit: env['SIGN_IN_RATE_LIMIT'] ? Math.max(0, Number(env['SIGN_IN_RATE_LIMIT']) || 0) : 100,
     workers: Math.max(1, Math.floor(Number(env['WORKERS'] ?? 1)) || 1),
+    trustProxy: /^\d+$/.test(env['TRUST_PROXY'] ?? '') ? Number(env['TRUST_PROXY']) : env['TRUST_PROXY'] || 'loopback',
     filesBucket: filesBucketFromEnv(env),
     quiet: flag(env['QUIET']),
   };

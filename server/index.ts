@@ -130,9 +130,9 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
 
   const app = express();
   app.disable('x-powered-by');
-  // A reverse proxy on this host forwards the client's address; the master key's
-  // loopback check and the rate limits then see that address, not the proxy's.
-  app.set('trust proxy', 'loopback');
+  // A reverse proxy on this host (or the load balancer that TRUST_PROXY names) forwards the
+  // client's address; the master key's loopback check and the rate limits then see that address.
+  app.set('trust proxy', settings.trustProxy);
   let http: Server;
   try {
     http = await listen(app, settings.port, settings.host);
