@@ -50,8 +50,38 @@ export interface StoreSettings {
   signInRateLimit: number;
   /** Server processes sharing the port (and one database); 1 runs everything in one process. */
   workers: number;
+  /**
+   * The proxies whose X-Forwarded-For names the client (express's `trust proxy`:
+   * addresses, subnets or names such as `loopback`, comma-separated, or a hop count).
+   */
+  trustProxy: string | number;
+  /** An S3-compatible object store for uploaded files; without it they stay on this host's disk, under `dataDir`. */
+  filesBucket?: FilesBucket;
   /** Fewer log lines (tests). */
   quiet: boolean;
+}
+
+/** Where the uploaded files of a store on several hosts live. */
+export interface FilesBucket {
+  bucket: string;
+  /** Address of an S3-compatible store (path-style requests); AWS S3 itself when absent. */
+  endpoint?: string;
+  region: string;
+  /** Both or neither: without them the AWS SDK's own chain (its environment variables, an instance role) gives the keys. */
+  accessKeyId?: string;
+  secretAccessKey?: string;
+}
+
+function filesBucketFromEnv(env: NodeJS.ProcessEnv): FilesBucket | undefined {
+  const bucket = env['FILES_BUCKET'];
+  if (!bucket) return undefined;
+  return {
+    bucket,
+    endpoint: env['FILES_ENDPOINT'] || undefined,
+    region: env['FILES_REGION'] || 'us-east-1',
+    accessKeyId: env['FILES_ACCESS_KEY_ID'] || undefined,
+    secretAccessKey: env['FILES_SECRET_ACCESS_KEY'] || undefined,
+  };
 }
 
 const DEV_APP_ID = 'TARVELO001';
@@ -87,6 +117,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StoreSett
     catalogueCacheBytes: (env['CATALOGUE_CACHE_MB'] ? Number(env['CATALOGUE_CACHE_MB']) : 32) * 1024 * 1024,
     signInRateLimit: env['SIGN_IN_RATE_LIMIT'] ? Math.max(0, Number(env['SIGN_IN_RATE_LIMIT']) || 0) : 100,
     workers: Math.max(1, Math.floor(Number(env['WORKERS'] ?? 1)) || 1),
+    trustProxy: /^\d+$/.test(env['TRUST_PROXY'] ?? '') ? Number(env['TRUST_PROXY']) : env['TRUST_PROXY'] || 'loopback',
+    filesBucket: filesBucketFromEnv(env),
     quiet: flag(env['QUIET']),
   };
 }

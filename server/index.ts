@@ -15,6 +15,7 @@ import { finishStoppedOrders } from './cloud/order-placement';
 import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
 import { type Database, StartFailure, startEmbeddedDatabase } from './database';
+import { copyDiskFilesInBackground, filesAdapterFor } from './files-adapter';
 import { masterKeyFor } from './master-key';
 import { MAX_UPLOAD_SIZE, parseServerOptions } from './parse-options';
 import { placedOrderRetries } from './order-retries';
@@ -118,6 +119,7 @@ function listen(app: express.Express, port: number, host: string): Promise<Serve
 export async function startStoreServer(overrides: Partial<StoreSettings> = {}): Promise<StoreServer> {
   const settings: StoreSettings = { ...settingsFromEnv(), ...overrides };
   await fs.mkdir(settings.dataDir, { recursive: true });
+  const filesAdapter = filesAdapterFor(settings);
   const masterKey = settings.masterKey ?? (await masterKeyFor(settings.dataDir));
   const log = (message: string) => {
     if (!settings.quiet) console.warn(`[store] ${message}`);
@@ -128,9 +130,9 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
 
   const app = express();
   app.disable('x-powered-by');
-  // A reverse proxy on this host forwards the client's address; the master key's
-  // loopback check and the rate limits then see that address, not the proxy's.
-  app.set('trust proxy', 'loopback');
+  // A reverse proxy on this host (or the load balancer that TRUST_PROXY names) forwards the
+  // client's address; the master key's loopback check and the rate limits then see that address.
+  app.set('trust proxy', settings.trustProxy);
   let http: Server;
   try {
     http = await listen(app, settings.port, settings.host);
@@ -171,6 +173,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       serverUrl: apiUrl,
       publicServerUrl,
       providers,
+      filesAdapter,
       cloud: () => registerCloudCode(context),
     }),
   );
@@ -190,6 +193,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   }
   // Catalogue reads that every shopper gets alike are answered before Parse Server's own work.
   let ordersReady = () => undefined as void;
+  let stopFilesCopy = async () => undefined as void;
   const finishedStopped = new Promise<void>((resolve) => (ordersReady = resolve));
   app.use(
     '/api',
@@ -207,6 +211,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     if (!cluster.isWorker || cluster.worker?.id === 1) {
       const finished = await finishStoppedOrders(context);
       if (finished) log(`finished ${finished} order(s) left halfway by the last run`);
+      stopFilesCopy = copyDiskFilesInBackground(filesAdapter, log);
     }
   } finally {
     ordersReady();
@@ -225,6 +230,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     },
     async stop() {
       stopUpkeep();
+      await stopFilesCopy();
       // Parse Server closes the HTTP server it is told about, then its adapters.
       (parse as unknown as { server: Server }).server = http;
       http.closeAllConnections();

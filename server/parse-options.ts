@@ -3,7 +3,7 @@ import path from 'node:path';
 import { authOptions } from './auth/index';
 import type { SignInProviders } from './auth/index';
 import type { StoreSettings } from './config';
-import { dataDirFilesAdapter } from './files-adapter';
+import type { FilesAdapter } from './files-adapter';
 import { DevMailAdapter } from './mail/dev-mail-adapter';
 import { DevPushAdapter } from './push/dev-push-adapter';
 import { CLASSES, USER_PROTECTED_FIELDS } from './schema';
@@ -41,12 +41,13 @@ export interface ParseOptionInputs {
   serverUrl: string;
   publicServerUrl: string;
   providers: SignInProviders;
+  filesAdapter: FilesAdapter;
   cloud: () => void;
 }
 
 /** Everything Parse Server is started with. */
 export function parseServerOptions(inputs: ParseOptionInputs): Record<string, unknown> {
-  const { settings, masterKey, databaseUri, serverUrl, publicServerUrl, providers, cloud } = inputs;
+  const { settings, masterKey, databaseUri, serverUrl, publicServerUrl, providers, filesAdapter, cloud } = inputs;
   return {
     appId: settings.appId,
     appName: 'Tarvelo',
@@ -106,7 +107,7 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
     emailAdapter: new DevMailAdapter(path.join(settings.dataDir, 'mails.jsonl')),
     pages: { encodePageParamHeaders: true },
 
-    filesAdapter: dataDirFilesAdapter(path.join(settings.dataDir, 'files')),
+    filesAdapter,
     fileUpload: {
       enableForPublic: false,
       enableForAnonymousUser: true,

@@ -31,6 +31,7 @@ const RULES: Record<string, Record<Operation, Outcome[]>> = {
   GatewayCard: SERVER_ONLY,
   Payment: SERVER_ONLY,
   _Role: SERVER_ONLY,
+  UploadedFile: SERVER_ONLY,
   Cart: { get: [N, Y, N], find: [N, Y, N], create: [N, N, Y], update: [N, Y, N], delete: [N, Y, N] },
   CustomerAddress: { get: [N, Y, N], find: [N, Y, N], create: [N, Y, Y], update: [N, Y, N], delete: [N, Y, N] },
   Card: { get: [N, Y, N], find: [N, Y, N], create: [N, Y, Y], update: [N, N, N], delete: [N, Y, N] },

@@ -113,6 +113,12 @@ export const CLASSES: ClassDefinition[] = [
   },
   { className: '_Role', classLevelPermissions: SERVER_ONLY },
   {
+    // Who uploaded each file: a shopper's photo may only be a picture of their own.
+    className: 'UploadedFile',
+    fields: { name: str, owner: pointer('_User') },
+    classLevelPermissions: SERVER_ONLY,
+  },
+  {
     className: 'Item',
     fields: {
       name: str,
@@ -373,6 +379,7 @@ export const CLASSES: ClassDefinition[] = [
 
 /** Unique indexes, which the defined schema cannot express: [class, fields]. */
 export const UNIQUE_INDEXES: Array<[string, string[]]> = [
+  ['UploadedFile', ['name']],
   ['Cart', ['customer']],
   ['Order', ['number']],
   ['Review', ['order', 'line']],

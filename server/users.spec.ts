@@ -67,7 +67,7 @@ describe('users', () => {
 
   it('show their names and photos as authors of the reviews anyone lists', async () => {
     const photo = new Parse.File('image.png', { base64: png(8, 8, productPainter(3)).toString('base64') });
-    await photo.save(MASTER);
+    await photo.save(viewer.as);
     const [ada, bo] = [viewer, await newShopper('bo')];
     await ada.user.save({ photo }, ada.as);
     const item = await record('Item', { name: 'Reviewed Lamp', status: 'Active', price: 5 }).save(null, MASTER);

@@ -3,9 +3,10 @@ import { describe, expect, it } from 'vitest';
 
 import { jpeg, png, productPainter } from '../seed/pictures';
 import { errorCode, newShopper, useTestStore } from '../testing/harness';
+import { describePhotoOwnership } from '../testing/photo-ownership';
 import { isPicture } from './files';
 
-useTestStore();
+const store = useTestStore();
 
 // The smallest GIF and WebP pictures (1×1), as a browser's file chooser hands them over.
 const GIF = Buffer.from('R0lGODlhAQABAIAAAP///wAAACH5BAEAAAAALAAAAAABAAEAAAICRAEAOw==', 'base64');
@@ -63,3 +64,5 @@ describe('photo uploads', () => {
     expect(await errorCode(upload(bytes, shopper.as.sessionToken))).toBe(Parse.Error.FILE_SAVE_ERROR);
   });
 });
+
+describePhotoOwnership(store);

@@ -2,6 +2,7 @@ import Parse from 'parse/node';
 
 import type { ProviderAuthData } from '../auth/providers';
 import type { CloudContext } from './context';
+import { checkOwnPhoto } from './files';
 import { checkLength } from './limits';
 import { changes, forbidden, publicReadAcl } from './shared';
 
@@ -32,6 +33,7 @@ export function registerUsers({ providers }: CloudContext): void {
     const user = request.object;
     for (const field of ['name', 'username', 'email'] as const)
       checkLength(user, field, field === 'username' ? 'user name' : field);
+    if (!request.master) await checkOwnPhoto(user, request.original);
     if (!request.master) {
       if (changes(user, 'isBlocked')) forbidden('isBlocked is set by the store only.');
       // Names and photos are public (reviews show them); the rest is protected.
