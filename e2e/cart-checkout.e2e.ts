@@ -9,10 +9,12 @@ import {
   STATES,
   type StateName,
   addAddress,
+  addBrandlessCard,
   addCard,
   ageCart,
   cartPage,
   checkoutPage,
+  namelessPictureRequests,
   ordersOf,
   rupees,
   shopperWithCart,
@@ -315,6 +317,22 @@ describe('checkout', () => {
       .poll(() => checkoutPage.placeOrder(page).evaluate((el) => (el as HTMLIonButtonElement).disabled))
       .toBe(false);
     expect(pathOf(page)).toBe('/1/cart/checkout');
+  });
+
+  it('a card saved without a brand shows its last four beside an empty picture box, and asks for no picture', async () => {
+    const shopper = await shopperWithCart(1);
+    await addAddress(shopper, 'Delhi');
+    await addBrandlessCard(shopper);
+    session = await openWith(shopper, '/1/cart/checkout');
+    const { page } = session;
+    const nameless = namelessPictureRequests(page);
+    await checkoutPage.shown(page);
+    await checkoutPage.chooseCard(page);
+    const row = page.locator('page-checkout-page .card-option .card-text');
+    await expect.poll(async () => (await row.textContent())?.replace(/\s+/g, ' ').trim()).toBe('•••• 0005');
+    expect(await row.locator('.brand').count()).toBe(1);
+    expect(await row.locator('img').count()).toBe(0);
+    expect(nameless).toEqual([]);
   });
 
   it('the e-mail messages show only after the first submit, and follow the typing', async () => {
