@@ -299,7 +299,7 @@ describe('item list', () => {
           await priceKnob(page, 'upper').focus();
           for (let key = 0; key < 5; key++) {
             await page.keyboard.press('ArrowLeft');
-            await page.waitForTimeout(150);
+            await page.waitForTimeout(100);
           }
         },
       },
@@ -319,7 +319,12 @@ describe('item list', () => {
       async ({ move }) => {
         const { page, queries } = await openList(`?cat=${categories['Beauty']}`);
         await openRefine(page);
-        await applyButtonText(page);
+        // The first count, once the rows are in, is over before the watch begins.
+        const listed = await liveCount({
+          category: pointer('Category', categories['Beauty']),
+          netPrice: { $gte: 10, $lte: 10000 },
+        });
+        await waitForApplyText(page, `See the results (${listed})`);
         const times = await watchPriceSlider(page);
         const counted = queries.counts.length;
 

@@ -185,7 +185,7 @@ export async function watchPriceSlider(page: Page): Promise<() => Promise<Slider
       // The dialog's only item requests are its counts.
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries())
-          if (entry.name.includes('/api/classes/Item')) times.countsAskedAt.push(entry.startTime);
+          if (/\/api\/classes\/Item([?#]|$)/.test(entry.name)) times.countsAskedAt.push(entry.startTime);
       }).observe({ type: 'resource' });
     });
   return () => page.evaluate(() => (window as unknown as { sliderTimes: SliderTimes }).sliderTimes);
