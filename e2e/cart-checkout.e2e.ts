@@ -2,17 +2,19 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { demoPassword } from '../server/seed/demo-users';
-import { pathOf, toastText } from './catalogue.helpers';
+import { pathOf, pullToRefresh, toastText } from './catalogue.helpers';
 import { type AppSession, openApp } from './support/app';
 import {
   type CartShopper,
   STATES,
   type StateName,
   addAddress,
+  addBrandlessCard,
   addCard,
   ageCart,
   cartPage,
   checkoutPage,
+  namelessPictureRequests,
   ordersOf,
   rupees,
   shopperWithCart,
@@ -148,6 +150,63 @@ describe('cart page', () => {
   });
 });
 
+describe('cart page: quantities changed and not saved', () => {
+  /** Ways a shopper leaves the cart page's copy behind and has the page load again. */
+  const reloads: [string, (page: Page) => Promise<void>][] = [
+    [
+      'the tab is left and entered again',
+      async (page) => {
+        await page.locator('ion-tab-button[tab="home"]').click();
+        await page.waitForURL(() => pathOf(page) === '/1/home');
+        await page.locator('ion-tab-button[tab="cart"]').click();
+      },
+    ],
+    [
+      "the line's item is opened and closed",
+      async (page) => {
+        await cartPage.line(page, 0).locator('.name').click();
+        await page.waitForURL(() => pathOf(page).startsWith('/1/cart/items/'));
+        await page.locator('page-item.ion-page:not(.ion-page-hidden) ion-back-button').click();
+      },
+    ],
+    ['the page is pulled to refresh', (page) => pullToRefresh(page, 'page-cart-page')],
+  ];
+
+  it.each(reloads)(
+    "after a raise, when %s, the backend's quantity and total show, and checkout saves them",
+    async (_case, reload) => {
+      const shopper = await shopperWithCart(1, 2);
+      await addAddress(shopper, 'Delhi');
+      const stored = await storedCart(shopper.cartId);
+      session = await openWith(shopper, '/1/cart');
+      const { page } = session;
+      await cartPage.shown(page);
+      const qty = async () => (await cartPage.line(page, 0).locator('.qty').textContent())?.trim();
+      await expect.poll(qty).toBe('2');
+
+      await cartPage.line(page, 0).locator('ion-button.plus').click();
+      await expect.poll(qty).toBe('3');
+      await expect.poll(() => cartPage.total(page)).not.toBe(`Total: ${rupees(stored.subtotal)}`);
+      const loaded = page.waitForResponse((res) => res.url().endsWith('/api/classes/Cart'));
+      await reload(page);
+      await loaded;
+      await cartPage.shown(page);
+      await expect.poll(qty).toBe('2');
+      await expect.poll(() => cartPage.total(page)).toBe(`Total: ${rupees(stored.subtotal)}`);
+
+      const writes = recordWrites(page, 'Cart');
+      await cartPage.checkout(page).click();
+      await page.waitForURL(() => pathOf(page) === '/1/cart/checkout');
+      const after = await storedCart(shopper.cartId);
+      expect(after.items.map((line) => line.qty)).toEqual([2]);
+      expect(after.subtotal).toBe(stored.subtotal);
+      expect(writes.map((write) => JSON.parse(write.body) as { items?: { qty: number }[] })).not.toContainEqual(
+        expect.objectContaining({ items: [expect.objectContaining({ qty: 3 })] }),
+      );
+    },
+  );
+});
+
 async function checkoutPageButtonEnabled(page: Page): Promise<boolean> {
   return cartPage.checkout(page).evaluate((el) => !(el as HTMLIonButtonElement).disabled);
 }
@@ -258,6 +317,22 @@ describe('checkout', () => {
       .poll(() => checkoutPage.placeOrder(page).evaluate((el) => (el as HTMLIonButtonElement).disabled))
       .toBe(false);
     expect(pathOf(page)).toBe('/1/cart/checkout');
+  });
+
+  it('a card saved without a brand shows its last four beside an empty picture box, and asks for no picture', async () => {
+    const shopper = await shopperWithCart(1);
+    await addAddress(shopper, 'Delhi');
+    await addBrandlessCard(shopper);
+    session = await openWith(shopper, '/1/cart/checkout');
+    const { page } = session;
+    const nameless = namelessPictureRequests(page);
+    await checkoutPage.shown(page);
+    await checkoutPage.chooseCard(page);
+    const row = page.locator('page-checkout-page .card-option .card-text');
+    await expect.poll(async () => (await row.textContent())?.replace(/\s+/g, ' ').trim()).toBe('•••• 0005');
+    expect(await row.locator('.brand').count()).toBe(1);
+    expect(await row.locator('img').count()).toBe(0);
+    expect(nameless).toEqual([]);
   });
 
   it('the e-mail messages show only after the first submit, and follow the typing', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { pathOf, toastText } from './support/catalogue';
+import { fetchReal, pathOf, toastText } from './support/catalogue';
 import { type AppSession, openApp } from './support/app';
 import { masterRequest } from './support/backend';
 import { RECORD_WINDOW_OPEN, contentPage, createContentPage, helpPage, openedAddresses } from './support/help-pages';
@@ -69,6 +69,26 @@ describe('help page', () => {
     await expect.poll(() => page.title()).toBe('Support');
   });
 
+  it('a link with an empty address in the about text opens nothing and leaves the app where it is', async () => {
+    session = await open('/1/home');
+    const { page } = session;
+    await page.route('**/api/functions/getAppConfig', async (route) => {
+      const response = await fetchReal(route);
+      const body = (await response.json()) as { result: { about: { description: string } } };
+      body.result.about.description += '<p><a href="">empty link</a> <a href="https://example.test/web">web</a></p>';
+      return route.fulfill({ response, json: body });
+    });
+    await page.goto(new URL('/1/account/help', page.url()).toString());
+    await helpPage.shown(page);
+    await page.evaluate(() => ((window as unknown as { __sameDocument?: boolean }).__sameDocument = true));
+
+    await page.locator('page-about .about-text a', { hasText: 'empty link' }).click();
+    await page.locator('page-about .about-text a', { hasText: 'web' }).click();
+    await expect.poll(() => openedAddresses(page)).toEqual(['https://example.test/web']);
+    expect(pathOf(page)).toBe('/1/account/help');
+    expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
+  });
+
   it('in Spanish the heading carries the app name', async () => {
     session = await open('/1/account/help', 'es-ES');
     const { page } = session;
@@ -101,6 +121,7 @@ describe('content page', () => {
     ' <a href="ftp://example.test/file">ftp</a></p>',
     '<script>window.__ran = 2</script><img src="broken" onerror="window.__ran = 3">',
     '<p onclick="window.__ran = 4" class="clickable">Shipping takes 3 days.</p>',
+    '<p><a href="">empty link</a></p>',
   ].join('');
 
   it.each([
@@ -113,12 +134,14 @@ describe('content page', () => {
     { name: "a link to the app's own route", selector: 'a:has-text("app link")', opened: [] },
     { name: 'a link of another scheme', selector: 'a:has-text("ftp")', opened: [] },
     { name: 'text outside links', selector: 'p.clickable', opened: [] },
+    { name: 'a link with an empty address', selector: 'a:has-text("empty link")', opened: [] },
   ])('$name: opened outside the app only when it is a web, mail or phone address', async ({ selector, opened }) => {
     const { id, slug } = await createContentPage(`Links ${Math.random().toString(36).slice(2, 8)}`, html);
     session = await open(`/1/account/pages/${id}/${slug}`);
     const { page } = session;
     await contentPage.shown(page);
     await contentPage.content(page).waitFor();
+    await page.evaluate(() => ((window as unknown as { __sameDocument?: boolean }).__sameDocument = true));
 
     await contentPage.content(page).locator(selector).first().click();
     // A web link after it shows that the click before has been handled, whatever it did.
@@ -126,6 +149,7 @@ describe('content page', () => {
     await expect.poll(() => openedAddresses(page)).toEqual([...opened, 'https://example.test/web']);
     // The app stays where it is, and nothing of the page's script ever ran.
     expect(pathOf(page)).toBe(`/1/account/pages/${id}/${slug}`);
+    expect(await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument)).toBe(true);
     expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran)).toBeUndefined();
     expect(await contentPage.content(page).locator('script').count()).toBe(0);
   });

@@ -1,4 +1,4 @@
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { CLIMBING_CATEGORY, CLIMBING_ITEM_COUNT } from '../server/seed/climbing-range';
@@ -21,6 +21,8 @@ import {
   itemList,
   openRefine,
   openSection,
+  priceKnob,
+  priceSliderValue,
   recordItemQueries,
   scrollListToEnd,
   scrollListToTop,
@@ -33,7 +35,9 @@ import {
   waitForCardCount,
   waitForCounting,
   disabledControls,
+  filterDialog,
   waitForList,
+  watchPriceSlider,
 } from './support/item-list';
 
 const WIDE = { viewport: { width: 1024, height: 900 } };
@@ -287,6 +291,60 @@ describe('item list', () => {
       expect(queries.counts).toHaveLength(2);
       expect(queries.counts[1].where).toMatchObject({ ...c.where(), salePrice: { $gt: 0 } });
     });
+
+    it.each([
+      {
+        by: 'arrow keys',
+        async move(page: Page) {
+          await priceKnob(page, 'upper').focus();
+          for (let key = 0; key < 5; key++) {
+            await page.keyboard.press('ArrowLeft');
+            await page.waitForTimeout(100);
+          }
+        },
+      },
+      {
+        by: 'a pointer drag',
+        async move(page: Page) {
+          const box = (await priceKnob(page, 'lower').boundingBox())!;
+          const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+          await page.mouse.move(x, y);
+          await page.mouse.down();
+          for (let step = 1; step <= 10; step++) await page.mouse.move(x + step * 15, y);
+          await page.mouse.up();
+        },
+      },
+    ])(
+      'a price slider moved by $by reports once at rest: the label 1500 ms and the count 3000 ms after the last movement',
+      async ({ move }) => {
+        const { page, queries } = await openList(`?cat=${categories['Beauty']}`);
+        await openRefine(page);
+        // The first count, once the rows are in, is over before the watch begins.
+        const listed = await liveCount({
+          category: pointer('Category', categories['Beauty']),
+          netPrice: { $gte: 10, $lte: 10000 },
+        });
+        await waitForApplyText(page, `See the results (${listed})`);
+        const times = await watchPriceSlider(page);
+        const counted = queries.counts.length;
+
+        await move(page);
+        await expect.poll(async () => (await times()).countsAskedAt.length, { timeout: 10_000 }).toBe(1);
+        await applyButtonText(page);
+        const { lower, upper } = await priceSliderValue(page);
+        expect({ lower, upper }).not.toEqual({ lower: 10, upper: 10000 });
+        const money = (n: number) => '₹' + n.toLocaleString('en-US');
+        expect((await filterDialog(page).locator('.price-label').textContent())?.trim()).toBe(
+          `${money(lower)} - ${money(upper)}`,
+        );
+        const { lastMove, labelChanges, countsAskedAt } = await times();
+        expect(labelChanges).toHaveLength(1);
+        expect(labelChanges[0] - lastMove).toBeGreaterThanOrEqual(1500);
+        expect(countsAskedAt[0] - lastMove).toBeGreaterThanOrEqual(3000);
+        expect(queries.counts.slice(counted)).toHaveLength(1);
+        expect(queries.counts.at(-1)!.where).toMatchObject({ netPrice: { $gte: lower, $lte: upper } });
+      },
+    );
 
     it('a count that fails shows "See the results" without a stale number', async () => {
       const { page } = await openList(`?cat=${categories['Beauty']}`);

@@ -18,6 +18,7 @@ import {
   reviewDialog,
   storedOrder,
 } from './support/orders';
+import { addAddress, namelessPictureRequests } from './support/checkout';
 import { signUpShopper, userRequest } from './support/session';
 
 const tables = Object.fromEntries(
@@ -211,6 +212,36 @@ describe('order detail', () => {
     expect(await orderDetail.text(content, '.total ion-note')).toBe(
       await orderDetail.text(content, '.subtotal ion-note'),
     );
+  });
+
+  it('a card kept without a brand shows its last four beside an empty picture box, and asks for no picture', async () => {
+    const shopper = await signUpShopper('orders');
+    const [itemId] = await demoItemIds(1);
+    const auth = shopper.sessionToken;
+    const addressId = await addAddress(shopper, 'Delhi');
+    await userRequest('POST', '/classes/Cart', { items: [{ objectId: itemId, qty: 1 }] }, auth);
+    const placed = await userRequest<{ objectId: string }>(
+      'POST',
+      '/classes/Order',
+      {
+        items: [{ objectId: itemId, qty: 1 }],
+        paymentMethod: 'Cash',
+        card: null,
+        shipping: { __type: 'Pointer', className: 'CustomerAddress', objectId: addressId },
+        contact: { email: 'brandless@tarvelo.test' },
+      },
+      auth,
+    );
+    // The copy of a card whose gateway gave no brand, as the backend keeps it in the order.
+    await masterRequest('PUT', `/classes/Order/${placed.objectId}`, { paymentMethod: 'Card', card: { last4: '0005' } });
+    session = await openWith(shopper, `/1/account/orders/${placed.objectId}`);
+    const nameless = namelessPictureRequests(session.page);
+    const content = await orderDetail.shown(session.page);
+
+    expect(await orderDetail.text(content, '.payment.card')).toBe('•••• 0005');
+    expect(await content.locator('.payment.card .brand').count()).toBe(1);
+    expect(await content.locator('.payment.card img').count()).toBe(0);
+    expect(nameless).toEqual([]);
   });
 
   it("another shopper's order opened by its address shows the error view and none of its data", async () => {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { failQueries, fetchReal, pullToRefresh, toastText } from './catalogue.helpers';
-import type { AppSession, StandIn } from './support/app';
+import { type AppSession, type StandIn, shows } from './support/app';
 import {
   openReviews,
   recordReviewSkips,
@@ -46,6 +46,30 @@ describe('review list', () => {
     expect(all).toHaveLength(45);
     expect(all.at(-1)).toBe('Review number 1');
     expect(all).not.toContain('Pending');
+  });
+
+  it('after paging to the end, another tab and back: page 0 alone, and the next page only once the shopper scrolls', async () => {
+    session = await openReviews('Well Loved Mug');
+    const { page } = session;
+    await reviewsShown(page);
+    await scrollUntilRows(page, 45);
+    await scrollToEnd(page);
+    await expect.poll(() => triggerDisabled(page)).toBe(true);
+
+    const skips = recordReviewSkips(page);
+    await page.locator('ion-tab-button[tab="browse"]').click();
+    await shows(page, 'page-category-list');
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await reviewsShown(page);
+    await expect.poll(() => reviewRows(page).count()).toBe(20);
+    // Time for a trigger left at the end of the old list to fire, as it did.
+    await page.waitForTimeout(1500);
+    expect(skips).toEqual([0]);
+    expect(await reviewRows(page).count()).toBe(20);
+    expect(await triggerDisabled(page)).toBe(false);
+
+    await scrollUntilRows(page, 40);
+    expect(skips).toEqual([0, 20]);
   });
 
   it('shows "GUEST" and the stand-in avatar for an author without name or photo', async () => {

@@ -5,9 +5,19 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { portTakenMessage, serverAddressFromEnv } from './port-check.mjs';
 import { startServer, stopServerWithThisProcess } from './start-server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+// A busy port is told now, not after the whole build.
+const { port, host } = serverAddressFromEnv();
+const taken = await portTakenMessage(port, host);
+if (taken) {
+  console.error(`Store backend could not start: ${taken}`);
+  process.exit(1);
+}
+
 const build = spawnSync('npm', ['run', 'build'], { cwd: root, stdio: 'inherit' });
 if (build.status !== 0) process.exit(build.status ?? 1);
 

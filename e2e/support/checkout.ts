@@ -79,6 +79,26 @@ export async function addCard(shopper: Shopper, token = 'tok_visa'): Promise<str
   return objectId;
 }
 
+/** Saves a card of `shopper` as a gateway that gives no brand would leave it (written as the server writes cards). */
+export async function addBrandlessCard(shopper: Shopper, last4 = '0005'): Promise<string> {
+  const { objectId } = await masterRequest<{ objectId: string }>('POST', '/classes/Card', {
+    stripeToken: `tok_unknown_${randomUUID().replace(/-/g, '').slice(0, 10)}`,
+    last4,
+    user: pointer('_User', shopper.objectId),
+    ACL: { [shopper.objectId]: { read: true, write: true } },
+  });
+  return objectId;
+}
+
+/** Every brand picture the page asks for that has no brand in its name ("./assets/imgs/.png"). */
+export function namelessPictureRequests(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/assets/imgs/.png')) asked.push(request.url());
+  });
+  return asked;
+}
+
 /** Marks the shopper's cart as untouched for two days, so the backend answers it as expired. */
 export async function ageCart(cartId: string): Promise<void> {
   await masterRequest('PUT', `/classes/Cart/${cartId}`, {

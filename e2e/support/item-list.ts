@@ -161,6 +161,47 @@ export async function isCounting(page: Page): Promise<boolean> {
   return (await filterDialog(page).locator('ion-button.apply-button ion-spinner').count()) > 0;
 }
 
+/** In the page's own clock: the shopper's last key or pointer movement, each change of the price label, each count asked for. */
+export interface SliderTimes {
+  lastMove: number;
+  labelChanges: number[];
+  countsAskedAt: number[];
+}
+
+/** Starts noting the times of `SliderTimes` in the open dialog; the answer reads them. */
+export async function watchPriceSlider(page: Page): Promise<() => Promise<SliderTimes>> {
+  await filterDialog(page)
+    .locator('.price-label')
+    .evaluate((label) => {
+      const times: SliderTimes = { lastMove: 0, labelChanges: [], countsAskedAt: [] };
+      (window as unknown as { sliderTimes: SliderTimes }).sliderTimes = times;
+      const moved = () => (times.lastMove = performance.now());
+      for (const type of ['keydown', 'pointermove', 'pointerup']) document.addEventListener(type, moved, true);
+      new MutationObserver(() => times.labelChanges.push(performance.now())).observe(label, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+      // The dialog's only item requests are its counts.
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries())
+          if (/\/api\/classes\/Item([?#]|$)/.test(entry.name)) times.countsAskedAt.push(entry.startTime);
+      }).observe({ type: 'resource' });
+    });
+  return () => page.evaluate(() => (window as unknown as { sliderTimes: SliderTimes }).sliderTimes);
+}
+
+/** One knob of the price slider: the lower or the upper bound. */
+export const priceKnob = (page: Page, knob: 'lower' | 'upper') =>
+  filterDialog(page).locator(`ion-range.price-range .range-knob-handle-${knob === 'lower' ? 'a' : 'b'}`);
+
+/** The price slider's value as the slider itself holds it. */
+export function priceSliderValue(page: Page): Promise<{ lower: number; upper: number }> {
+  return filterDialog(page)
+    .locator('ion-range.price-range')
+    .evaluate((el) => (el as HTMLIonRangeElement).value as { lower: number; upper: number });
+}
+
 /** Ticks a flag ("Featured", "On sale") or a check-list row by its label. */
 export async function tick(page: Page, label: string): Promise<void> {
   await filterDialog(page).locator('ion-checkbox', { hasText: label }).first().click();

@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import Parse from 'parse/node';
 import { describe, expect, it } from 'vitest';
 
+import { PROJECT_ROOT } from '../config';
+
 import { MASTER, demoShopper, useTestStore } from '../testing/harness';
 import { CLIMBING_CATEGORY, CLIMBING_ITEMS, CLIMBING_ITEM_COUNT, HIDDEN_LIKED_ITEMS, LIKER } from './climbing-range';
+import { demoCredentialLines } from './credentials';
 import { DEMO_USERS, demoPassword } from './demo-users';
 import { seedDemoStore } from './index';
 
@@ -136,6 +142,22 @@ describe('the demo store', () => {
       const user = await Parse.User.logIn(demo.username, demoPassword());
       expect(user.get('email')).toBe(demo.email);
       expect(user.get('name')).toBe('name' in demo ? demo.name : undefined);
+    }
+  });
+
+  it('the start prints every demo shopper the README names, each signing in with the printed password', async () => {
+    const [shoppersLine, passwordLine] = demoCredentialLines(demoPassword());
+    const printed = shoppersLine.replace('Demo shoppers: ', '').split(', ');
+    const password = /^Demo password: (\S+) /.exec(passwordLine)?.[1] ?? '';
+    // The quick start's sentence: "… prints the demo shoppers: `ava`, … (and `ivy` and `lena` for edge cases), all …".
+    const sentence = /prints the demo shoppers:([\s\S]*?)all with the password/.exec(
+      readFileSync(path.join(PROJECT_ROOT, 'README.md'), 'utf8'),
+    )?.[1];
+    const named = [...(sentence ?? '').matchAll(/`([a-z]+)`/g)].map((m) => m[1]);
+    expect(named.length).toBeGreaterThan(0);
+    expect(printed).toEqual(named);
+    for (const username of printed) {
+      await expect(Parse.User.logIn(username, password)).resolves.toBeInstanceOf(Parse.User);
     }
   });
 

@@ -201,6 +201,26 @@ describe('Cart against the store backend', () => {
     expect(found?.subtotal).toBe(64);
   });
 
+  it('a fresh read drops the quantity changes not yet saved, so the next save stores the backend figures', async () => {
+    await signUpShopper();
+    const cart = await savedCart();
+    const [cup] = cart.items;
+    cup.qty = 3;
+    cup.amount = lineAmount(cup);
+    cart.calculateSubtotal();
+
+    const found = (await carts.getOne())!;
+    expect(found.items[0]).toMatchObject({ qty: 1, amount: 8 });
+    expect(found.subtotal).toBe(48);
+    expect(found.dirty()).toBe(false);
+    // The client keeps one object per record: the copy read before shows the same figures.
+    expect(cart.items[0].qty).toBe(1);
+    expect(cart.subtotal).toBe(48);
+
+    await found.save();
+    expect((await carts.getOne())?.items[0]).toMatchObject({ qty: 1, amount: 8 });
+  });
+
   it('a removed line is gone after the save', async () => {
     await signUpShopper();
     const cart = await savedCart();

@@ -25,14 +25,21 @@ export class Cart extends Parse.Object<CartAttributes> {
     super('Cart');
   }
 
-  /** The signed-in user's cart, or undefined when there is none yet. */
-  getOne(): Promise<Cart | undefined> {
+  /**
+   * The signed-in user's cart as the backend holds it, or undefined when there
+   * is none yet. The client keeps one object per record, so a change not yet
+   * saved (a quantity, the subtotal) would outlive the read and be saved later:
+   * it is dropped, and the answer's figures are the ones that stand.
+   */
+  async getOne(): Promise<Cart | undefined> {
     const query = new Parse.Query(Cart);
     query.include('customer');
     const user = User.getCurrent();
-    if (!user) return Promise.resolve(undefined);
+    if (!user) return undefined;
     query.equalTo('customer', user);
-    return query.first();
+    const cart = await query.first();
+    cart?.revert();
+    return cart;
   }
 
   empty(): boolean {

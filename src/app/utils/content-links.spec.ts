@@ -1,4 +1,4 @@
-import { clickedLinkAddress } from './content-links';
+import { clickedLinkAddress, takeOverLinkClick } from './content-links';
 
 /** Clicks the element that `selector` finds inside a block of `html`, and answers what the handler saw. */
 function clickIn(html: string, selector: string): string | null {
@@ -32,7 +32,7 @@ describe('clickedLinkAddress', () => {
     },
     { name: 'an address as written, not resolved', html: '<a href="/1/home">home</a>', click: 'a', address: '/1/home' },
     { name: 'text outside links', html: '<p><b>plain</b></p>', click: 'b', address: null },
-    { name: 'a link with an empty address', html: '<a href="">empty</a>', click: 'a', address: null },
+    { name: 'a link with an empty address', html: '<a href="">empty</a>', click: 'a', address: '' },
     { name: 'an anchor without an address', html: '<a name="top">top</a>', click: 'a', address: null },
   ])('$name', ({ html, click, address }) => {
     expect(clickIn(html, click)).toBe(address);
@@ -52,5 +52,50 @@ describe('clickedLinkAddress', () => {
     (block.querySelector('span') as HTMLElement).click();
     outer.remove();
     expect(seen).toBeNull();
+  });
+});
+
+describe('takeOverLinkClick', () => {
+  it.each([
+    {
+      name: 'a link',
+      html: '<a href="https://a.test/x">x</a>',
+      click: 'a',
+      opened: ['https://a.test/x'],
+      cancelled: true,
+    },
+    {
+      name: 'a picture inside a link',
+      html: '<a href="tel:1"><img src="data:,"></a>',
+      click: 'img',
+      opened: ['tel:1'],
+      cancelled: true,
+    },
+    // Its default would reload the whole app.
+    { name: 'a link with an empty address', html: '<a href="">empty</a>', click: 'a', opened: [], cancelled: true },
+    {
+      name: 'a link with blanks for an address',
+      html: '<a href="  ">blank</a>',
+      click: 'a',
+      opened: [],
+      cancelled: true,
+    },
+    { name: 'text outside links', html: '<p><b>plain</b></p>', click: 'b', opened: [], cancelled: false },
+    { name: 'an anchor without an address', html: '<a name="top">top</a>', click: 'a', opened: [], cancelled: false },
+  ])('$name', ({ html, click, opened, cancelled }) => {
+    const block = document.createElement('div');
+    block.innerHTML = html;
+    document.body.append(block);
+    const addresses: string[] = [];
+    let defaultPrevented: boolean | undefined;
+    block.addEventListener('click', (event) => {
+      takeOverLinkClick(event, (address) => addresses.push(address));
+      defaultPrevented = event.defaultPrevented;
+      // jsdom would follow what is left; the test only reads what the handler did.
+      event.preventDefault();
+    });
+    (block.querySelector(click) as HTMLElement).click();
+    block.remove();
+    expect({ addresses, defaultPrevented }).toEqual({ addresses: opened, defaultPrevented: cancelled });
   });
 });

@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { AppConfigService } from '../../services/app-config';
 import { AppVersion } from '../../services/device/app-version';
 import { Page } from '../../services/page';
-import { clickedLinkAddress } from '../../utils/content-links';
+import { takeOverLinkClick } from '../../utils/content-links';
 import { BasePage } from '../base-page/base-page';
 
 /**
@@ -77,10 +77,7 @@ export class AboutPage extends BasePage {
 
   /** A tap on a link of the about text opens it outside the app. */
   protected onAboutTouched(event: Event): void {
-    const address = clickedLinkAddress(event);
-    if (!address) return;
-    event.preventDefault();
-    void this.openUrl(address);
+    takeOverLinkClick(event, (address) => void this.openUrl(address));
   }
 
   protected onPageTouched(page: Page): void {

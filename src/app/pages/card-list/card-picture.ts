@@ -1,15 +1,16 @@
-import type { Card } from '../../services/card';
+import { type Card, formatCardBrand } from '../../services/card';
 
 /** The brands whose pictures ship under ./assets/imgs/. */
 const BRAND_PICTURES = new Set(['american_express', 'discover', 'mastercard', 'visa']);
 
 /**
- * The brand picture of a card row, or null for a card without a brand or of
- * a brand with no picture, whose row then shows an empty picture box.
+ * The brand picture of a card row (a saved card, or the copy an order keeps),
+ * or null for a card without a brand or of a brand with no picture, whose row
+ * then shows an empty picture box.
  */
-export function brandPictureOf(card: Card): string | null {
+export function brandPictureOf(card: { brand?: string | null }): string | null {
   if (!card.brand) return null;
-  const name = card.formatBrand();
+  const name = formatCardBrand(card.brand);
   return BRAND_PICTURES.has(name) ? `./assets/imgs/${name}.png` : null;
 }
 

@@ -1,4 +1,4 @@
-import { Directive, Input, type OnInit, inject } from '@angular/core';
+import { Directive, Input, type OnInit, type QueryList, ViewChildren, inject } from '@angular/core';
 import { formatCurrency, getCurrencySymbol } from '@angular/common';
 
 import type { IdOrIds } from '../../services/backend/query-helpers';
@@ -12,6 +12,7 @@ import {
 } from '../../services/item';
 import { SubCategory } from '../../services/sub-category';
 import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { RangeRestDirective } from '../../components/range-rest/range-rest.directive';
 import { LoadGeneration } from '../../utils/load-generation';
 import { Utils } from '../../utils/utils';
 import { BasePage } from '../base-page/base-page';
@@ -62,7 +63,7 @@ export type FilterQuery = ItemCountQuery & {
 
 /** How long the dialog waits after a change before it counts. */
 export const COUNT_WAIT_MS = 1500;
-/** How long a range slider must rest before it reports. */
+/** How long a range slider must rest before it reports; its label and the count follow the report. */
 export const RANGE_REST_MS = 1500;
 
 /**
@@ -76,6 +77,8 @@ export abstract class FilterDialog extends BasePage implements OnInit {
   protected readonly categoryService = inject(Category);
   protected readonly subCategoryService = inject(SubCategory);
   private readonly dialog = injectDialogHandle();
+
+  @ViewChildren(RangeRestDirective) private readonly sliders?: QueryList<RangeRestDirective>;
 
   @Input() params: FilterParams = {};
   @Input() listScope: ListScope = {};
@@ -209,6 +212,8 @@ export abstract class FilterDialog extends BasePage implements OnInit {
   }
 
   onApplyButtonTouched(): void {
+    // A knob let go a moment ago has not reported yet: Apply takes where it was left.
+    this.sliders?.forEach((slider) => slider.settle());
     const { isFeatured, isOnSale, rating, priceRange, cat, subcat } = this.query;
     const result: FilterResult = {
       featured: isFeatured ? '1' : '0',
@@ -225,6 +230,8 @@ export abstract class FilterDialog extends BasePage implements OnInit {
 
   /** Closes this dialog with the result, or null (the close button). */
   onDismiss(query?: FilterResult | null): void {
+    // A count still waiting would ask the backend for a dialog that is gone.
+    this.counts.cancel();
     void this.dialog.close(query ?? null);
   }
 

@@ -69,7 +69,10 @@ beforeEach(async () => {
   await TestBed.inject(ApplicationInitStatus).donePromise;
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 /** The dialog opened with `params`, its rows loaded and its first count done. */
 async function open<T extends FilterDialog>(
@@ -281,6 +284,58 @@ describe.each([
   ])('shows the price range %o in whole rupees as %s', async (params, label) => {
     const { fixture } = await open(component, { ...params, ...brand });
     expect((fixture.nativeElement as HTMLElement).querySelector('.price-label')?.textContent?.trim()).toBe(label);
+  });
+
+  describe('a range slider moved by arrow keys', () => {
+    /** The dialog opened, then its own timers faked: the sliders' rest and the count's wait. */
+    async function openTimed() {
+      const opened = await open(component, brand);
+      vi.mocked(Utils.sleep).mockRestore();
+      vi.useFakeTimers();
+      const el = opened.fixture.nativeElement as HTMLElement;
+      const send = (name: string, value: unknown) =>
+        el.querySelector('ion-range.price-range')!.dispatchEvent(new CustomEvent(name, { detail: { value } }));
+      return {
+        ...opened,
+        key(from: number, to: number) {
+          send('ionKnobMoveStart', { lower: from, upper: 10000 });
+          send('ionInput', { lower: to, upper: 10000 });
+          send('ionKnobMoveEnd', { lower: to, upper: 10000 });
+        },
+        label() {
+          opened.fixture.detectChanges();
+          return el.querySelector('.price-label')?.textContent?.trim();
+        },
+      };
+    }
+
+    it('changes the label 1500 ms after the last key and asks for the count 3000 ms after it', async () => {
+      const dialog = await openTimed();
+      dialog.key(10, 20);
+      await vi.advanceTimersByTimeAsync(1000);
+      dialog.key(20, 30);
+      expect(dialog.label()).toBe('₹10 - ₹10,000');
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(dialog.label()).toBe('₹10 - ₹10,000');
+      expect(dialog.dialog.isLoading).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(dialog.label()).toBe('₹30 - ₹10,000');
+      expect(dialog.dialog.isLoading).toBe(true);
+      await vi.advanceTimersByTimeAsync(1499);
+      expect(fakes.count).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fakes.count).toHaveBeenCalledTimes(2);
+      expect(fakes.count.mock.calls[1][0]).toMatchObject({ priceRange: { lower: 30, upper: 10000 } });
+    });
+
+    it('Apply right after a key takes the new bound and asks for no count after closing', async () => {
+      const dialog = await openTimed();
+      dialog.key(10, 250);
+      dialog.dialog.onApplyButtonTouched();
+      expect(fakes.dismiss.mock.calls[0][0]).toMatchObject({ priceMin: '250', priceMax: '10000' });
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(fakes.count).toHaveBeenCalledTimes(1);
+    });
   });
 
   it('closes with null from its close button', async () => {

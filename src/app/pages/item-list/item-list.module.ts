@@ -33,6 +33,7 @@ import { close, funnel } from 'ionicons/icons';
 
 import { AccordionModule } from '../../components/accordion/accordion.module';
 import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { RangeRestDirective } from '../../components/range-rest/range-rest.directive';
 import { ShopItemModule } from '../../components/shop-item/shop-item.module';
 import { StaggerModule } from '../../components/stagger/stagger.module';
 import { SharedModule } from '../../shared.module';
@@ -52,6 +53,7 @@ const routes: Routes = [{ path: '', component: ItemListPage }];
     EmptyViewModule,
     ShopItemModule,
     StaggerModule,
+    RangeRestDirective,
     IonHeader,
     IonToolbar,
     IonTitle,

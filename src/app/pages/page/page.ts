@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 
 import { errorCode, BackendErrorCode } from '../../services/backend/backend-error';
 import { Page } from '../../services/page';
-import { clickedLinkAddress } from '../../utils/content-links';
+import { takeOverLinkClick } from '../../utils/content-links';
 import { LoadGeneration } from '../../utils/load-generation';
 import { BasePage } from '../base-page/base-page';
 
@@ -53,9 +53,6 @@ export class PageView extends BasePage {
 
   /** A tap on a link of the HTML opens it outside the app, never inside the app's own window. */
   onContentTouched(event: Event): void {
-    const address = clickedLinkAddress(event);
-    if (!address) return;
-    event.preventDefault();
-    void this.openUrl(address);
+    takeOverLinkClick(event, (address) => void this.openUrl(address));
   }
 }

@@ -50,6 +50,9 @@ export class ReviewListPage extends BasePage {
   async ionViewDidEnter(): Promise<void> {
     this.contentLoaded = new Subject<void>();
     this.loadAndScroll = merge(scrollEvents(this.contentElement), this.contentLoaded);
+    // The list starts over at its top: a trigger at the end of the old list would
+    // otherwise ask for the next pages at once, before the shopper scrolls.
+    await this.content.scrollToTop(0);
     await this.showLoadingView({ showOverlay: false });
     // No reviews without their item: the list waits for it, and a failure shows the error view.
     if (!(await this.fetchItem())) return;
