@@ -1,7 +1,7 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import Parse from 'parse/node';
 
-import { placedOrder, settleOrder } from './cloud/order-placement';
+import { placedOrder, requestAnswered, requestKeyOf, settleOrder } from './cloud/order-placement';
 import { MASTER, pointerId } from './cloud/shared';
 
 /** Fields of a stored order that its answer leaves out. */
@@ -65,8 +65,11 @@ export function placedOrderRetries(appId: string, bodyLimit: string, ordersReady
     await ordersReady;
     const userId = await sessionUserId(body['_SessionToken'] ?? req.get('x-parse-session-token'));
     if (!userId || !requestId) return false;
-    await saves.turn(`${userId}:${requestId}`, answered(res));
-    const order = await placedOrder(userId, requestId);
+    const key = requestKeyOf(userId, requestId);
+    const done = answered(res);
+    void done.then(() => requestAnswered(key));
+    await saves.turn(key, done);
+    const order = await placedOrder(key);
     if (!order) return false;
     // The first request may have stopped before the steps after the order.
     await settleOrder(order);

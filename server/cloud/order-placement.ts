@@ -120,9 +120,18 @@ function contactOf(value: unknown, fallbackEmail: unknown): { email: string } | 
 }
 
 /** The key of one order request: the shopper and the request id the client sent (or a new one). */
-export function requestKeyOf(user: Parse.User, requestId: unknown): string {
+export function requestKeyOf(userId: string | undefined, requestId: unknown): string {
   const id = typeof requestId === 'string' && requestId ? requestId.slice(0, 200) : randomUUID();
-  return `${user.id}:${id}`;
+  return `${userId}:${id}`;
+}
+
+/**
+ * The save of an order request was answered: nothing of this process works on
+ * the request any more (also when the order's own storing failed, which no
+ * step here sees).
+ */
+export function requestAnswered(key: string): void {
+  working.delete(key);
 }
 
 /** The shopper's cart when it can be ordered: there, active and with lines. */
@@ -195,9 +204,9 @@ function orderByKey(key: string): Promise<Parse.Object | undefined> {
   return new Parse.Query('Order').equalTo('requestKey', key).first(MASTER);
 }
 
-/** The order placed under this shopper's request id, if there is one. */
-export async function placedOrder(userId: string, requestId: string): Promise<Parse.Object | undefined> {
-  return orderByKey(`${userId}:${requestId}`);
+/** The order placed under a request key, if there is one. */
+export function placedOrder(key: string): Promise<Parse.Object | undefined> {
+  return orderByKey(key);
 }
 
 /** Charges a card order's request once (a repeat gives the same charge) and notes the charge. */
@@ -278,7 +287,7 @@ export async function prepareOrder(
   requestId: unknown,
   context: PlacementContext,
 ): Promise<void> {
-  const key = requestKeyOf(user, requestId);
+  const key = requestKeyOf(user.id, requestId);
   working.add(key);
   try {
     const request = await chargedRequest(order, user, customer, key, context);

@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import Parse from 'parse/node';
@@ -546,6 +547,38 @@ describe('an order left halfway by a stopped server', () => {
     expect(await new Parse.Query('DevGatewayCharge').startsWith('key', `order-${shopper.user.id}:`).count(MASTER)).toBe(
       1,
     );
+  });
+});
+
+describe('a submit whose order could not be stored (the connection to the database broke off)', () => {
+  it('does not keep the shopper’s next submit out: that one finishes it', async () => {
+    const shopper = await newShopper('broke-off');
+    const shipping = await newAddress(shopper);
+    const card = await newCard(shopper);
+    await fillCart(shopper, [lineOf(atlas)]);
+    const Config = createRequire(import.meta.url)('parse-server/lib/Config') as {
+      get(appId: string): { database: { adapter: Record<string, (...args: unknown[]) => Promise<unknown>> } };
+    };
+    const adapter = Config.get(store().server.appId).database.adapter;
+    const createObject = adapter['createObject'];
+    adapter['createObject'] = function (this: unknown, className: unknown, ...rest: unknown[]) {
+      if (className !== 'Order') return createObject.call(this, className, ...rest);
+      adapter['createObject'] = createObject;
+      return Promise.reject(new Error('Connection terminated unexpectedly'));
+    };
+    try {
+      expect((await postOrder(shopper, 'broke-off-1', { shipping, card })).status).toBeGreaterThanOrEqual(400);
+    } finally {
+      adapter['createObject'] = createObject;
+    }
+    expect(await ordersOf(shopper)).toHaveLength(0);
+
+    // The shopper taps again: the request left charged is placed, and this one finds the cart ordered.
+    const next = await postOrder(shopper, 'broke-off-2', { shipping, card });
+    expect(next.json['code']).toBe(StoreErrorCode.CART_NOT_ORDERABLE);
+    const orders = await ordersOf(shopper);
+    expect(orders).toHaveLength(1);
+    expect(await new Parse.Query('Payment').equalTo('order', orders[0]).count(MASTER)).toBe(1);
   });
 });
 
