@@ -50,7 +50,7 @@ export const STOPPED_AFTER_MS = 60_000;
 
 /** This server process's run: a request it took and no longer works on has stopped, whatever its age. */
 const RUN = randomUUID();
-/** Keys of the requests this process is placing now (from the order's check to its settling). */
+/** Keys of the requests this process is placing now (from the order's check until it is settled or answered). */
 const working = new Set<string>();
 
 export interface PlacementContext {
