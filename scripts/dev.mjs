@@ -7,7 +7,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { startServer } from './start-server.mjs';
+import { startServer, whenStopAsked } from './start-server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const backendPort = process.env.BACKEND_PORT ?? '8101';
@@ -38,7 +38,6 @@ const stop = async (signal = 'SIGTERM') => {
   await backend.stop(signal);
   process.exit(0);
 };
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
-  process.on(signal, () => void stop(signal === 'SIGHUP' ? 'SIGTERM' : signal));
+whenStopAsked((signal) => void stop(signal));
 ng.on('exit', () => void stop());
 void backend.exited.then(() => void stop());

@@ -11,4 +11,6 @@ export declare function startServer(options?: {
   onOutput?: (text: string) => void;
 }): StartedServer;
 
+export declare function whenStopAsked(stop: (signal: 'SIGINT' | 'SIGTERM') => void): void;
+
 export declare function stopServerWithThisProcess(server: StartedServer): void;

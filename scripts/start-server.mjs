@@ -30,16 +30,29 @@ export function startServer({ env = process.env, onOutput } = {}) {
   };
 }
 
-/** Whatever stops this process stops the server first, and this process ends with it. */
-export function stopServerWithThisProcess(server) {
+/**
+ * Calls `stop` once, with the signal to pass on, on SIGINT, SIGTERM or SIGHUP
+ * to this process, or when its parent is gone: npm dies of a SIGHUP without
+ * passing it on, and a parent that dies hands this process to another.
+ */
+export function whenStopAsked(stop) {
+  let asked = false;
+  const ask = (signal) => {
+    if (asked) return;
+    asked = true;
+    stop(signal);
+  };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => void server.stop(signal === 'SIGHUP' ? 'SIGTERM' : signal));
+    process.on(signal, () => ask(signal === 'SIGHUP' ? 'SIGTERM' : signal));
   }
-  void server.exited.then(({ code, signal }) => process.exit(code ?? (signal ? 1 : 0)));
-  // `npm start` runs this under a shell that dies of a SIGTERM without passing it on: losing
-  // the parent (this process is handed to another) counts as being stopped.
   const parent = process.ppid;
   setInterval(() => {
-    if (process.ppid !== parent) void server.stop('SIGTERM');
+    if (process.ppid !== parent) ask('SIGTERM');
   }, 500).unref();
+}
+
+/** Whatever stops this process stops the server first, and this process ends with it. */
+export function stopServerWithThisProcess(server) {
+  whenStopAsked((signal) => void server.stop(signal));
+  void server.exited.then(({ code, signal }) => process.exit(code ?? (signal ? 1 : 0)));
 }

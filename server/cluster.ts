@@ -72,8 +72,7 @@ export async function runPrimary(settings: StoreSettings, onReady: (ready: Worke
     await db?.stop();
     gracefulExit(0);
   };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stop());
 
   try {
     const first = await waitReady(fork({}));

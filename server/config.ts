@@ -48,6 +48,8 @@ export interface StoreSettings {
   catalogueCacheBytes: number;
   /** Sign-ins, sign-ups and password resets one address may ask for in a minute, each (0: no limit). */
   signInRateLimit: number;
+  /** Longest a database statement or connection may take before the request fails with 503. */
+  databaseTimeoutMs: number;
   /** Server processes sharing the port (and one database); 1 runs everything in one process. */
   workers: number;
   /**
@@ -116,6 +118,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StoreSett
     catalogueCacheMs: env['CATALOGUE_CACHE_MS'] ? Number(env['CATALOGUE_CACHE_MS']) : 10_000,
     catalogueCacheBytes: (env['CATALOGUE_CACHE_MB'] ? Number(env['CATALOGUE_CACHE_MB']) : 32) * 1024 * 1024,
     signInRateLimit: env['SIGN_IN_RATE_LIMIT'] ? Math.max(0, Number(env['SIGN_IN_RATE_LIMIT']) || 0) : 100,
+    databaseTimeoutMs: Math.max(100, Number(env['DATABASE_TIMEOUT_MS'] ?? 5000) || 5000),
     workers: Math.max(1, Math.floor(Number(env['WORKERS'] ?? 1)) || 1),
     trustProxy: /^\d+$/.test(env['TRUST_PROXY'] ?? '') ? Number(env['TRUST_PROXY']) : env['TRUST_PROXY'] || 'loopback',
     filesBucket: filesBucketFromEnv(env),

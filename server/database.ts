@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, promises as fs, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import net from 'node:net';
@@ -148,13 +149,20 @@ function lastFatal(lines: string[]): string | undefined {
   return found?.replace(/^.*?\b(FATAL|PANIC|ERROR):\s*/, '').trim();
 }
 
+/** The wait before the n-th (from 0) start of a database that died: 1 s, 2 s, 4 s … at most 30 s. */
+export function restartDelay(attempt: number): number {
+  return Math.min(30_000, 1000 * 2 ** attempt);
+}
+
 /**
  * A PostgreSQL cluster of our own under `dataDir/pg`, from the binaries of the
- * npm package. Initialised on first use; started on a free port each time.
+ * npm package. Initialised on first use; started on a free port each time
+ * (or on `port`). When it dies under the server it is started again, on the
+ * same port, after a growing wait; each step is logged.
  */
-export async function startEmbeddedDatabase(dataDir: string, quiet: boolean): Promise<Database> {
+export async function startEmbeddedDatabase(dataDir: string, quiet: boolean, port?: number): Promise<Database> {
   const databaseDir = path.join(dataDir, 'pg');
-  const port = await freePort();
+  port ??= await freePort();
   const initialised = existsSync(path.join(databaseDir, 'PG_VERSION'));
   // Clusters made before the password file existed keep their first password.
   const password =
@@ -201,12 +209,51 @@ export async function startEmbeddedDatabase(dataDir: string, quiet: boolean): Pr
   }
   await stopOrphanedDatabase(dataDir);
   if (!initialised) await pg.initialise();
+
+  // The package keeps the running database's process to itself; its stop waits for that
+  // process's exit, so a process that is gone must be forgotten.
+  const handle = pg as unknown as { process?: ChildProcess };
+  let stopping = false;
+  let restarting: Promise<void> | undefined;
+  let stopAsked = () => undefined as void;
+  const stopped = new Promise<void>((resolve) => (stopAsked = resolve));
+  const start = async () => {
+    try {
+      await pg.start();
+    } catch (error) {
+      handle.process = undefined;
+      // The package rejects with nothing when the database exits at start; its log says why.
+      throw new Error((error instanceof Error ? error.message : lastFatal(complaints)) ?? 'it exited at once');
+    }
+    const child = handle.process;
+    child?.once('exit', (code, signal) => {
+      if (handle.process === child) handle.process = undefined;
+      if (stopping) return;
+      console.error(`[store] the embedded database stopped (${signal ?? `exit code ${code}`}); starting it again`);
+      restarting = restart().finally(() => (restarting = undefined));
+    });
+  };
+  const restart = async () => {
+    for (let attempt = 0; ; attempt++) {
+      await Promise.race([sleep(restartDelay(attempt)), stopped]);
+      if (stopping) return;
+      try {
+        await start();
+        console.error(`[store] the embedded database runs again`);
+        return;
+      } catch (error) {
+        if (stopping) return;
+        console.error(
+          `[store] the embedded database did not start (${(error as Error).message}); trying again in ${restartDelay(attempt + 1) / 1000} s`,
+        );
+      }
+    }
+  };
+
   try {
-    await pg.start();
+    await start();
   } catch (error) {
-    // The package rejects with nothing when the database exits at start; its log says why.
-    const cause = error instanceof Error ? error.message : lastFatal(complaints);
-    throw new StartFailure(`the embedded database did not start: ${cause ?? 'it exited at once'}`);
+    throw new StartFailure(`the embedded database did not start: ${(error as Error).message}`);
   }
   await fs.writeFile(holderFile(dataDir), `${process.pid}\n${startOf(process.pid)}\n`);
   try {
@@ -217,6 +264,9 @@ export async function startEmbeddedDatabase(dataDir: string, quiet: boolean): Pr
   return {
     uri: `postgres://postgres:${encodeURIComponent(password)}@127.0.0.1:${port}/store`,
     async stop() {
+      stopping = true;
+      stopAsked();
+      await restarting;
       await pg.stop();
       await fs.rm(holderFile(dataDir), { force: true });
     },

@@ -16,6 +16,14 @@ import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
 import { type Database, StartFailure, startEmbeddedDatabase } from './database';
 import { copyDiskFilesInBackground, filesAdapterFor } from './files-adapter';
+import {
+  DatabaseWatch,
+  answerUnavailable,
+  boundDatabaseWaits,
+  isDatabaseLoss,
+  unavailable,
+  watchStorageAdapter,
+} from './database-watch';
 import { masterKeyFor } from './master-key';
 import { MAX_UPLOAD_SIZE, parseServerOptions } from './parse-options';
 import { placedOrderRetries } from './order-retries';
@@ -48,12 +56,37 @@ interface ParseServerInstance {
 
 interface PostgresAdapterLike {
   _client?: {
-    $pool?: { ended?: boolean; on?(event: 'error', listener: (err: unknown) => void): unknown };
+    $pool?: {
+      ended?: boolean;
+      options?: Record<string, unknown>;
+      on?(event: 'error', listener: (err: unknown) => void): unknown;
+    };
+    one(text: string): Promise<unknown>;
     any(text: string, values?: unknown[]): Promise<unknown[]>;
   };
   /** The connection that listens for schema changes of other server processes. */
   _stream?: {
     client?: { on(event: string, listener: () => void): void; once(event: string, listener: () => void): void };
+  };
+  _listenToSchema?(): Promise<void>;
+}
+
+/**
+ * Listens again for other processes' schema changes once the database is back:
+ * the listening connection died with it (Parse Server makes it once, at start).
+ */
+function listenAgainWhenBack(adapter: PostgresAdapterLike | undefined): () => void {
+  const forget = () => {
+    const stream = adapter?._stream;
+    stream?.client?.on('error', () => undefined);
+    stream?.client?.once('end', () => {
+      if (adapter?._stream === stream) delete adapter._stream;
+    });
+  };
+  forget();
+  return () => {
+    if (!adapter || adapter._stream) return;
+    void adapter._listenToSchema?.().then(forget, () => undefined);
   };
 }
 
@@ -90,6 +123,10 @@ function apiNotFound(_req: express.Request, res: express.Response): void {
 /** Whatever fails while serving one request answers that request; the process goes on. */
 function answerFailure(error: unknown, _req: express.Request, res: express.Response, next: express.NextFunction): void {
   if (res.headersSent) return next(error);
+  if (isDatabaseLoss(error)) {
+    answerUnavailable(res);
+    return;
+  }
   const status = (error as { status?: unknown })?.status;
   if (typeof status === 'number' && status >= 400 && status < 500) {
     res.status(status).json({ error: (error as Error).message });
@@ -158,10 +195,16 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       bodyLimit: MAX_UPLOAD_SIZE,
     }),
     // Parse Server's own connection pool, there once it is constructed (below).
-    sql: (text: string, values?: unknown[]) => {
+    sql: async (text: string, values?: unknown[]) => {
       const client = parse.config?.databaseController?.adapter?._client;
       if (!client) throw new Error('The store has no SQL database.');
-      return client.any(text, values);
+      try {
+        return await client.any(text, values);
+      } catch (error) {
+        if (!isDatabaseLoss(error)) throw error;
+        watch.suspect();
+        throw unavailable();
+      }
     },
   };
   const publicServerUrl = (settings.publicUrl ?? url) + '/api';
@@ -178,13 +221,22 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     }),
   );
   const adapter = parse.config?.databaseController?.adapter;
+  boundDatabaseWaits(adapter?._client?.$pool, settings.databaseTimeoutMs);
+  let listenAgain = () => undefined as void;
+  const watch = new DatabaseWatch(
+    () => adapter?._client?.one('SELECT 1') ?? Promise.resolve(),
+    (message) => console.error(`[store] ${message}`),
+    () => listenAgain(),
+  );
   if (adapter) {
     hardenStorageAdapter(adapter);
     expireStaleCartsOnRead(adapter, settings.cartTtlMs);
+    watchStorageAdapter(adapter, watch);
   }
   let stopUpkeep = () => undefined as void;
   try {
     await parse.start();
+    listenAgain = listenAgainWhenBack(adapter);
     stopUpkeep = await prepareStore(parse as unknown as StartedParseServer, log);
   } catch (error) {
     http.close();
@@ -195,11 +247,14 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   let ordersReady = () => undefined as void;
   let stopFilesCopy = async () => undefined as void;
   const finishedStopped = new Promise<void>((resolve) => (ordersReady = resolve));
+  app.get('/api/health', watch.health);
   app.use(
     '/api',
+    watch.answers,
     requestGuard(MAX_UPLOAD_SIZE),
     placedOrderRetries(settings.appId, MAX_UPLOAD_SIZE, finishedStopped),
     context.catalogueCache.middleware,
+    watch.refuseWhileLost,
     parse.app,
     apiNotFound,
   );
@@ -229,6 +284,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       context.homeCache.clear();
     },
     async stop() {
+      watch.stop();
       stopUpkeep();
       await stopFilesCopy();
       // Parse Server closes the HTTP server it is told about, then its adapters.

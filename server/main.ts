@@ -49,10 +49,13 @@ async function runOne(): Promise<void> {
     process.on('message', (message) => {
       if (message === 'shutdown') ask();
     });
-    // The primary decides when to stop.
+    // The primary decides when to stop (a terminal's signals reach every process of its group).
     process.on('SIGINT', () => undefined);
+    process.on('SIGHUP', () => undefined);
   } else {
     process.on('SIGINT', ask);
+    // The terminal closed.
+    process.on('SIGHUP', ask);
     // Started by `npm start` with a channel: when that process is gone, so is this one.
     if (process.send) process.on('disconnect', ask);
   }

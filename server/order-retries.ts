@@ -1,7 +1,7 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
 import Parse from 'parse/node';
 
-import { placedOrder, settleOrder } from './cloud/order-placement';
+import { placedOrder, requestAnswered, requestKeyOf, settleOrder } from './cloud/order-placement';
 import { MASTER, pointerId } from './cloud/shared';
 
 /** Fields of a stored order that its answer leaves out. */
@@ -15,6 +15,37 @@ async function sessionUserId(token: unknown): Promise<string | undefined> {
   return pointerId(session.get('user'), '_User');
 }
 
+/** Resolves once the answer to this request is written (also when its client is gone by then). */
+function answered(res: Response): Promise<void> {
+  return new Promise((resolve) => {
+    const end = res.end.bind(res) as (...args: unknown[]) => Response;
+    res.end = ((...args: unknown[]) => {
+      resolve();
+      return end(...args);
+    }) as Response['end'];
+  });
+}
+
+/**
+ * Saves of one order request being answered in this process, by request key:
+ * a repeat waits for the save before it (whose client may have given up on it)
+ * and then finds its order, instead of placing it alongside.
+ */
+class OneAtATime {
+  private readonly last = new Map<string, Promise<void>>();
+
+  /** Waits for the earlier saves under `key`; this one counts until `done`. */
+  async turn(key: string, done: Promise<void>): Promise<void> {
+    const before = this.last.get(key);
+    const mine = (before ?? Promise.resolve()).then(() => done);
+    this.last.set(key, mine);
+    void mine.then(() => {
+      if (this.last.get(key) === mine) this.last.delete(key);
+    });
+    await before;
+  }
+}
+
 /**
  * A repeat of an order's save under the request id that placed it (the SDK
  * retries when an answer is lost, also after a restart) answers with that
@@ -24,6 +55,7 @@ async function sessionUserId(token: unknown): Promise<string | undefined> {
 export function placedOrderRetries(appId: string, bodyLimit: string, ordersReady: Promise<void>) {
   // The same reading of the body as Parse Server's (which then finds it read).
   const readBody = express.json({ type: () => true, limit: bodyLimit });
+  const saves = new OneAtATime();
   const answer = async (req: Request, res: Response, requestId: string): Promise<boolean> => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     if ((body['_ApplicationId'] ?? req.get('x-parse-application-id')) !== appId || body['_method']) return false;
@@ -32,7 +64,12 @@ export function placedOrderRetries(appId: string, bodyLimit: string, ordersReady
     // A shopper's order waits until the orders a stopped server left are finished.
     await ordersReady;
     const userId = await sessionUserId(body['_SessionToken'] ?? req.get('x-parse-session-token'));
-    const order = userId && requestId ? await placedOrder(userId, requestId) : undefined;
+    if (!userId || !requestId) return false;
+    const key = requestKeyOf(userId, requestId);
+    const done = answered(res);
+    void done.then(() => requestAnswered(key));
+    await saves.turn(key, done);
+    const order = await placedOrder(key);
     if (!order) return false;
     // The first request may have stopped before the steps after the order.
     await settleOrder(order);

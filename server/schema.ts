@@ -354,6 +354,8 @@ export const CLASSES: ClassDefinition[] = [
       placed: pointer('Order'),
       // The customer's id while the order is being placed: one order of a cart at a time.
       activeFor: str,
+      // The server process that took the request.
+      run: str,
     },
     classLevelPermissions: SERVER_ONLY,
   },

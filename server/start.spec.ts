@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -19,6 +19,16 @@ function dataDir(): string {
 
 afterAll(() => {
   for (const child of children) if (child.exitCode === null) child.kill('SIGKILL');
+  // A server (and its database) that a failed test left running, known by its data directory.
+  for (const dir of dirs) {
+    for (const [file, mark] of [
+      ['database.holder', 'server/main.ts'],
+      ['pg/postmaster.pid', dir],
+    ]) {
+      const pid = namedProcess(path.join(dir, file), mark);
+      if (pid) process.kill(pid, 'SIGKILL');
+    }
+  }
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
 });
 
@@ -41,6 +51,16 @@ function isAlive(pid: number): boolean {
 
 const firstLineNumber = (file: string) => Number(readFileSync(file, 'utf8').split('\n')[0]);
 
+/** The live process a file names, when its command line shows it is that one (not a reused id). */
+function namedProcess(file: string, mark: string): number | undefined {
+  try {
+    const pid = firstLineNumber(file);
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(mark) ? pid : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Runs the server as `npm start` does, to its end; gives its exit code and everything it printed. */
 async function runToEnd(environment: NodeJS.ProcessEnv): Promise<{ code: number | null; lines: string[] }> {
   let output = '';
@@ -58,6 +78,8 @@ function starter(dir: string): { process: ChildProcess; ready: Promise<void> } {
     cwd: PROJECT_ROOT,
     env: env(dir),
     stdio: ['ignore', 'pipe', 'pipe'],
+    // A process group of its own, as a terminal gives it.
+    detached: true,
   });
   children.push(child);
   let log = '';
@@ -68,6 +90,52 @@ function starter(dir: string): { process: ChildProcess; ready: Promise<void> } {
     });
     child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.once('exit', (code) => reject(new Error(`the start exited (${code}):\n${log}`)));
+  });
+  return { process: child, ready };
+}
+
+/** A process and every process under it (Linux). */
+function processTree(pid: number): number[] {
+  const tree = [pid];
+  for (let i = 0; i < tree.length; i++) {
+    let tasks: string[] = [];
+    try {
+      tasks = readdirSync(`/proc/${tree[i]}/task`);
+    } catch {
+      continue;
+    }
+    for (const task of tasks) {
+      try {
+        const children = readFileSync(`/proc/${tree[i]}/task/${task}/children`, 'utf8');
+        tree.push(...children.split(' ').filter(Boolean).map(Number));
+      } catch {
+        // the task ended meanwhile
+      }
+    }
+  }
+  return tree;
+}
+
+/** `npm start` (serving an app already built: no build) or `npm run dev`, in a process of its own. */
+function npmRun(script: 'start' | 'dev', dir: string): { process: ChildProcess; ready: Promise<void> } {
+  const appDir = path.join(dir, 'app');
+  mkdirSync(appDir);
+  const extra: Record<string, string> =
+    script === 'start' ? { APP_DIR: appDir, SEED_IF_EMPTY: '' } : { BACKEND_PORT: '0', SEED_IF_EMPTY: '' };
+  const child = spawn('npm', ['run', script], {
+    cwd: PROJECT_ROOT,
+    env: env(dir, extra),
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  let log = '';
+  const ready = new Promise<void>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      log += chunk.toString();
+      if (/^Store backend ready: /m.test(log)) resolve();
+    });
+    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`npm start exited (${code}):\n${log}`)));
   });
   return { process: child, ready };
 }
@@ -122,25 +190,29 @@ describe('a start after a killed server', () => {
 });
 
 describe('stopping npm start', () => {
-  it.each(['SIGTERM', 'SIGINT', 'SIGKILL'] as const)(
-    'on %s to the start: the server and its database end too',
-    async (signal) => {
-      const dir = dataDir();
-      const start = starter(dir);
-      await start.ready;
-      const serverPid = firstLineNumber(path.join(dir, 'database.holder'));
-      const databasePid = firstLineNumber(path.join(dir, 'pg', 'postmaster.pid'));
-      expect([isAlive(serverPid), isAlive(databasePid)]).toEqual([true, true]);
+  it.each([
+    ['SIGTERM', 'the start'],
+    ['SIGINT', 'the start'],
+    ['SIGKILL', 'the start'],
+    // Ctrl-C, and a closed terminal: the server hears it too.
+    ['SIGINT', 'its process group'],
+    ['SIGHUP', 'its process group'],
+  ] as const)('on %s to %s: the server and its database end too', async (signal, target) => {
+    const dir = dataDir();
+    const start = starter(dir);
+    await start.ready;
+    const serverPid = firstLineNumber(path.join(dir, 'database.holder'));
+    const databasePid = firstLineNumber(path.join(dir, 'pg', 'postmaster.pid'));
+    expect([isAlive(serverPid), isAlive(databasePid)]).toEqual([true, true]);
 
-      start.process.kill(signal);
-      await vi.waitFor(() => expect([isAlive(serverPid), isAlive(databasePid)]).toEqual([false, false]), {
-        timeout: 30_000,
-        interval: 100,
-      });
-      // Cleanly: the database took its lock file away.
-      expect(() => readFileSync(path.join(dir, 'pg', 'postmaster.pid'))).toThrow();
-    },
-  );
+    process.kill(target === 'the start' ? (start.process.pid as number) : -(start.process.pid as number), signal);
+    await vi.waitFor(() => expect([isAlive(serverPid), isAlive(databasePid)]).toEqual([false, false]), {
+      timeout: 30_000,
+      interval: 100,
+    });
+    // Cleanly: the database took its lock file away.
+    expect(() => readFileSync(path.join(dir, 'pg', 'postmaster.pid'))).toThrow();
+  });
 
   it('after a kill -9 of the server, the next start stops the database it left and comes up', async () => {
     const dir = dataDir();
@@ -158,4 +230,31 @@ describe('stopping npm start', () => {
     again.process.kill('SIGTERM');
     await new Promise((resolve) => again.process.once('exit', resolve));
   });
+});
+
+describe('stopping npm start or npm run dev by its process id alone (as a process manager or a script does)', () => {
+  it.each([
+    ['start', 'SIGINT'],
+    ['start', 'SIGTERM'],
+    ['start', 'SIGHUP'],
+    ['dev', 'SIGINT'],
+    ['dev', 'SIGHUP'],
+  ] as const)(
+    'npm %s on %s: npm and everything it started (server, database, dev server) end within seconds',
+    async (script, signal) => {
+      const dir = dataDir();
+      const run = npmRun(script, dir);
+      await run.ready;
+      const tree = processTree(run.process.pid as number);
+      const serverPid = firstLineNumber(path.join(dir, 'database.holder'));
+      const databasePid = firstLineNumber(path.join(dir, 'pg', 'postmaster.pid'));
+      expect(tree).toEqual(expect.arrayContaining([serverPid, databasePid]));
+
+      run.process.kill(signal);
+      await vi.waitFor(() => expect(tree.filter(isAlive)).toEqual([]), { timeout: 15_000, interval: 100 });
+      // Cleanly: the database took its lock file away.
+      expect(() => readFileSync(path.join(dir, 'pg', 'postmaster.pid'))).toThrow();
+    },
+    60_000,
+  );
 });

@@ -25,15 +25,21 @@ import {
 /*
  * Placing an order, in an order of steps that a crash at any point cannot
  * leave half done:
- *   1. an `OrderRequest` keeps what the order will hold (from the stored cart),
- *      keyed by the shopper and the request id, before anything is charged;
- *   2. the card is charged under an idempotency key of that request, so a
+ *   1. the request is taken: an `OrderRequest` keyed by the shopper and the
+ *      request id, whose unique `activeFor` lets no other request of the
+ *      shopper begin until this one is placed or let go;
+ *   2. inside it, the order is worked out from the stored cart and kept on the
+ *      request, before anything is charged;
+ *   3. the card is charged under an idempotency key of that request, so a
  *      repeat gives the same charge;
- *   3. the order is stored (a unique `requestKey`: once per request);
- *   4. the payment row, the emptied cart and the request's "placed" mark follow,
- *      each done at most once.
- * A retry of the request, another order of the shopper or the next start
- * finishes a request that stopped between the steps (see `finishOrderRequest`).
+ *   4. the order is stored (a unique `requestKey`: once per request);
+ *   5. the payment row, the emptied cart and the request's "placed" mark (which
+ *      lets the shopper's next request begin) follow, each done at most once.
+ * The cart is read only inside a taken request (2) and emptied before the
+ * request lets go (5): a request that begins later finds it emptied, so one
+ * cart's content is ordered once. A request refused before its charge lets go
+ * at once. A retry of the request, another order of the shopper or the next
+ * start finishes a request that stopped between the steps (`finishOrderRequest`).
  */
 
 /** Order numbers start above this, so the first order is 10001. */
@@ -41,6 +47,11 @@ const FIRST_NUMBER_BASE = 10000;
 
 /** A request being placed for longer than this is taken as stopped (its server went down). */
 export const STOPPED_AFTER_MS = 60_000;
+
+/** This server process's run: a request it took and no longer works on has stopped, whatever its age. */
+const RUN = randomUUID();
+/** Keys of the requests this process is placing now (from the order's check until it is settled or answered). */
+const working = new Set<string>();
 
 export interface PlacementContext {
   settings: StoreSettings;
@@ -109,9 +120,18 @@ function contactOf(value: unknown, fallbackEmail: unknown): { email: string } | 
 }
 
 /** The key of one order request: the shopper and the request id the client sent (or a new one). */
-export function requestKeyOf(user: Parse.User, requestId: unknown): string {
+export function requestKeyOf(userId: string | undefined, requestId: unknown): string {
   const id = typeof requestId === 'string' && requestId ? requestId.slice(0, 200) : randomUUID();
-  return `${user.id}:${id}`;
+  return `${userId}:${id}`;
+}
+
+/**
+ * The save of an order request was answered: nothing of this process works on
+ * the request any more (also when the order's own storing failed, which no
+ * step here sees).
+ */
+export function requestAnswered(key: string): void {
+  working.delete(key);
 }
 
 /** The shopper's cart when it can be ordered: there, active and with lines. */
@@ -124,13 +144,15 @@ async function orderableCart(user: Parse.User, ttlMs: number): Promise<Parse.Obj
   return cart;
 }
 
-/** Works out the order from the stored cart and what the shopper chose (the lines the client sent are not read). */
-async function orderContent(
-  order: Parse.Object,
-  user: Parse.User,
-  customer: Parse.Object,
-  { settings }: PlacementContext,
-): Promise<{ content: OrderContent; cardId?: string }> {
+/** What the shopper chose for the order, checked before a request is taken. */
+interface Choices {
+  paymentMethod: 'Cash' | 'Card';
+  shipping: Record<string, unknown>;
+  contact?: { email: string };
+  card?: Parse.Object;
+}
+
+async function choicesOf(order: Parse.Object, user: Parse.User, customer: Parse.Object): Promise<Choices> {
   const paymentMethod = order.get('paymentMethod');
   if (paymentMethod !== 'Cash' && paymentMethod !== 'Card') invalid('paymentMethod must be "Cash" or "Card".');
 
@@ -145,30 +167,33 @@ async function orderContent(
     if (!owned(card, 'user', user)) notFound('Card not found.');
   }
   const contact = contactOf(order.get('contact'), customer.get('email'));
+  return { paymentMethod, shipping: addressCopy(address), ...(contact ? { contact } : {}), card };
+}
 
+/** Step 2: the order from the stored cart (re-priced from the catalogue as it is now), kept on the taken request. */
+async function workOut(request: Parse.Object, user: Parse.User, choices: Choices, settings: StoreSettings) {
   const cart = await orderableCart(user, settings.cartTtlMs);
-  // Re-priced from the catalogue as it is now.
+  // The lines the client sent are not read.
   const items = await buildLines(readLineRequests(cart.get('items')));
   if (!items.length) invalid('An order needs at least one line.');
 
-  const shipping = addressCopy(address);
+  const { shipping, contact, card, paymentMethod } = choices;
   const shippingFee = numberOr((shipping['subzone'] as { fee?: number } | undefined)?.fee, 0);
   const subtotal = subtotalOf(items);
-  return {
-    content: {
-      items,
-      subtotal,
-      shippingFee,
-      total: money(subtotal + shippingFee),
-      shipping,
-      ...(contact ? { contact } : {}),
-      card: card ? cardCopy(card) : null,
-      paymentMethod,
-      status: card ? 'Paid' : 'Unpaid',
-      number: 0,
-    },
-    cardId: card?.id,
+  const content: OrderContent = {
+    items,
+    subtotal,
+    shippingFee,
+    total: money(subtotal + shippingFee),
+    shipping,
+    ...(contact ? { contact } : {}),
+    card: card ? cardCopy(card) : null,
+    paymentMethod,
+    status: card ? 'Paid' : 'Unpaid',
+    number: FIRST_NUMBER_BASE + (await nextValue('order')),
   };
+  request.set({ order: content, state: 'begun', ...(card ? { cardId: card.id } : {}) });
+  await request.save(null, MASTER);
 }
 
 function requestByKey(key: string): Promise<Parse.Object | undefined> {
@@ -179,9 +204,9 @@ function orderByKey(key: string): Promise<Parse.Object | undefined> {
   return new Parse.Query('Order').equalTo('requestKey', key).first(MASTER);
 }
 
-/** The order placed under this shopper's request id, if there is one. */
-export async function placedOrder(userId: string, requestId: string): Promise<Parse.Object | undefined> {
-  return orderByKey(`${userId}:${requestId}`);
+/** The order placed under a request key, if there is one. */
+export function placedOrder(key: string): Promise<Parse.Object | undefined> {
+  return orderByKey(key);
 }
 
 /** Charges a card order's request once (a repeat gives the same charge) and notes the charge. */
@@ -202,49 +227,51 @@ async function charge(request: Parse.Object, { settings, gateway }: PlacementCon
   } catch (error) {
     if (!(error instanceof CardRefused)) throw error;
     // Nothing was charged: the request ends here, the cart stays as it is.
-    await request.destroy(MASTER);
+    await letGo(request);
     fail(StoreErrorCode.CARD_DECLINED, error.message);
   }
   request.set({ chargeRef, currency: settings.currency });
   await request.save(null, MASTER);
 }
 
-/**
- * Begins the request of a new order: works the order out and keeps it, one
- * request of a shopper at a time. A request of the shopper that stopped
- * halfway (its server went down) is finished first.
- */
-async function beginRequest(
-  order: Parse.Object,
-  user: Parse.User,
-  customer: Parse.Object,
-  key: string,
-  context: PlacementContext,
-): Promise<Parse.Object> {
-  const { content, cardId } = await orderContent(order, user, customer, context);
-  content.number = FIRST_NUMBER_BASE + (await nextValue('order'));
-  const request = new Parse.Object('OrderRequest', {
-    key,
-    customer: user,
-    order: content,
-    ...(cardId ? { cardId } : {}),
-    state: 'begun',
-    activeFor: user.id,
+/** A request nobody works on any more: taken by this process and left by its attempt, or not moved for long. */
+function hasStopped(request: Parse.Object): boolean {
+  if (request.get('run') === RUN && !working.has(request.get('key') as string)) return true;
+  return Date.now() - (request.updatedAt?.getTime() ?? 0) > STOPPED_AFTER_MS;
+}
+
+/** Lets a request go that ends with nothing charged (a request already gone is let go too). */
+async function letGo(request: Parse.Object): Promise<void> {
+  await request.destroy(MASTER).catch((error: unknown) => {
+    if (!(error instanceof Parse.Error && error.code === Parse.Error.OBJECT_NOT_FOUND)) throw error;
   });
-  try {
-    return await request.save(null, MASTER);
-  } catch (error) {
-    if (!isDuplicate(error)) throw error;
-  }
-  // The same request again, or another order of the shopper being placed.
-  const same = await requestByKey(key);
-  if (same) return same;
-  const other = await new Parse.Query('OrderRequest').equalTo('activeFor', user.id).first(MASTER);
-  if (other && Date.now() - (other.updatedAt?.getTime() ?? 0) > STOPPED_AFTER_MS) {
-    await finishOrderRequest(other, context);
-    // The stopped order emptied the cart; this one now finds it so.
-    await orderableCart(user, context.settings.cartTtlMs);
-    return beginRequest(order, user, customer, key, context);
+}
+
+/**
+ * Step 1: takes the shopper's one request being placed. A request of the
+ * shopper that stopped halfway is finished first (it may have charged); one
+ * still being placed keeps this one out.
+ */
+async function takeRequest(user: Parse.User, key: string, context: PlacementContext): Promise<Parse.Object> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const request = new Parse.Object('OrderRequest', {
+      key,
+      customer: user,
+      state: 'taken',
+      activeFor: user.id,
+      run: RUN,
+    });
+    try {
+      return await request.save(null, MASTER);
+    } catch (error) {
+      if (!isDuplicate(error)) throw error;
+    }
+    // The same request, taken meanwhile by another server process, or another order of the shopper.
+    if (await requestByKey(key)) break;
+    const other = await new Parse.Query('OrderRequest').equalTo('activeFor', user.id).first(MASTER);
+    if (other && !hasStopped(other)) break;
+    // The stopped order emptied the cart, unless it was let go: the next round tells.
+    if (other) await finishOrderRequest(other, context);
   }
   return fail(Parse.Error.DUPLICATE_REQUEST, 'Another order of this cart is being placed.');
 }
@@ -260,25 +287,60 @@ export async function prepareOrder(
   requestId: unknown,
   context: PlacementContext,
 ): Promise<void> {
-  const key = requestKeyOf(user, requestId);
+  const key = requestKeyOf(user.id, requestId);
+  working.add(key);
+  try {
+    const request = await chargedRequest(order, user, customer, key, context);
+    // Keep only what the server decided; nothing else the client sent is stored.
+    order.revert(...order.dirtyKeys());
+    order.set(request.get('order') as OrderContent);
+    order.set('customer', user);
+    order.set('requestKey', key);
+    order.setACL(ownerAcl(user, false));
+  } catch (error) {
+    working.delete(key);
+    throw error;
+  }
+}
+
+/** Steps 1 to 3 of a request, from wherever it stands: taken, worked out, charged. */
+async function chargedRequest(
+  order: Parse.Object,
+  user: Parse.User,
+  customer: Parse.Object,
+  key: string,
+  context: PlacementContext,
+): Promise<Parse.Object> {
   let request = await requestByKey(key);
   if (request?.get('state') === 'placed' || (request && (await orderByKey(key)))) {
     fail(Parse.Error.DUPLICATE_REQUEST, 'This order has been placed already.');
   }
-  request ??= await beginRequest(order, user, customer, key, context);
+  if (!request?.get('order')) {
+    const choices = await choicesOf(order, user, customer);
+    request ??= await takeRequest(user, key, context);
+    try {
+      await workOut(request, user, choices, context.settings);
+    } catch (error) {
+      // Nothing is charged yet: the shopper's next request may begin.
+      await letGo(request).catch(() => undefined);
+      throw error;
+    }
+  }
   await charge(request, context);
-
-  // Keep only what the server decided; nothing else the client sent is stored.
-  order.revert(...order.dirtyKeys());
-  order.set(request.get('order') as OrderContent);
-  order.set('customer', user);
-  order.set('requestKey', key);
-  order.setACL(ownerAcl(user, false));
+  return request;
 }
 
 /** The steps after the order is stored, each at most once: the payment row, the emptied cart, the "placed" mark. */
 export async function settleOrder(order: Parse.Object): Promise<void> {
   const key = order.get('requestKey') as string | undefined;
+  try {
+    await settle(order, key);
+  } finally {
+    if (key) working.delete(key);
+  }
+}
+
+async function settle(order: Parse.Object, key: string | undefined): Promise<void> {
   const request = key ? await requestByKey(key) : undefined;
   if (!request || request.get('state') === 'placed') return;
   const content = request.get('order') as OrderContent;
@@ -315,6 +377,8 @@ export async function settleOrder(order: Parse.Object): Promise<void> {
  * before), stores its order unless it is there, then settles it.
  */
 export async function finishOrderRequest(request: Parse.Object, context: PlacementContext): Promise<void> {
+  // Taken and never worked out: nothing was charged.
+  if (!request.get('order')) return letGo(request);
   const key = request.get('key') as string;
   let order = await orderByKey(key);
   if (!order) {

@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import Parse from 'parse/node';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { DevGateway } from '../payments/dev-gateway';
 import { StoreErrorCode } from './shared';
 import { sqlBehindTheServer } from '../testing/sdk-calls';
 
@@ -21,6 +23,24 @@ import {
   type Shopper,
   useTestStore,
 } from '../testing/harness';
+
+/** Holds the next pricing of cart lines until let go (the catalogue is slow), so submits can be timed against it. */
+const pricing = vi.hoisted(() => ({ gate: undefined as Promise<void> | undefined, held: false }));
+vi.mock('./lines', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./lines')>();
+  return {
+    ...real,
+    buildLines: async (...args: Parameters<typeof real.buildLines>) => {
+      const gate = pricing.gate;
+      pricing.gate = undefined;
+      if (gate) {
+        pricing.held = true;
+        await gate;
+      }
+      return real.buildLines(...args);
+    },
+  };
+});
 
 let atlas: Parse.Object; // 299, not on sale
 let mat: Parse.Object; // 1499, on sale at 1199
@@ -374,9 +394,81 @@ describe('orders come from the stored cart', () => {
   });
 });
 
+describe('submits of one cart at the same time', () => {
+  /** The request ids of `count` submits: each its own, all one (the SDK's retries), or two of one and the rest their own. */
+  const idsOf = (ids: 'own' | 'one' | 'mixed', count: number, tag: string) =>
+    Array.from({ length: count }, (_, i) => (ids === 'one' || (ids === 'mixed' && i < 2) ? `${tag}-0` : `${tag}-${i}`));
+
+  it.each([
+    ['Cash', 2, 'own'],
+    ['Card', 2, 'own'],
+    ['Card', 2, 'one'],
+    ['Cash', 5, 'own'],
+    ['Card', 5, 'own'],
+    ['Cash', 5, 'one'],
+    ['Card', 10, 'own'],
+    ['Cash', 10, 'own'],
+    ['Card', 10, 'one'],
+    ['Card', 10, 'mixed'],
+  ] as const)(
+    '%s, %i at once with %s request ids: one order, charged once, the cart emptied',
+    async (paymentMethod, count, ids) => {
+      const tag = `${paymentMethod}-${count}-${ids}`.toLowerCase();
+      const shopper = await newShopper(tag);
+      const shipping = await newAddress(shopper);
+      const card = paymentMethod === 'Card' ? await newCard(shopper) : undefined;
+      await fillCart(shopper, [lineOf(atlas, 2), lineOf(mat)]);
+
+      const answers = await Promise.all(idsOf(ids, count, tag).map((id) => postOrder(shopper, id, { shipping, card })));
+
+      const orders = await ordersOf(shopper);
+      expect(orders).toHaveLength(1);
+      // Every submit placed that one order or was told why not: being placed, or nothing left to order.
+      for (const answer of answers) {
+        if (answer.status === 201) expect(answer.json['objectId']).toBe(orders[0].id);
+        else expect([Parse.Error.DUPLICATE_REQUEST, StoreErrorCode.CART_NOT_ORDERABLE]).toContain(answer.json['code']);
+      }
+      expect(orders[0].get('items')).toHaveLength(2);
+      const charges = await new Parse.Query('DevGatewayCharge')
+        .startsWith('key', `order-${shopper.user.id}:`)
+        .count(MASTER);
+      const payments = await new Parse.Query('Payment').equalTo('order', orders[0]).count(MASTER);
+      expect([charges, payments]).toEqual(paymentMethod === 'Card' ? [1, 1] : [0, 0]);
+      expect(await cartLines(shopper)).toEqual([]);
+      // Nothing is left being placed: the shopper's next cart can be ordered.
+      expect(await new Parse.Query('OrderRequest').equalTo('activeFor', shopper.user.id).count(MASTER)).toBe(0);
+    },
+  );
+
+  it('orders the cart once when a submit read it before another one placed it', async () => {
+    const shopper = await newShopper('slow');
+    const shipping = await newAddress(shopper);
+    const card = await newCard(shopper);
+    await fillCart(shopper, [lineOf(atlas)]);
+    let letGo = () => undefined as void;
+    pricing.gate = new Promise<void>((resolve) => (letGo = resolve));
+    pricing.held = false;
+
+    // The first submit stops while pricing the cart it read; the second one is answered meanwhile.
+    const slow = postOrder(shopper, 'slow-1', { shipping, card });
+    await vi.waitFor(() => expect(pricing.held).toBe(true));
+    const quick = await postOrder(shopper, 'slow-2', { shipping, card });
+    letGo();
+    const answers = [await slow, quick].map((a) => a.json['code'] ?? a.status);
+
+    expect(answers).toEqual([201, Parse.Error.DUPLICATE_REQUEST]);
+    const orders = await ordersOf(shopper);
+    expect(orders).toHaveLength(1);
+    expect(await new Parse.Query('DevGatewayCharge').startsWith('key', `order-${shopper.user.id}:`).count(MASTER)).toBe(
+      1,
+    );
+    expect(await cartLines(shopper)).toEqual([]);
+  });
+});
+
 describe('an order left halfway by a stopped server', () => {
-  /** The request record as the server writes it before charging, from a real request that is then undone. */
-  async function stoppedRequest(shopper: Shopper, requestId: string, step: 'begun' | 'charged' | 'stored') {
+  /** The request record as the server leaves it after a step, from a real request that is then undone. */
+  async function stoppedRequest(shopper: Shopper, requestId: string, step: 'taken' | 'begun' | 'charged' | 'stored') {
     const shipping = await newAddress(shopper);
     const card = await newCard(shopper);
     await fillCart(shopper, [lineOf(atlas)]);
@@ -390,8 +482,9 @@ describe('an order left halfway by a stopped server', () => {
     const payments = await new Parse.Query('Payment').equalTo('order', order).find(MASTER);
     await Parse.Object.destroyAll(payments, MASTER);
     if (step !== 'stored') await order.destroy(MASTER);
-    if (step === 'begun') request.unset('chargeRef');
-    request.set({ state: 'begun', activeFor: shopper.user.id });
+    if (step === 'begun' || step === 'taken') request.unset('chargeRef');
+    if (step === 'taken') request.unset('order');
+    request.set({ state: step === 'taken' ? 'taken' : 'begun', activeFor: shopper.user.id });
     request.unset('placed');
     await request.save(null, MASTER);
     const cart = await fillCart(shopper, [lineOf(atlas)]);
@@ -400,7 +493,7 @@ describe('an order left halfway by a stopped server', () => {
     return { shipping, card, chargeRef: placed.json['objectId'] && (request.get('chargeRef') as string | undefined) };
   }
 
-  it.each(['begun', 'charged', 'stored'] as const)(
+  it.each(['taken', 'begun', 'charged', 'stored'] as const)(
     'is placed once by the retry when the server stopped after the step "%s", with its payment and emptied cart',
     async (step) => {
       const shopper = await newShopper(`halfway-${step}`);
@@ -417,18 +510,75 @@ describe('an order left halfway by a stopped server', () => {
     },
   );
 
-  it('is finished before another order of the shopper, which then finds the cart emptied', async () => {
+  it('of another server process keeps the shopper’s other orders out until it is a minute old, then is finished first', async () => {
     const shopper = await newShopper('halfway-other');
     const { shipping, card } = await stoppedRequest(shopper, 'halfway-first', 'charged');
     const request = await new Parse.Query('OrderRequest').equalTo('activeFor', shopper.user.id).first(MASTER);
-    // Long enough ago that its server is taken as stopped.
-    await sqlBehindTheServer(store().server.appId)(
-      `UPDATE "OrderRequest" SET "updatedAt" = now() - interval '1 hour' WHERE "objectId" = '${request?.id}'`,
+    const sql = sqlBehindTheServer(store().server.appId);
+    await sql(`UPDATE "OrderRequest" SET "run" = 'another-process' WHERE "objectId" = '${request?.id}'`);
+    expect((await postOrder(shopper, 'halfway-second', { shipping, card })).json['code']).toBe(
+      Parse.Error.DUPLICATE_REQUEST,
     );
-    const other = await postOrder(shopper, 'halfway-second', { shipping, card });
+
+    // Long enough ago that its server is taken as stopped.
+    await sql(`UPDATE "OrderRequest" SET "updatedAt" = now() - interval '1 hour' WHERE "objectId" = '${request?.id}'`);
+    const other = await postOrder(shopper, 'halfway-third', { shipping, card });
     expect(other.json['code']).toBe(StoreErrorCode.CART_NOT_ORDERABLE);
     expect(await ordersOf(shopper)).toHaveLength(1);
     expect(await cartLines(shopper)).toEqual([]);
+  });
+
+  it('that this process gave up (the gateway could not be reached) is finished by the next submit at once', async () => {
+    const shopper = await newShopper('gave-up');
+    const shipping = await newAddress(shopper);
+    const card = await newCard(shopper);
+    await fillCart(shopper, [lineOf(atlas)]);
+    vi.spyOn(DevGateway.prototype, 'charge').mockRejectedValueOnce(new Error('connect ETIMEDOUT'));
+    const failed = await postOrder(shopper, 'gave-up-1', { shipping, card });
+    expect(failed.status).toBeGreaterThanOrEqual(400);
+    expect(await ordersOf(shopper)).toHaveLength(0);
+
+    // The shopper taps again: the request left behind is placed, and this one finds the cart ordered.
+    const next = await postOrder(shopper, 'gave-up-2', { shipping, card });
+    expect(next.json['code']).toBe(StoreErrorCode.CART_NOT_ORDERABLE);
+    const retry = await postOrder(shopper, 'gave-up-1', { shipping, card });
+    expect(retry.status).toBe(201);
+    expect((await ordersOf(shopper)).map((o) => o.id)).toEqual([retry.json['objectId']]);
+    expect(await new Parse.Query('DevGatewayCharge').startsWith('key', `order-${shopper.user.id}:`).count(MASTER)).toBe(
+      1,
+    );
+  });
+});
+
+describe('a submit whose order could not be stored (the connection to the database broke off)', () => {
+  it('does not keep the shopper’s next submit out: that one finishes it', async () => {
+    const shopper = await newShopper('broke-off');
+    const shipping = await newAddress(shopper);
+    const card = await newCard(shopper);
+    await fillCart(shopper, [lineOf(atlas)]);
+    const Config = createRequire(import.meta.url)('parse-server/lib/Config') as {
+      get(appId: string): { database: { adapter: Record<string, (...args: unknown[]) => Promise<unknown>> } };
+    };
+    const adapter = Config.get(store().server.appId).database.adapter;
+    const createObject = adapter['createObject'];
+    adapter['createObject'] = function (this: unknown, className: unknown, ...rest: unknown[]) {
+      if (className !== 'Order') return createObject.call(this, className, ...rest);
+      adapter['createObject'] = createObject;
+      return Promise.reject(new Error('Connection terminated unexpectedly'));
+    };
+    try {
+      expect((await postOrder(shopper, 'broke-off-1', { shipping, card })).status).toBeGreaterThanOrEqual(400);
+    } finally {
+      adapter['createObject'] = createObject;
+    }
+    expect(await ordersOf(shopper)).toHaveLength(0);
+
+    // The shopper taps again: the request left charged is placed, and this one finds the cart ordered.
+    const next = await postOrder(shopper, 'broke-off-2', { shipping, card });
+    expect(next.json['code']).toBe(StoreErrorCode.CART_NOT_ORDERABLE);
+    const orders = await ordersOf(shopper);
+    expect(orders).toHaveLength(1);
+    expect(await new Parse.Query('Payment').equalTo('order', orders[0]).count(MASTER)).toBe(1);
   });
 });
 
