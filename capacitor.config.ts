@@ -30,15 +30,22 @@ export function bundleIdFrom(value: string | undefined): string {
 export function appNameFrom(value: string | undefined): string {
   const name = value?.trim() || DEFAULT_APP_NAME;
   // A home screen shows about 30 characters; control characters have no place in a name.
-  if (name.length > 30 || /[\p{Cc}\p{Cf}]/u.test(name)) {
+  if (name.length > 30 || /\p{Cc}/u.test(name)) {
     throw new Error(`APP_NAME "${name}" must be at most 30 characters, without control characters`);
   }
   return name;
 }
 
+/** The store identity of the phone apps, from `APP_BUNDLE_ID` and `APP_NAME` or the defaults. */
+export function phoneIdentity(env: Record<string, string | undefined> = process.env): {
+  appId: string;
+  appName: string;
+} {
+  return { appId: bundleIdFrom(env['APP_BUNDLE_ID']), appName: appNameFrom(env['APP_NAME']) };
+}
+
 const config: CapacitorConfig = {
-  appId: bundleIdFrom(process.env['APP_BUNDLE_ID']),
-  appName: appNameFrom(process.env['APP_NAME']),
+  ...phoneIdentity(),
   // The production build (`npm run build`).
   webDir: 'dist/app/browser',
   plugins: {

@@ -1,5 +1,11 @@
 import UIKit
 import Capacitor
+#if canImport(FBSDKCoreKit)
+import FBSDKCoreKit
+#endif
+#if canImport(GoogleSignIn)
+import GoogleSignIn
+#endif
 
 class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     var window: UIWindow?
@@ -15,6 +21,20 @@ class SceneDelegate: UIResponder, UIWindowSceneDelegate {
     }
 
     func scene(_ scene: UIScene, openURLContexts URLContexts: Set<UIOpenURLContext>) {
+        // Facebook's and Google's sign-in come back to the app through their URL schemes in Info.plist.
+        for context in URLContexts {
+            #if canImport(FBSDKCoreKit)
+            _ = FBSDKCoreKit.ApplicationDelegate.shared.application(
+                UIApplication.shared,
+                open: context.url,
+                sourceApplication: context.options.sourceApplication,
+                annotation: context.options.annotation
+            )
+            #endif
+            #if canImport(GoogleSignIn)
+            _ = GIDSignIn.sharedInstance.handle(context.url)
+            #endif
+        }
         SceneDelegateProxy.shared.scene(scene, openURLContexts: URLContexts)
     }
 
