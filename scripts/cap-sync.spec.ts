@@ -144,8 +144,11 @@ describe('npm run cap:sync on a fresh copy', () => {
     expect(JSON.parse(read('ios/App/App/capacitor.config.json'))).toMatchObject({ webDir: 'dist/app/browser' });
   });
 
-  it("carries the settings' bundle id and name in both projects", () => {
+  it("carries the settings' bundle id and name in both projects, and Android the header colour", () => {
     const { bundleId, appName } = nativeSettings({});
+    expect(read('android/app/src/main/res/values/colors.xml')).toContain(
+      `<color name="header_color">${environment.androidHeaderColor}</color>`,
+    );
     expect(read('android/app/build.gradle')).toContain(`applicationId "${bundleId}"`);
     expect(androidStrings(read('android/app/src/main/res/values/strings.xml'))).toMatchObject({
       app_name: appName,

@@ -19,8 +19,8 @@ export interface NativeSettings {
   facebookClientToken: string;
   googleWebClientId: string;
   googleIosClientId: string;
-  /** The tint of Android's push notifications. */
-  accentColor: string;
+  /** Android's header colour: the task switcher's, the status bar's at launch, push notifications' tint. */
+  headerColor: string;
 }
 
 /** Why the app asks for the camera and the photo library, in iOS's permission prompts. */
@@ -60,7 +60,7 @@ export function nativeSettings(env: Record<string, string | undefined> = process
       GOOGLE_CLIENT_ID,
       'a Google client id',
     ),
-    accentColor: checked('androidHeaderColor', environment.androidHeaderColor, /^#[0-9A-Fa-f]{6}$/, 'a colour'),
+    headerColor: checked('androidHeaderColor', environment.androidHeaderColor, /^#[0-9A-Fa-f]{6}$/, 'a colour'),
   };
 }
 
@@ -135,9 +135,9 @@ export function nativeEdits(settings: NativeSettings): Record<string, Edit[]> {
     ],
     'android/app/src/main/res/values/colors.xml': [
       {
-        what: 'color "notification_accent"',
-        pattern: androidColor('notification_accent'),
-        value: settings.accentColor,
+        what: 'color "header_color"',
+        pattern: androidColor('header_color'),
+        value: settings.headerColor,
       },
     ],
     'ios/App/App.xcodeproj/project.pbxproj': [
