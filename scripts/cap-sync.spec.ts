@@ -2,7 +2,19 @@
 // holds them, with the installed packages), without the Android SDK or Xcode:
 // the generated projects must come out as committed, and hold what the settings say.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  linkSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  readlinkSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -33,6 +45,17 @@ function git(cwd: string, ...args: string[]): string {
   return run.stdout;
 }
 
+/** `from` again at `to`: its folders made anew, its files as hard links, its symbolic links as they are. */
+function linkTree(from: string, to: string): void {
+  mkdirSync(to, { recursive: true });
+  for (const entry of readdirSync(from, { withFileTypes: true })) {
+    const [source, target] = [path.join(from, entry.name), path.join(to, entry.name)];
+    if (entry.isSymbolicLink()) symlinkSync(readlinkSync(source), target);
+    else if (entry.isDirectory()) linkTree(source, target);
+    else linkSync(source, target);
+  }
+}
+
 /**
  * A copy of the project as a fresh clone of it would be: the files git tracks or
  * would track, committed in a repository of its own, and the installed packages
@@ -50,8 +73,7 @@ function freshCopy(): string {
     cpSync(from, path.join(copy, file), { preserveTimestamps: false });
   }
   for (const modules of ['node_modules', 'scripts/cli-node/node_modules']) {
-    const linked = spawnSync('cp', ['-al', path.join(root, modules), path.join(copy, modules)]);
-    if (linked.status !== 0) throw new Error(`cp -al ${modules}: ${linked.stderr}`);
+    linkTree(path.join(root, modules), path.join(copy, modules));
   }
   const pkg = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')) as Record<
     string,
