@@ -10,8 +10,8 @@ import { environment } from './src/environments/environment';
  * app name come in at sync time: `APP_BUNDLE_ID=com.example.shop APP_NAME="Example"
  * npm run cap:sync` writes them into android/ and ios/ (README, phone apps).
  */
-export const DEFAULT_BUNDLE_ID = 'com.tarvelo.shop';
-export const DEFAULT_APP_NAME = 'Tarvelo';
+const DEFAULT_BUNDLE_ID = 'com.tarvelo.shop';
+const DEFAULT_APP_NAME = 'Tarvelo';
 
 // Dot-separated parts that each start with a letter: what both stores accept
 // (Android takes no hyphen, iOS no underscore), and safe to write into the projects.

@@ -27,7 +27,6 @@ import { cliRuntime } from './cap.mjs';
 import {
   ANDROID_PERMISSIONS,
   IOS_USAGE_TEXTS,
-  WEB_COPIES,
   applyNativeSettings,
   googleUrlScheme,
   nativeSettings,
@@ -159,7 +158,9 @@ describe('npm run cap:sync on a fresh copy', () => {
     expect(sync.status, sync.stderr + sync.stdout).toBe(0);
     const drift = git(copy, 'status', '--porcelain', '--untracked-files=all', '--', 'android', 'ios');
     expect(drift, git(copy, 'diff', '--', 'android', 'ios').slice(0, 4000)).toBe('');
-    for (const dir of Object.values(WEB_COPIES)) expect(existsSync(path.join(copy, dir, 'index.html'))).toBe(true);
+    for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
+      expect(existsSync(path.join(copy, dir, 'index.html')), dir).toBe(true);
+    }
     expect(JSON.parse(read('android/app/src/main/assets/capacitor.config.json'))).toMatchObject({
       webDir: 'dist/app/browser',
     });
@@ -280,7 +281,7 @@ describe('npm run cap:sync on a fresh copy', () => {
       git(copy, 'checkout', '-q', '--', 'android', 'ios');
       const run = capSync(copy, identity);
       expect(run.status).not.toBe(0);
-      expect(run.stderr).toContain(variable);
+      expect(run.stderr.trim()).toMatch(new RegExp(`^cap:sync: ${variable} `));
       expect(git(copy, 'status', '--porcelain', '--', 'android', 'ios')).toBe('');
     });
   });

@@ -9,23 +9,20 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { runCap } from './cap.mjs';
-import { type NativeSettings, WEB_COPIES } from './native-projects';
+import type { NativeSettings } from './native-projects';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+/** Where the CLI copies the web build, by platform. */
+const WEB_COPIES = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' } as const;
 type Platform = keyof typeof WEB_COPIES;
 
 /** The build's brotli copies serve browsers; the app reads the plain files from its own package. */
-function dropBrotliCopies(dir: string): number {
-  if (!existsSync(dir)) return 0;
-  let dropped = 0;
+function dropBrotliCopies(dir: string): void {
+  if (!existsSync(dir)) return;
   for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
-    if (entry.isFile() && entry.name.endsWith('.br')) {
-      rmSync(path.join(entry.parentPath, entry.name));
-      dropped += 1;
-    }
+    if (entry.isFile() && entry.name.endsWith('.br')) rmSync(path.join(entry.parentPath, entry.name));
   }
-  return dropped;
 }
 
 async function main(args: string[]): Promise<number> {
@@ -35,7 +32,7 @@ async function main(args: string[]): Promise<number> {
     console.error(`cap:sync: unknown ${unknown.join(' ')}; it takes android, ios and --no-build`);
     return 2;
   }
-  // Read first: a bad APP_BUNDLE_ID or APP_NAME stops the sync before anything is written.
+  // Read first, and only here: a bad APP_BUNDLE_ID or APP_NAME stops the sync before anything is written.
   let settings: NativeSettings;
   try {
     settings = (await import('./native-projects')).nativeSettings();

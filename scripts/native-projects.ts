@@ -9,9 +9,6 @@ import { phoneIdentity } from '../capacitor.config';
 import { environment } from '../src/environments/environment';
 import { nativeSignIn } from '../src/environments/native-sign-in';
 
-/** Where the CLI copies the web build, by platform. */
-export const WEB_COPIES = { android: 'android/app/src/main/assets/public', ios: 'ios/App/App/public' } as const;
-
 export interface NativeSettings {
   bundleId: string;
   appName: string;
@@ -110,7 +107,7 @@ const urlScheme = (name: string): RegExp =>
   );
 
 /** Each file's edits, by its place under the project root. */
-export function nativeEdits(settings: NativeSettings): Record<string, Edit[]> {
+function nativeEdits(settings: NativeSettings): Record<string, Edit[]> {
   const { bundleId, appName, facebookAppId, facebookClientToken, googleWebClientId, googleIosClientId } = settings;
   const android = (name: string, value: string): Edit => ({
     what: `string "${name}"`,
