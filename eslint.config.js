@@ -4,7 +4,17 @@ import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
   {
-    ignores: ['dist/', '.angular/', '.data/', '.generated/', 'test-results/', 'bench/results/', 'node_modules/'],
+    ignores: [
+      'dist/',
+      '.angular/',
+      '.data/',
+      '.generated/',
+      'test-results/',
+      'bench/results/',
+      'node_modules/',
+      'android/',
+      'ios/',
+    ],
   },
   {
     files: ['**/*.ts'],

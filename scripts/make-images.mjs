@@ -1,10 +1,13 @@
 #!/usr/bin/env -S npx tsx
 // Draws the app's raster pictures (icons, favicon, logo, share image,
 // placeholders, avatar, payment marks) from the SVG below and writes them into
-// src/assets, and the demo store's photos (slides and items, textured so that
-// they weigh what real ones do) into server/seed/photos. Run it after changing
-// a drawing and commit what it wrote:
-//   npx tsx scripts/make-images.mjs
+// src/assets, the phone apps' icon and splash sources into resources/ (which
+// `npm run cap:assets` turns into android/ and ios/ pictures), Android's push
+// icon into android/, and the demo store's photos (slides and items, textured
+// so that they weigh what real ones do) into server/seed/photos. Run it after
+// changing a drawing and commit what it wrote; a folder given after it draws
+// only what goes there:
+//   npx tsx scripts/make-images.mjs [resources | android]
 // (tsx, because it shares the browser tests' lookup of the local chromium.)
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -55,10 +58,38 @@ const favicon = (size) => `
     <g transform="translate(10 8) scale(0.8)">${bag({ body: '#ffffff', handle: C.secondaryTint, accent: C.primary })}</g>
   </svg>`;
 
+const LOGO_COLOURS = { body: C.primary, handle: C.secondary, accent: '#ffffff', text: C.primary };
+
+const logoMark = ({ body, handle, accent, text } = LOGO_COLOURS) => `
+    <g transform="translate(4 4) scale(1.52)">${bag({ body, handle, accent })}</g>
+    <text x="166" y="112" font-family="Quicksand" font-weight="700" font-size="88" fill="${text}">Tarvelo</text>`;
+
 const logo = () => `
-  <svg xmlns="http://www.w3.org/2000/svg" width="560" height="160" viewBox="0 0 560 160">
-    <g transform="translate(4 4) scale(1.52)">${bag({ body: C.primary, handle: C.secondary, accent: '#ffffff' })}</g>
-    <text x="166" y="112" font-family="Quicksand" font-weight="700" font-size="88" fill="${C.primary}">Tarvelo</text>
+  <svg xmlns="http://www.w3.org/2000/svg" width="560" height="160" viewBox="0 0 560 160">${logoMark()}</svg>`;
+
+// The phone apps' sources. The adaptive icon's mark is drawn as on the app icon:
+// @capacitor/assets insets it into the middle two thirds, which every launcher's mask keeps.
+const iconForeground = (size) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+    <g transform="translate(20 18) scale(0.6)">${bag({ body: '#ffffff', handle: C.secondaryTint, accent: C.primary })}</g>
+  </svg>`;
+
+// Android's push icon: the bag as a white silhouette, its face cut out (the system tints it).
+const notificationIcon = (size) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">
+    <mask id="bag"><g transform="translate(0 -2.5)">${bag({ body: '#ffffff', handle: '#ffffff', accent: '#000000' })}</g></mask>
+    <rect width="100" height="100" fill="#ffffff" mask="url(#bag)"/>
+  </svg>`;
+
+const solid = (size, fill) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}"><rect width="100%" height="100%" fill="${fill}"/></svg>`;
+
+// The logo in the middle third: a square splash is cut down to the screen's
+// shape (to about 45 % of its width on a phone held upright).
+const splash = (size, background, colours) => `
+  <svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
+    <rect width="100%" height="100%" fill="${background}"/>
+    <g transform="translate(${(size - 900) / 2} ${(size - 900 * (160 / 560)) / 2}) scale(${900 / 560})">${logoMark(colours)}</g>
   </svg>`;
 
 const shareImage = (tagline) => `
@@ -223,13 +254,38 @@ const jobs = [
   ...Object.entries(CARDS).map(([brand, draw]) => [`imgs/${brand}.png`, draw(), 120, 76]),
 ];
 
+/** @capacitor/assets' sources (under resources/): the icon whole and in its two layers, and light and dark splashes. */
+/** Pictures that go straight into the Android project (under its res/): the push icon at each density. */
+const androidResJobs = Object.entries({ mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 }).map(([dpi, px]) => [
+  `drawable-${dpi}/ic_stat_notification.png`,
+  notificationIcon(px),
+  px,
+  px,
+]);
+
+const resourceJobs = [
+  ['icon-only.png', appIcon(1024), 1024, 1024],
+  ['icon-foreground.png', iconForeground(1024), 1024, 1024],
+  ['icon-background.png', solid(1024, C.primary), 1024, 1024],
+  ['splash.png', splash(2732, '#fafafa', LOGO_COLOURS), 2732, 2732],
+  [
+    'splash-dark.png',
+    splash(2732, C.primary, { body: '#ffffff', handle: C.secondaryTint, accent: C.primary, text: '#ffffff' }),
+    2732,
+    2732,
+  ],
+];
+
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
+  const only = process.argv[2] ? path.resolve(root, process.argv[2]) : undefined;
   const all = [
     ...jobs.map(([file, ...rest]) => [path.join(assets, file), ...rest]),
+    ...resourceJobs.map(([file, ...rest]) => [path.join(root, 'resources', file), ...rest]),
+    ...androidResJobs.map(([file, ...rest]) => [path.join(root, 'android/app/src/main/res', file), ...rest]),
     ...photoJobs.map(([file, ...rest]) => [path.join(root, 'server/seed/photos', file), ...rest]),
-  ];
+  ].filter(([out]) => !only || out.startsWith(only + path.sep));
   for (const [out, svg, width, height, format = 'png', quality = 82] of all) {
     await page.setViewportSize({ width, height });
     await page.setContent(

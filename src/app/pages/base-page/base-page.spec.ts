@@ -111,9 +111,16 @@ function pressEscape(): void {
   document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
 }
 
-afterEach(() => {
+afterEach(async () => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  // A toast's timer outlives its element: left running, it dismisses the toast after the file's end.
+  await Promise.all(
+    [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].map((toast) => {
+      toast.animated = false;
+      return toast.dismiss().catch(() => false);
+    }),
+  );
   document.querySelectorAll('ion-loading, ion-toast, ion-alert, ion-modal').forEach((el) => el.remove());
   document.head.querySelectorAll('meta[property], meta[name^="twitter:"]').forEach((el) => el.remove());
 });

@@ -3,9 +3,10 @@ import { Capacitor } from '@capacitor/core';
 
 /**
  * The colour of the app's header in Android's task switcher. No Capacitor
- * plugin sets it, so in the phone app it goes into the page's theme colour,
- * where a native hook can pick it up; in a browser this does nothing and the
- * start page keeps its own theme colour.
+ * plugin sets it: the Android project takes the same setting as its theme's
+ * primary colour (`npm run cap:sync`), and in the phone app it also goes into
+ * the page's theme colour. In a browser this does nothing and the start page
+ * keeps its own theme colour.
  */
 @Injectable({ providedIn: 'root' })
 export class HeaderColor {
