@@ -5,7 +5,7 @@ import Parse from 'parse/node';
 import type { StoreSettings } from '../config';
 import { CardRefused, type PaymentGateway } from '../payments/gateway';
 import { gatewayRefOf } from './cards';
-import { isStale } from './cart';
+import { isStale } from './cart-hooks';
 import { nextValue } from './counters';
 import { checkContactEmail } from './limits';
 import { buildLines, readLineRequests, subtotalOf } from './lines';

@@ -1,7 +1,7 @@
 import { type AfterViewInit, Component, ElementRef, type OnDestroy, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { BackendErrorCode } from '../../services/backend/backend-error';
 import { Card } from '../../services/card';
 import { CARD_ELEMENT_OPTIONS, CardEntries, type CardEntry } from '../../services/device/card-entry';

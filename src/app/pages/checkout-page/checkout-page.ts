@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { openUnderOverlay } from '../../components/dialog/open-record-dialog';
+import { openUnderOverlay } from '../../utils/open-record-dialog';
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
 import { BackendErrorCode, errorCode } from '../../services/backend/backend-error';
 import { Card } from '../../services/card';

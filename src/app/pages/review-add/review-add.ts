@@ -2,7 +2,7 @@ import { Component, Input } from '@angular/core';
 
 import { BackendErrorCode } from '../../services/backend/backend-error';
 import type { Order, OrderItemReview, OrderLine } from '../../services/order';
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { type ErrorMessages, errorMessageKey } from '../../utils/error-messages';
 import { BasePage } from '../base-page/base-page';
 
