@@ -50,6 +50,21 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
   },
   {
+    // The contract is loaded by the app and by the server: it stands on nothing of either.
+    files: ['contract/**/*.ts'],
+    ignores: ['contract/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(?!\\./)', message: 'The contract imports nothing: the app and the server both load it.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A test's host component is named for the test, not for the app.
     files: ['**/*.spec.ts'],
     rules: { '@angular-eslint/component-selector': 'off' },
