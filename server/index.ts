@@ -9,7 +9,7 @@ import { ParseServer as ParseServerModule } from 'parse-server';
 import { signInProviders } from './auth/index';
 import { CatalogueCache } from './catalogue-cache';
 import { bookDevCharge, claimDevToken } from './cloud/cards';
-import { expireStaleCartsOnRead } from './cloud/cart';
+import { expireStaleCartsOnRead } from './cloud/cart-hooks';
 import { HomeCache } from './cloud/home-cache';
 import { finishStoppedOrders } from './cloud/order-placement';
 import { registerCloudCode } from './cloud/main';

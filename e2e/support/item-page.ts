@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import type { StoredLine } from '../../contract/store-contract';
 import { idsByName } from '../catalogue.helpers';
 import { type AppSession, type OpenAppOptions, type StandIn, openApp, shows } from './app';
 import { masterRequest } from './backend';
@@ -110,12 +111,6 @@ export async function pageUser(page: Page): Promise<Shopper | null> {
     const key = Object.keys(localStorage).find((k) => k.endsWith('/currentUser'));
     return key ? (JSON.parse(localStorage.getItem(key) as string) as Shopper) : null;
   });
-}
-
-export interface StoredLine {
-  objectId: string;
-  qty: number;
-  variation?: { objectId: string; name: string };
 }
 
 /** The lines of the cart the backend holds for the user, or null when there is none. */
