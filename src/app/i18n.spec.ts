@@ -228,6 +228,11 @@ const KEYS = [
   'GOOGLE_LOGIN',
   'CART_EXPIRED',
   'DESCRIPTION',
+  // Names of controls that show only an icon, for screen readers.
+  'BACK',
+  'SHOW_PASSWORD',
+  'DECREASE_QUANTITY',
+  'INCREASE_QUANTITY',
 ];
 
 /** Spanish entries that are meant to read like the English ones: names, acronyms and two kept English texts. */
