@@ -180,3 +180,20 @@ describe('review dialog stars', () => {
     await expect.poll(() => filled(page)).toBe(5);
   });
 });
+
+describe('catalogue tiles from the keyboard', () => {
+  it.each([
+    // screen's address, its element, the button's name, the address it opens
+    ['/1/home', 'page-home', 'Clothing', /^\/1\/home\/subcategories\?categoryId=/],
+    ['/1/browse', 'page-category-list', 'Clothing', /^\/1\/browse\/subcategories\?categoryId=/],
+    ['/1/browse', 'page-category-list', 'View all', /^\/1\/browse\/items$/],
+  ])('on %s (%s) the button "%s" opens its list', async (path, screen, name, target) => {
+    session = await openSignedIn(path, { viewport: PHONE });
+    const { page } = session;
+    await shows(page, screen);
+    const control = page.locator(screen).getByRole('button', { name, exact: true });
+    await control.focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL((url) => target.test(url.pathname + url.search));
+  });
+});

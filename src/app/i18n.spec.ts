@@ -233,6 +233,10 @@ const KEYS = [
   'SHOW_PASSWORD',
   'DECREASE_QUANTITY',
   'INCREASE_QUANTITY',
+  'PREVIOUS_PICTURE',
+  'NEXT_PICTURE',
+  'COPY_LINK',
+  'PICTURES',
 ];
 
 /** Spanish entries that are meant to read like the English ones: names, acronyms and two kept English texts. */
