@@ -7,7 +7,7 @@ import { unexcused, violationsWhileScrolling } from './support/axe';
 import { home, openSignedIn } from './support/catalogue';
 import { addAddress, addCard, cartPage, checkoutPage, shopperWithCart } from './support/checkout';
 import { itemAddress, itemShown } from './support/item-page';
-import { waitForList } from './support/item-list';
+import { itemList, scrollListToEnd, waitForList } from './support/item-list';
 import { openAs, orderDetail, orderList, ordersOf, reviewDialog } from './support/orders';
 import { showsAccount, signInDialog } from './support/profile-page';
 import { sessionInitScript } from './support/session';
@@ -195,5 +195,25 @@ describe('catalogue tiles from the keyboard', () => {
     await control.focus();
     await page.keyboard.press('Enter');
     await page.waitForURL((url) => target.test(url.pathname + url.search));
+  });
+});
+
+describe('spinners', () => {
+  it('the item list names the spinner it shows while a further page loads', async () => {
+    session = await openSignedIn('/1/home/items', { viewport: PHONE });
+    const { page } = session;
+    await waitForList(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/classes/Item', async (route) => {
+      await held;
+      await route.fallback().catch(() => undefined);
+    });
+    try {
+      await scrollListToEnd(page);
+      await itemList(page).getByRole('progressbar', { name: 'Loading. Please wait...' }).waitFor();
+    } finally {
+      release();
+    }
   });
 });
