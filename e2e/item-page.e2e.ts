@@ -87,7 +87,7 @@ describe('item page', () => {
     session = await openItem('Sold Out Scarf');
     const { page } = session;
     const screen = itemPage(page);
-    await screen.locator('.variations h4', { hasText: 'Choose a variation' }).waitFor();
+    await screen.locator('.variations h2', { hasText: 'Choose a variation' }).waitFor();
     expect(await variationButtons(page).count()).toBe(0);
     expect(await screen.locator('.picture-box').count()).toBe(0);
     expect(await screen.locator('.description').count()).toBe(0);
