@@ -19,6 +19,7 @@ import {
   itemPage,
   itemShown,
   likeOnBackend,
+  likeStateRead,
   likedOnBackend,
   openItem,
   pageUser,
@@ -247,6 +248,7 @@ describe('like', () => {
     // Liked elsewhere after the page read the state: the tap takes the like back.
     session = await openItem('Yoga Mat', { as: shopper });
     const { page } = session;
+    await likeStateRead(page);
     await likeOnBackend(shopper, 'Yoga Mat');
     expect(await heartIcon(page)).toBe('heart-outline');
     await headerButton(page, 'like').click();

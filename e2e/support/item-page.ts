@@ -73,6 +73,14 @@ export function heartIcon(page: Page): Promise<string | null> {
   return headerButton(page, 'like').locator('ion-icon').getAttribute('name');
 }
 
+/** Waits until the page has had its answer to "isItemLiked" (resource timing lists a call once its answer is in) and drawn it. */
+export async function likeStateRead(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/api/functions/isItemLiked')),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 export async function waitForHeart(page: Page, icon: 'heart' | 'heart-outline'): Promise<void> {
   await headerButton(page, 'like').locator(`ion-icon[name="${icon}"]`).waitFor();
 }
