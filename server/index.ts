@@ -88,6 +88,9 @@ function apiNotFound(_req: express.Request, res: express.Response): void {
 
 /** Whatever fails while serving one request answers that request; the process goes on. */
 function answerFailure(error: unknown, _req: express.Request, res: express.Response, next: express.NextFunction): void {
+  // Parse Server hands on the failures it has answered already; express would end the
+  // connection for them, and with it the next request a client sends on it.
+  if (res.writableEnded) return;
   if (res.headersSent) return next(error);
   const status = (error as { status?: unknown })?.status;
   if (typeof status === 'number' && status >= 400 && status < 500) {

@@ -1,5 +1,7 @@
+import http from 'node:http';
+
 import Parse from 'parse/node';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { MASTER, type Shopper, newShopper, record, useTestStore } from './testing/harness';
 import { sdkCall } from './testing/sdk-calls';
@@ -82,6 +84,131 @@ describe('bad input', () => {
     const page = await call('/classes/Item', { where: { name: { $regex: 'La' } }, skip: 0, limit: 20 }, 'GET');
     expect(page.json.results?.map((r) => r['objectId'])).toContain(itemId);
     expect((await call('/functions/trackViewItem', { itemId })).json.result).toBe(true);
+  });
+});
+
+describe('values of the wrong type', () => {
+  let shopper: Shopper;
+  beforeAll(async () => {
+    shopper = await newShopper('typed');
+  });
+
+  const point = { __type: 'GeoPoint', latitude: 1, longitude: 2 };
+  const me = () => `/users/${shopper.user.id}`;
+
+  // One row per kind of input that Parse Server answered with a 500.
+  it.each([
+    ['a number for a text field', '/classes/Item', { where: { name: 12345 } }, 'GET', 102],
+    ['a text compared with a date, inside $or', '/classes/Item', { where: { $or: [{ createdAt: 5 }] } }, 'GET', 102],
+    ['$regex on a number field', '/classes/Item', { where: { price: { $regex: '1' } } }, 'GET', 102],
+    ['$containedBy on a text field', '/classes/Page', { where: { title: { $containedBy: ['a'] } } }, 'GET', 102],
+    ['a key inside a text field', '/classes/Item', { where: { 'name.x': 5 } }, 'GET', 102],
+    ['$nearSphere on a text field', '/classes/Item', { where: { name: { $nearSphere: point } } }, 'GET', 102],
+    ['an order by a key inside a text field', '/classes/Item', { order: 'name.x' }, 'GET', 102],
+    ['$exists that is neither true nor false', '/classes/Item', { where: { name: { $exists: null } } }, 'GET', 102],
+    ['a where that is no object', '/classes/Zone', { where: true }, 'GET', 102],
+    [
+      'a subquery whose where is no object',
+      '/classes/Item',
+      { where: { category: { $inQuery: { className: 'Category', where: 5 } } } },
+      'GET',
+      102,
+    ],
+    ['an increment by a text', me, { _method: 'PUT', name: { __op: 'Increment', amount: 'x' } }, undefined, 107],
+    ['a relation of numbers', me, { _method: 'PUT', name: { __op: 'AddRelation', objects: [5] } }, undefined, 107],
+    ['a place without numbers', '/classes/CustomerAddress', { name: { ...point, latitude: 'x' } }, undefined, 107],
+    ['an ACL of the wrong shape', '/classes/CustomerAddress', { ACL: { '*': { read: 5 } } }, undefined, 107],
+    [
+      'a batched request whose method is no text',
+      '/batch',
+      { requests: [{ method: 5, path: '/api/classes/Cart', body: {} }] },
+      undefined,
+      107,
+    ],
+  ])('answers %s with a 4xx and its code', async (_case, path, params, method, code) => {
+    const answer = await sdkCall(
+      store().server.apiUrl,
+      store().server.appId,
+      typeof path === 'string' ? path : path(),
+      params,
+      shopper.as.sessionToken,
+      method as 'GET' | undefined,
+    );
+    expect(answer.json.code).toBe(code);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+  });
+
+  it.each([
+    ['a number for a text field', `where=${encodeURIComponent('{"name":12345}')}`],
+    ['a where that is no object', 'where=5'],
+    ['a where of null', 'where=null'],
+    ['a where in the name[key] form', 'where[]=1'],
+    ['an order by a key inside a text field', 'order=name.0'],
+  ])('answers %s in the query string, asked by nobody signed in, with code 102', async (_case, query) => {
+    const res = await fetch(`${store().server.apiUrl}/classes/Category?${query}`, {
+      headers: { 'X-Parse-Application-Id': store().server.appId },
+    });
+    expect(res.status).toBe(400);
+    expect(((await res.json()) as { code: number }).code).toBe(Parse.Error.INVALID_QUERY);
+  });
+
+  it("still answers the screens' queries, and writes with sound operations", async () => {
+    const page = await record('Page', { title: 'Typed terms', status: 'Active' }).save(null, MASTER);
+    const call = (path: string, params: Record<string, unknown>, method?: 'GET') =>
+      sdkCall(store().server.apiUrl, store().server.appId, path, params, shopper.as.sessionToken, method);
+    const shown = { status: 'Active', deletedAt: { $exists: false } };
+    const pages = await call('/classes/Page', { where: shown, order: 'title' }, 'GET');
+    expect(pages.json.results?.map((r) => r['objectId'])).toContain(page.id);
+    const items = await call(
+      '/classes/Item',
+      {
+        where: { ...shown, netPrice: { $gte: 0, $lte: 1e6 }, name: { $regex: 'a', $options: 'i' } },
+        order: '-createdAt',
+      },
+      'GET',
+    );
+    expect(items.status).toBe(200);
+    const renamed = await call(`/users/${shopper.user.id}`, {
+      _method: 'PUT',
+      name: 'Still Typed',
+      photo: { __op: 'Delete' },
+    });
+    expect(renamed.status).toBe(200);
+  });
+});
+
+describe('a connection that carried a refused request', () => {
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  afterAll(() => agent.destroy());
+
+  /** A request on the one kept-alive connection: its status and whether it went over a connection used before. */
+  function send(path: string, body: string, type: string): Promise<{ status: number; reused: boolean }> {
+    return new Promise((resolve, reject) => {
+      const req = http.request(
+        `${store().server.apiUrl}${path}`,
+        { method: 'POST', agent, headers: { 'Content-Type': type, 'X-Parse-Application-Id': store().server.appId } },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, reused: req.reusedSocket }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+  }
+
+  it('serves the next request on it', async () => {
+    // A form larger than Parse Server reads: it answers, then hands the failure on.
+    const refused = await send(
+      '/functions/getHomePageData',
+      `a=${'x'.repeat(200_000)}`,
+      'application/x-www-form-urlencoded',
+    );
+    expect(refused.status).toBe(413);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const next = await send('/functions/getHomePageData', '{}', 'application/json');
+    expect(next).toEqual({ status: 200, reused: true });
   });
 });
 
