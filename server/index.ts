@@ -15,8 +15,9 @@ import { finishStoppedOrders } from './cloud/order-placement';
 import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
 import { type Database, StartFailure, startEmbeddedDatabase } from './database';
+import { capForLog } from './logging';
 import { masterKeyFor } from './master-key';
-import { MAX_UPLOAD_SIZE, parseServerOptions } from './parse-options';
+import { MAX_JSON_BODY, parseServerOptions } from './parse-options';
 import { placedOrderRetries } from './order-retries';
 import { paymentGateway } from './payments/index';
 import { requestGuard } from './request-guard';
@@ -97,7 +98,7 @@ function answerFailure(error: unknown, _req: express.Request, res: express.Respo
     res.status(status).json({ error: (error as Error).message });
     return;
   }
-  console.error('[store] request failed:', error);
+  console.error('[store] request failed:', capForLog(error, 'message'));
   res.status(500).json({ code: 1, error: 'Internal server error.' });
 }
 
@@ -156,7 +157,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       appId: settings.appId,
       ttlMs: settings.catalogueCacheMs,
       maxTotalBytes: settings.catalogueCacheBytes,
-      bodyLimit: MAX_UPLOAD_SIZE,
+      bodyLimit: MAX_JSON_BODY,
     }),
     // Parse Server's own connection pool, there once it is constructed (below).
     sql: (text: string, values?: unknown[]) => {
@@ -196,8 +197,8 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   const finishedStopped = new Promise<void>((resolve) => (ordersReady = resolve));
   app.use(
     '/api',
-    requestGuard(MAX_UPLOAD_SIZE),
-    placedOrderRetries(settings.appId, MAX_UPLOAD_SIZE, finishedStopped),
+    requestGuard(MAX_JSON_BODY),
+    placedOrderRetries(settings.appId, MAX_JSON_BODY, finishedStopped),
     context.catalogueCache.middleware,
     parse.app,
     apiNotFound,

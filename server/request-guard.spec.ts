@@ -1,8 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 
 import Parse from 'parse/node';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { MAX_JSON_BODY } from './parse-options';
+import { png } from './seed/pictures';
 import { MASTER, type Shopper, newShopper, record, useTestStore } from './testing/harness';
 import { sdkCall } from './testing/sdk-calls';
 
@@ -175,6 +178,70 @@ describe('values of the wrong type', () => {
       photo: { __op: 'Delete' },
     });
     expect(renamed.status).toBe(200);
+  });
+});
+
+describe('request bodies', () => {
+  let shopper: Shopper;
+  beforeAll(async () => {
+    shopper = await newShopper('bodies');
+  });
+
+  const send = (path: string, body: string, type: string) =>
+    fetch(`${store().server.apiUrl}${path}`, {
+      method: 'POST',
+      headers: {
+        'Content-Type': type,
+        'X-Parse-Application-Id': store().server.appId,
+        'X-Parse-Session-Token': shopper.as.sessionToken,
+      },
+      body,
+    });
+
+  it.each([
+    ['a function call as the SDK sends it', '/functions/trackViewItem', 'text/plain', 1.5],
+    ['a cart', '/classes/Cart', 'application/json', 4.5],
+    ['a call to the password pages', '/apps/choose_password', 'application/json', 2],
+  ])(`above ${MAX_JSON_BODY}, for %s, are refused with 413 and a Parse error`, async (_case, path, type, mb) => {
+    const res = await send(path, JSON.stringify({ itemId: 'x'.repeat(mb * (1 << 20)) }), type);
+    expect(res.status).toBe(413);
+    expect(((await res.json()) as { code: number }).code).toBe(Parse.Error.OBJECT_TOO_LARGE);
+    expect((await send('/functions/getHomePageData', '{}', 'application/json')).status).toBe(200);
+  });
+
+  it('take the largest the app sends: a cart of 100 long-named lines, saved again with what the server put in them', async () => {
+    const items = Array.from({ length: 100 }, (_, i) =>
+      record('Item', {
+        name: `${'Hand-stitched waxed canvas weekender bag '.repeat(5)}${i}`,
+        status: 'Active',
+        price: 10,
+      }),
+    );
+    await Parse.Object.saveAll(items, MASTER);
+    const cart = await record('Cart', { items: items.map((item) => ({ objectId: item.id, qty: 99 })) }).save(
+      null,
+      shopper.as,
+    );
+    const stored = await new Parse.Query('Cart').get(cart.id as string, shopper.as);
+    const lines = stored.get('items') as Array<Record<string, unknown>>;
+    expect(JSON.stringify(lines).length).toBeGreaterThan(30_000);
+    stored.set(
+      'items',
+      lines.map((line) => ({ ...line, qty: 98 })),
+    );
+    await stored.save(null, shopper.as);
+    expect((stored.get('items') as Array<{ qty: number }>).every((line) => line.qty === 98)).toBe(true);
+  });
+
+  it('of uploads keep their own limit: a picture of 2 MB is stored', async () => {
+    // Noise does not compress: about 2 MB as a PNG.
+    const noise = randomBytes(820 * 820 * 3);
+    let at = 0;
+    const picture = png(820, 820, () => [noise[at++], noise[at++], noise[at++]]);
+    expect(picture.length).toBeGreaterThan(2_000_000);
+    const file = new Parse.File('image.png', { base64: picture.toString('base64') });
+    await file.save(shopper.as);
+    expect(file.url()).toMatch(/image\.png$/);
   });
 });
 

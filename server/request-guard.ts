@@ -19,8 +19,8 @@ const PROTECTED_FIELDS = new Map<string, Set<string>>([
   ),
 ]);
 
-/** Paths whose bodies Parse Server reads otherwise: uploads (raw bytes) and the password pages (forms). */
-const NOT_JSON_PATHS = /^\/(files|apps)\//;
+/** Uploads, whose bodies Parse Server reads as raw bytes under its own limit. */
+const NOT_JSON_PATHS = /^\/files\//;
 
 interface Finding {
   tooDeep: boolean;
@@ -244,7 +244,8 @@ function check(req: Request, res: Response, next: NextFunction): void {
  * list values than one statement can take, `$select` of a protected field,
  * a `where` that is no object, an `$exists` that is no boolean, and a write's
  * operation without its operands. Mounted where Parse Server is, before it; it
- * reads JSON bodies the way Parse Server does (which then finds them read).
+ * reads JSON bodies the way Parse Server does (which then finds them read),
+ * at most `bodyLimit` of them (413).
  */
 export function requestGuard(bodyLimit: string): RequestHandler {
   const readBody = express.json({
@@ -255,9 +256,23 @@ export function requestGuard(bodyLimit: string): RequestHandler {
     if (NOT_JSON_PATHS.test(req.path)) return next();
     readBody(req, res, (error?: unknown) => {
       if (error) {
-        // As Parse Server answers a body it cannot read.
-        const { status = 400, message = 'invalid body' } = error as { status?: number; message?: string };
-        res.status(status).set('Access-Control-Allow-Origin', '*').json({ error: message });
+        const { status = 400, type } = error as { status?: number; type?: string };
+        if (type === 'entity.too.large') {
+          res
+            .status(413)
+            .set('Access-Control-Allow-Origin', '*')
+            .json({
+              code: Parse.Error.OBJECT_TOO_LARGE,
+              error: `A request may carry at most ${bodyLimit.toUpperCase()}.`,
+            });
+          return;
+        }
+        // As Parse Server answers a body it cannot read, with its code for it.
+        const message = (error as { message?: string }).message ?? 'invalid body';
+        res
+          .status(status)
+          .set('Access-Control-Allow-Origin', '*')
+          .json({ code: Parse.Error.INVALID_JSON, error: message });
         return;
       }
       try {
