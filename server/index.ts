@@ -13,6 +13,7 @@ import { expireStaleCartsOnRead } from './cloud/cart';
 import { HomeCache } from './cloud/home-cache';
 import { finishStoppedOrders } from './cloud/order-placement';
 import { registerCloudCode } from './cloud/main';
+import { dropGuestSignInsOfAccounts } from './cloud/users';
 import { type StoreSettings, settingsFromEnv } from './config';
 import { type Database, StartFailure, startEmbeddedDatabase } from './database';
 import { capForLog } from './logging';
@@ -187,6 +188,8 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   try {
     await parse.start();
     stopUpkeep = await prepareStore(parse as unknown as StartedParseServer, log);
+    const ended = await dropGuestSignInsOfAccounts(context.sql);
+    if (ended) log(`ended the guest sign-in of ${ended} account(s) with a password`);
   } catch (error) {
     http.close();
     await db?.stop();
