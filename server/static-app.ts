@@ -50,45 +50,61 @@ const OUTSIDE_SOURCES = {
 
 const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 
+const LOOPBACK = /^(localhost|127\.0\.0\.1|\[::1\])$/;
+
 /**
  * The Content-Security-Policy of a start page: its own inline scripts by hash
- * (worked out from the page as served, so a rebuild never leaves a stale one).
- * The app's own sources are this server and the build's address, which the
- * start script names for its early call: the same as this server where the app
- * is served at the address it was built for, its API where that is elsewhere.
+ * (worked out from the page as served, so a rebuild never leaves a stale one),
+ * scripts, styles and fonts from this server only. The page calls, and shows
+ * pictures from, this server and the store's public address (which its files'
+ * addresses carry, whatever name the page was opened by), and the build's API
+ * address that the start script names, where the page calls it: a build for
+ * the local backend, opened on this machine, calls the server that served it
+ * (as the app does, see its backend settings), so that address is left out.
  */
-export function pagePolicy(html: string, storeOrigins: readonly string[] = []): string {
+export function pagePolicy(html: string, storeOrigins: readonly string[], pageHost: string): string {
   const inline = [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1]);
   const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
-  // The store's own address, which its files' addresses carry, whatever name the page was opened by.
-  const origins = new Set<string>(storeOrigins.map((address) => new URL(address).origin));
+  const called = new Set<string>(storeOrigins.map((address) => new URL(address).origin));
   for (const code of inline) {
-    for (const [address] of code.matchAll(/https?:\/\/[\w.:-]+/g)) origins.add(new URL(address).origin);
+    for (const [address] of code.matchAll(/https?:\/\/[\w.:[\]-]+/g)) {
+      const built = new URL(address);
+      if (!(LOOPBACK.test(built.hostname) && LOOPBACK.test(pageHost))) called.add(built.origin);
+    }
   }
-  const own = ["'self'", ...origins].join(' ');
+  const self = "'self'";
+  const reached = [self, ...called].join(' ');
   return [
-    `default-src ${own}`,
-    `script-src ${own} ${[...hashes, ...OUTSIDE_SOURCES.script].join(' ')}`,
-    `style-src ${own} 'unsafe-inline' ${OUTSIDE_SOURCES.style.join(' ')}`,
-    `connect-src ${own} ${OUTSIDE_SOURCES.connect.join(' ')}`,
+    `default-src ${self}`,
+    `script-src ${self} ${[...hashes, ...OUTSIDE_SOURCES.script].join(' ')}`,
+    `style-src ${self} 'unsafe-inline' ${OUTSIDE_SOURCES.style.join(' ')}`,
+    `connect-src ${reached} ${OUTSIDE_SOURCES.connect.join(' ')}`,
     `frame-src ${OUTSIDE_SOURCES.frame.join(' ')}`,
-    `img-src ${own} data: blob: https:`,
-    `font-src ${own} data:`,
+    `img-src ${reached} data: blob: https:`,
+    `font-src ${self} data:`,
     "object-src 'none'",
-    `base-uri ${own}`,
-    `form-action ${own}`,
+    `base-uri ${self}`,
+    `form-action ${self}`,
     "frame-ancestors 'none'",
   ].join('; ');
 }
 
-/** The policy of the start page as it is on disk now, worked out again only when the file changes. */
-function startPagePolicy(index: string, storeOrigins: readonly string[]): () => Promise<string> {
-  let known: { mtimeMs: number; policy: string } | undefined;
-  return async () => {
+/**
+ * The policies of the start page as it is on disk now, for a page opened on
+ * this machine and elsewhere, worked out again only when the file changes.
+ */
+function startPagePolicy(index: string, storeOrigins: readonly string[]): (pageHost: string) => Promise<string> {
+  let known: { mtimeMs: number; html: string; policies: Map<boolean, string> } | undefined;
+  return async (pageHost) => {
     const { mtimeMs } = await fs.stat(index);
-    if (known?.mtimeMs !== mtimeMs)
-      known = { mtimeMs, policy: pagePolicy(await fs.readFile(index, 'utf8'), storeOrigins) };
-    return known.policy;
+    if (known?.mtimeMs !== mtimeMs) known = { mtimeMs, html: await fs.readFile(index, 'utf8'), policies: new Map() };
+    const onLoopback = LOOPBACK.test(pageHost);
+    let policy = known.policies.get(onLoopback);
+    if (policy === undefined) {
+      policy = pagePolicy(known.html, storeOrigins, pageHost);
+      known.policies.set(onLoopback, policy);
+    }
+    return policy;
   };
 }
 
@@ -131,7 +147,7 @@ export function staticApp(appDir: string, storeOrigins: readonly string[] = []):
   const policy = startPagePolicy(index, storeOrigins);
   const sendPage = async (req: Request, res: Response) => {
     res.setHeader('Cache-Control', 'no-cache');
-    res.setHeader('Content-Security-Policy', await policy());
+    res.setHeader('Content-Security-Policy', await policy(req.hostname ?? ''));
     // For browsers that know no frame-ancestors.
     res.setHeader('X-Frame-Options', 'DENY');
     res.setHeader('X-Content-Type-Options', 'nosniff');
