@@ -44,6 +44,14 @@ describe('what a log entry keeps of a value', () => {
     expect((kept['selfish'] as Record<string, unknown>)['self']).toBe('[circular]');
   });
 
+  it('keeps a date a date, and writes a record of the SDK as its JSON', () => {
+    const when = new Date('2027-01-01T00:00:00Z');
+    const item = Parse.Object.fromJSON({ className: 'Item', objectId: 'abc', name: long }) as Parse.Object;
+    const kept = capForLog({ when, item }) as { when: Date; item: Record<string, unknown> };
+    expect(kept.when).toBe(when);
+    expect(kept.item).toMatchObject({ objectId: 'abc', name: expect.stringMatching(/^x{500}… /) });
+  });
+
   it('keeps an error an error of its class, its message and stack cut line by line', () => {
     const error = new Parse.Error(Parse.Error.INVALID_KEY_NAME, `Invalid field name: ${long}.`);
     const kept = capForLog(error) as Parse.Error;
@@ -68,6 +76,17 @@ describe('a failed request with a large parameter', () => {
   }
 
   const huge = 'y'.repeat(400_000);
+
+  it('of decoded values (a date, a record, a file) answers its own error', async () => {
+    const params = {
+      itemId: { __type: 'Date', iso: '2027-01-01T00:00:00.000Z' },
+      other: { __type: 'Pointer', className: 'Item', objectId: 'abc' },
+      file: { __type: 'File', name: 'image.png', url: 'http://127.0.0.1/image.png' },
+    };
+    const answer = await sdkCall(store().server.apiUrl, store().server.appId, '/functions/trackViewItem', params);
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+  });
 
   it.each([
     ['a cloud function', '/functions/trackViewItem', { itemId: huge }, 'trackViewItem'],

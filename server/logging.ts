@@ -30,7 +30,7 @@ function cutLines(text: string): string {
  */
 export function capForLog(value: unknown, key = '', depth = 0, seen = new WeakSet<object>()): unknown {
   if (typeof value === 'string') return key === 'message' || key === 'stack' ? cutLines(value) : cut(value);
-  if (!value || typeof value !== 'object') return value;
+  if (!value || typeof value !== 'object' || value instanceof Date) return value;
   if (seen.has(value)) return '[circular]';
   if (depth >= MAX_LOGGED_DEPTH) return '[…]';
   seen.add(value);
@@ -39,10 +39,14 @@ export function capForLog(value: unknown, key = '', depth = 0, seen = new WeakSe
     if (value.length > MAX_LOGGED_ENTRIES) kept.push(`… (${value.length - MAX_LOGGED_ENTRIES} more entries)`);
     return kept;
   }
-  const copy: Record<string, unknown> = Object.create(Object.getPrototypeOf(value) as object | null) as Record<
-    string,
-    unknown
-  >;
+  const prototype = Object.getPrototypeOf(value) as object | null;
+  const plain = prototype === Object.prototype || prototype === null;
+  // Records of the SDK, files, buffers: by what they would be written as.
+  const toJSON = (value as { toJSON?: unknown }).toJSON;
+  if (!plain && !(value instanceof Error) && typeof toJSON === 'function') {
+    return capForLog(toJSON.call(value), key, depth, seen);
+  }
+  const copy = Object.create(value instanceof Error ? prototype : Object.prototype) as Record<string, unknown>;
   if (value instanceof Error) {
     // Their own, mostly not enumerable: kept as they are found.
     for (const name of ['message', 'stack'] as const) {
@@ -85,6 +89,15 @@ const { WinstonLoggerAdapter } = createRequire(import.meta.url)(
 export function cappedLogger(options: LoggerOptions): InstanceType<WinstonLoggerAdapterClass> {
   const adapter = new WinstonLoggerAdapter(options);
   const log = adapter.log.bind(adapter);
-  adapter.log = (level: string, ...args: unknown[]) => log(level, ...args.map((arg) => capForLog(arg, 'message')));
+  adapter.log = (level: string, ...args: unknown[]) => {
+    let capped: unknown[];
+    try {
+      capped = args.map((arg) => capForLog(arg, 'message'));
+    } catch {
+      // A value that cannot be read (a getter that throws) leaves the message alone; logging never fails a request.
+      capped = [cutLines(String(args[0]))];
+    }
+    return log(level, ...capped);
+  };
   return adapter;
 }
