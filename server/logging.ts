@@ -66,6 +66,9 @@ export function capForLog(value: unknown, key = '', depth = 0, seen = new WeakSe
   return copy;
 }
 
+/** The logger's levels, most severe first. */
+const LEVELS = ['error', 'warn', 'info', 'http', 'verbose', 'debug', 'silly'];
+
 interface LoggerOptions {
   logsFolder: string;
   logLevel: string;
@@ -89,7 +92,10 @@ const { WinstonLoggerAdapter } = createRequire(import.meta.url)(
 export function cappedLogger(options: LoggerOptions): InstanceType<WinstonLoggerAdapterClass> {
   const adapter = new WinstonLoggerAdapter(options);
   const log = adapter.log.bind(adapter);
+  const kept = LEVELS.indexOf(options.logLevel);
   adapter.log = (level: string, ...args: unknown[]) => {
+    // Parse Server logs every trigger run at "info": what no transport writes is not worked on.
+    if (kept >= 0 && LEVELS.indexOf(level) > kept) return undefined;
     let capped: unknown[];
     try {
       capped = args.map((arg) => capForLog(arg, 'message'));
