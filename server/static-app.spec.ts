@@ -236,20 +236,23 @@ describe("the build's own address in a page's policy", () => {
   }
 
   it.each([
-    ['a local build opened at another local port', 'http://localhost:8100/api', '127.0.0.1:9000', false],
-    ['a local build opened as localhost at another port', 'http://localhost:8100/api', 'localhost:9000', false],
-    ['a local build opened at its own port by another local name', 'http://localhost:8100/api', '[::1]:8100', false],
-    ['a local build opened by a name of the network', 'http://localhost:8100/api', 'shop.lan:8100', true],
-    ['a build for the API of another host', 'https://api.shop.test/api', '127.0.0.1:9000', true],
-    ['a build for the API of another host, opened there', 'https://api.shop.test/api', 'shop.test', true],
-  ])('%s: called where the page calls it, never a source of scripts', async (_case, api, host, called) => {
+    ['a local build opened at another local port', 'http://localhost:8100/api', '127.0.0.1:9000', 'none'],
+    ['a local build opened as localhost at another port', 'http://localhost:8100/api', 'localhost:9000', 'none'],
+    ['a local build opened at its own port by another local name', 'http://localhost:8100/api', '[::1]:8100', 'none'],
+    ['a local build opened by a name of the network', 'http://localhost:8100/api', 'shop.lan:8100', 'called'],
+    ['a build for the API of another host', 'https://api.shop.test/api', '127.0.0.1:9000', 'called'],
+    ['a build for the API of another host, opened elsewhere', 'https://api.shop.test/api', 'shop.test', 'called'],
+    // Behind a proxy that names the page's address (as the browser tests do), that address is the page's own.
+    ['a local build opened at its own address', 'http://localhost:8100/api', 'localhost:8100', 'own'],
+  ])('%s: %s opened at %s is trusted as "%s"', async (_case, api, host, use) => {
     const policy = await policyOf(api, host);
     const origin = new URL(api).origin;
-    expect(policy['connect-src'].includes(origin)).toBe(called);
-    expect(policy['img-src'].includes(origin)).toBe(called);
-    for (const directive of ['default-src', 'script-src', 'style-src', 'font-src']) {
-      expect(policy[directive], directive).not.toContain(origin);
+    expect(policy['connect-src'].includes(origin)).toBe(use !== 'none');
+    expect(policy['img-src'].includes(origin)).toBe(use !== 'none');
+    for (const directive of ['default-src', 'script-src', 'style-src', 'font-src', 'base-uri']) {
+      expect(policy[directive].includes(origin), directive).toBe(use === 'own');
     }
+    expect(policy['script-src']).toContain("'self'");
     expect(policy['connect-src']).toContain("'self'");
   });
 });
