@@ -242,8 +242,9 @@ function check(req: Request, res: Response, next: NextFunction): void {
  * a 500 or that would take the process down: arrays or objects nested deeper
  * than `MAX_DEPTH`, a NUL character anywhere (PostgreSQL stores none), more
  * list values than one statement can take, `$select` of a protected field,
- * a `where` that is no object, an `$exists` that is no boolean, and a write's
- * operation without its operands. Mounted where Parse Server is, before it; it
+ * a `where` that is no object, an `$exists` that is no boolean, query string
+ * keys in the `name[key]` form, and a write's operation without its operands
+ * or an ACL of another shape. Mounted where Parse Server is, before it; it
  * reads JSON bodies the way Parse Server does (which then finds them read),
  * at most `bodyLimit` of them (413).
  */
