@@ -3,6 +3,8 @@ import zlib from 'node:zlib';
 
 import express, { type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 
+import { MAX_JSON_BODY } from './parse-options';
+
 /**
  * Classes whose records are public, alike for every shopper and written by
  * the store alone; reads of them may be answered from memory.
@@ -235,7 +237,7 @@ export class CatalogueCache {
     this.maxTotalBytes = options.maxTotalBytes ?? DEFAULT_TOTAL_BYTES;
     this.maxBytes = Math.min(options.maxBytes ?? 1_000_000, this.maxTotalBytes);
     // The same reading of the body as Parse Server's (which then finds it read).
-    this.readBody = express.json({ type: () => true, limit: options.bodyLimit ?? '5mb' });
+    this.readBody = express.json({ type: () => true, limit: options.bodyLimit ?? MAX_JSON_BODY });
   }
 
   get size(): number {

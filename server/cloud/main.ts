@@ -10,6 +10,7 @@ import { registerHome } from './home-data';
 import { registerInstallations } from './installations';
 import { registerLikes } from './likes';
 import { registerOrders } from './orders';
+import { registerPages } from './pages';
 import { registerReviews } from './reviews';
 import { registerUsers } from './users';
 
@@ -21,6 +22,7 @@ export function registerCloudCode(context: CloudContext): void {
   registerInstallations();
   registerFiles();
   registerCatalogue(context);
+  registerPages();
   registerLikes(context);
   registerHome(context);
   registerCart(context);

@@ -380,7 +380,7 @@ describe('orders come from the stored cart', () => {
   it.each([
     ['markup', '<b>x</b>@example.test'],
     ['a blank around it', ' buyer@example.test'],
-    ['a megabyte of text', `${'a'.repeat(1 << 20)}@example.test`],
+    ['900 KB of text', `${'a'.repeat(900 << 10)}@example.test`],
     ['no domain', 'buyer@'],
   ])('refuses a contact e-mail with %s, storing nothing', async (_case, email) => {
     const shopper = await newShopper('badmail');
