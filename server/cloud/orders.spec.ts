@@ -664,5 +664,12 @@ describe('pushes about an order', () => {
         data: { alert: `Your order ${order.get('number')} is now packed.`, event: 'order' },
       }),
     ]);
+    // Parse Server marks the push sent after the adapter has answered: let it, before the store stops.
+    await vi.waitFor(async () => {
+      const open = await new Parse.Query('_PushStatus')
+        .containedIn('status', ['pending', 'scheduled', 'running'])
+        .count(MASTER);
+      expect(open).toBe(0);
+    });
   });
 });
