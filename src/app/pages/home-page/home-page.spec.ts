@@ -26,6 +26,7 @@ import { Slide } from '../../services/slide';
 import { SubCategory } from '../../services/sub-category';
 import { sendAppEvent } from '../../utils/app-events';
 import { markFirstScreenShown } from '../../utils/first-screen';
+import { removeOverlays } from '../../../testing/dialogs';
 import { provideTranslationTables } from '../../../testing/translations';
 import { heroSlidesOf } from './hero-slides';
 import { HomePage } from './home-page';
@@ -112,7 +113,7 @@ beforeAll(() => connectTestBackend());
 afterEach(async () => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
-  document.querySelectorAll('ion-toast').forEach((el) => el.remove());
+  await removeOverlays();
 });
 
 describe('HomePage with a signed-in shopper', () => {
