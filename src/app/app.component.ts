@@ -87,7 +87,8 @@ export class AppComponent {
       this.setupDesktopAnimations();
       await this.platform.ready();
       this.setupStatusBar();
-      void this.backend.loaded().then(() => this.setupPush());
+      // Its handlers are in place when it returns; only the installation waits for the backend client.
+      void this.setupPush();
       await this.splashScreen.hide();
       this.setupHeaderColor();
     } catch (err) {
@@ -217,7 +218,8 @@ export class AppComponent {
       if (pn.event === 'order' || pn.event === 'post') void this.showNotification(pn);
     });
 
-    await this.updateInstallation();
+    // The client loads after the first screen; asking for it here would pull it into the start.
+    void this.backend.loaded().then(() => this.updateInstallation());
   }
 
   async showNotification(notification: PushPayload): Promise<void> {
