@@ -71,10 +71,26 @@ export function drawHomeScript(texts: DrawnTexts, icons: ReturnType<typeof icons
     var list = function (key) {
       return Array.isArray(result[key]) ? result[key].filter(function (r) { return r && typeof r === 'object'; }) : [];
     };
-    var picture = function (target, file) {
+    // The centred slide's picture first: set at once, the others shared its bandwidth (and the
+    // scripts') and it came about 0.7 s later on the bench's phone. They follow once it is in.
+    var later = [];
+    var flush = function () { (later || []).forEach(function (run) { run(); }); later = null; };
+    var picture = function (target, file, now) {
       var url = file && file.__type === 'File' && file.url;
-      if (typeof url !== 'string' || !/^https?:/.test(url)) return;
-      target.style.backgroundImage = 'url("' + url.replace(/["\\\\\\n\\r]/g, function (c) { return encodeURIComponent(c); }) + '")';
+      if (typeof url !== 'string' || !/^https?:/.test(url)) {
+        if (now) flush();
+        return;
+      }
+      var set = function () {
+        target.style.backgroundImage = 'url("' + url.replace(/["\\\\\\n\\r]/g, function (c) { return encodeURIComponent(c); }) + '")';
+      };
+      if (now) {
+        var first = new Image();
+        first.onload = first.onerror = flush;
+        first.src = url;
+        set();
+      } else if (later) later.push(set);
+      else set();
     };
     var name = function (record) { return typeof record.name === 'string' ? record.name : ''; };
     var heading = function (section, text) {
@@ -96,8 +112,9 @@ export function drawHomeScript(texts: DrawnTexts, icons: ReturnType<typeof icons
     var around = slides.length > 1 ? [['fs-prev', -1], ['', 0], ['fs-next', 1]] : [['', 0]];
     if (slides.length) around.forEach(function (place) {
       var slide = slides[(centre + place[1] + slides.length) % slides.length];
-      picture(el('div', 'slide-image', el('swiper-slide', place[0], slider)), slide.image);
+      picture(el('div', 'slide-image', el('swiper-slide', place[0], slider)), slide.image, place[1] === 0);
     });
+    if (!slides.length) later = null;
 
     var categories = list('categories');
     if (categories.length) {
