@@ -13,6 +13,7 @@ import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 import { environment } from '../src/environments/environment';
 
 import { lazyScriptOf, staticImportsOf } from './built-scripts';
+import { drawHomeScript, englishTexts, iconsOf } from './first-screen';
 import { type DeepLink, deepLinkLoader, deepLinksOf, loadedBeforeScreens, screenRoutesOf } from './deep-links';
 import { mergeStartRoute } from './start-chunk';
 
@@ -76,8 +77,9 @@ export const HERO_FIRST_SLIDE = 1;
  * priority too they took the bandwidth that one and the scripts need.
  * The app takes the answer over instead of calling again.
  */
-export function earlyHomeScript(serverUrl: string, appId: string): string {
+export function earlyHomeScript(serverUrl: string, appId: string, drawHome = 'function drawHome() {}'): string {
   return `(function () {
+  ${drawHome}
   var path = location.pathname.replace(/\\/+$/, '');
   if (path !== '' && path !== '/1' && path !== '/1/home') return;
   var api = ${JSON.stringify(serverUrl)};
@@ -95,6 +97,7 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
   var early = (window[${JSON.stringify(EARLY_HOME_KEY)}] = { at: Date.now(), answer: answer });
   answer.then(function (json) {
     early.settled = json;
+    drawHome(json && json.result);
     var slides = (json && json.result && json.result.slides) || [];
     var slide = slides[slides.length > ${HERO_FIRST_SLIDE} ? ${HERO_FIRST_SLIDE} : 0];
     var url = slide && slide.image && slide.image.url;
@@ -140,6 +143,7 @@ export function readyStartPage(
   serverUrl: string,
   appId: string,
   deepLinks: readonly DeepLink[] = [],
+  drawHome?: string,
 ): string {
   if (!html.includes('</head>')) throw new Error('start-page: the start page has no </head>');
   // The entry scripts stay links, asked for first: the browser finds them last,
@@ -148,7 +152,7 @@ export function readyStartPage(
   const others = [...new Set(scripts)].filter((file) => !entries.includes(file));
   const links = entries.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   const loaders = [startScriptsLoader(others), ...(deepLinks.length ? [deepLinkLoader(deepLinks)] : [])];
-  const early = `<script>${earlyHomeScript(serverUrl, appId)}\n${loaders.join('\n')}</script>`;
+  const early = `<script>${earlyHomeScript(serverUrl, appId, drawHome)}\n${loaders.join('\n')}</script>`;
   const unlinked = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
   // The call goes first, so it leaves before the scripts queue up for the same connections.
   const withEarly = unlinked.replace(/(<base [^>]*>)/, `$1\n  ${early}`);
@@ -196,7 +200,11 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const page = html.split(main).join(merged.entry);
   const scripts = [...entryScriptsOf(page), ...merged.scripts];
   const deepLinks = deepLinksOf(read, scripts, screens, START_ROUTE_MODULES);
-  writeFileSync(indexFile, readyStartPage(page, merged.scripts, environment.serverUrl, environment.appId, deepLinks));
+  const drawHome = drawHomeScript(englishTexts(root), iconsOf(root), HERO_FIRST_SLIDE);
+  writeFileSync(
+    indexFile,
+    readyStartPage(page, merged.scripts, environment.serverUrl, environment.appId, deepLinks, drawHome),
+  );
   for (const file of scripts) hintScript(path.join(dir, file));
   console.log(
     `start-page: the start route's ${route.length} scripts joined into ${merged.scripts.length + 1}, asked for at once and compiled as they arrive, home data called early; ${deepLinks.length} screen addresses ask for their scripts with the start`,

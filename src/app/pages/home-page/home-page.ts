@@ -32,6 +32,7 @@ import { WindowRef } from '../../services/device/window-ref';
 import { listenToAppEvent } from '../../utils/app-events';
 import { firstScreenShown, markFirstScreenShown, markFirstScreenShownAfter } from '../../utils/first-screen';
 import { type CategoryTarget, openTappedCategory } from '../../utils/category-tap';
+import { takeOverDrawnScreen } from '../../utils/drawn-screen';
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { Utils } from '../../utils/utils';
 import { BasePage } from '../base-page/base-page';
@@ -162,6 +163,11 @@ export class HomePage extends BasePage implements OnInit {
     void this.onPresentSignInModal({ knownSignedOut: !this.backend.hasStoredUser() });
     void this.showLoadingView({ showOverlay: false });
     void this.loadData();
+    // The start page may have drawn this screen already: it goes once this one looks the same.
+    void takeOverDrawnScreen(
+      this.windowRef.nativeWindow.document,
+      Promise.all([firstScreenShown, this.getTrans('HOME')]),
+    );
   }
 
   ionViewDidEnter(): void {
