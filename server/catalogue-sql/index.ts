@@ -1,0 +1,258 @@
+import { createRequire } from 'node:module';
+
+import type { NextFunction, Request, RequestHandler, Response } from 'express';
+
+import { keptByCache } from '../catalogue-cache';
+import { type ItemRead, itemRead } from './item-reads';
+import { type ClassFields, type FileAddresses, INCLUDE_TARGETS, itemStatement } from './statement';
+
+// Parse Server's own pieces, so that who asks, what they may read and where files are is decided as it decides it.
+const require = createRequire(import.meta.url);
+
+interface ClassLevelPermissions {
+  find?: Record<string, unknown>;
+  get?: Record<string, unknown>;
+  readUserFields?: unknown;
+  protectedFields?: Record<string, unknown>;
+}
+
+interface SchemaController {
+  schemaData: Record<string, { fields: ClassFields; classLevelPermissions?: ClassLevelPermissions } | undefined>;
+}
+
+interface ParseConfig {
+  state?: string;
+  mount: string;
+  fileKey?: string;
+  maxLimit?: number;
+  rateLimits?: Array<{ path: RegExp | { regexp: RegExp } }>;
+  database: { loadSchema(): Promise<SchemaController> };
+  filesController?: { adapter: { getFileLocation(config: ParseConfig, name: string): string | Promise<string> } };
+  [key: string]: unknown;
+}
+
+interface ParseAuth {
+  user?: { id?: string };
+  getUserRoles(): Promise<string[]>;
+}
+
+const Config = require('parse-server/lib/Config') as { get(appId: string, mount: string): ParseConfig | undefined };
+const Auth = require('parse-server/lib/Auth') as {
+  getAuthForSessionToken(options: {
+    config: ParseConfig;
+    sessionToken: string;
+    installationId?: string;
+  }): Promise<ParseAuth>;
+};
+const triggers = require('parse-server/lib/triggers') as {
+  getTrigger(className: string, type: string, appId: string): unknown;
+  getValidator(name: string, appId: string): unknown;
+};
+const { allowCrossDomain } = require('parse-server/lib/middlewares') as {
+  allowCrossDomain(appId: string): RequestHandler;
+};
+
+/** Keys a client must send once any is configured: then Parse Server checks them. */
+const CLIENT_KEYS = ['clientKey', 'javascriptKey', 'dotNetKey', 'restAPIKey'];
+
+/** Two file names to learn how the files adapter makes an address: a plain one, and one `encodeURIComponent` escapes. */
+const PLAIN_NAME = 'probe.png';
+const ESCAPED_NAME = 'a b+é.png';
+
+export type Sql = (text: string, values: unknown[]) => Promise<unknown[]>;
+
+export interface CatalogueSqlOptions {
+  appId: string;
+  /** Statements on Parse Server's own connection pool. */
+  sql: Sql;
+  /** Whether reads are answered here at first (`CATALOGUE_SQL`). */
+  enabled: boolean;
+  /** The one trigger on item finds, whose rule (likes only of the asking shopper) reads answered here keep. */
+  itemFindGuard: unknown;
+  /** Told when a statement fails (the read then goes to Parse Server). */
+  onFailure?: (error: unknown) => void;
+}
+
+function isPublic(permissions: ClassLevelPermissions | undefined): boolean {
+  if (!permissions || permissions.find?.['*'] !== true || permissions.get?.['*'] !== true) return false;
+  if (Array.isArray(permissions.readUserFields) && permissions.readUserFields.length) return false;
+  return Object.values(permissions.protectedFields ?? {}).every((fields) => Array.isArray(fields) && !fields.length);
+}
+
+function mountOf(req: Request): string {
+  return `${req.protocol}://${req.get('host') ?? ''}${req.baseUrl}`;
+}
+
+/**
+ * Answers the app's item queries (item list, search, favourites, the item
+ * page) from one SQL statement each, with the JSON Parse Server gives, in
+ * front of Parse Server, which answers them with a query per include. A read
+ * is taken only when Parse Server would answer it exactly so: the request is
+ * the SDK's find as the screens send it, the session is one Parse Server
+ * accepts (its own lookup, cache and roles), every class involved is public
+ * to read with no protected field and no find trigger but the likes guard,
+ * the tables hold the schema's columns, and the files adapter makes
+ * addresses from the file name. Anything else goes on to Parse Server, so its
+ * answers and refusals are what they were.
+ */
+export class CatalogueSql {
+  enabled: boolean;
+  /** Reads answered here, and reads that looked like one but went on to Parse Server. */
+  answered = 0;
+  handedOn = 0;
+  private readonly cors: RequestHandler;
+  private readonly columnChecks = new Map<string, Promise<boolean>>();
+  private readonly fileAddresses = new Map<string, Promise<FileAddresses | undefined>>();
+
+  constructor(private readonly options: CatalogueSqlOptions) {
+    this.enabled = options.enabled;
+    this.cors = allowCrossDomain(options.appId);
+  }
+
+  /** Mounted where Parse Server is, after the request guard and the catalogue cache. */
+  readonly middleware = (req: Request, res: Response, next: NextFunction): void => {
+    if (!this.enabled) return next();
+    const read = itemRead(req, this.options.appId);
+    if (!read) return next();
+    this.answer(req, res, read).then(
+      (sent) => {
+        if (sent) {
+          this.answered++;
+        } else {
+          this.handedOn++;
+          next();
+        }
+      },
+      (error: unknown) => {
+        this.handedOn++;
+        this.options.onFailure?.(error);
+        if (res.headersSent) return next(error);
+        next();
+      },
+    );
+  };
+
+  private async answer(req: Request, res: Response, read: ItemRead): Promise<boolean> {
+    const { appId, sql } = this.options;
+    const config = Config.get(appId, mountOf(req));
+    if (!config || (config.state !== undefined && config.state !== 'ok')) return false;
+    if (CLIENT_KEYS.some((key) => config[key] !== undefined) || config.fileKey !== undefined) return false;
+    if (config.rateLimits?.some((limit) => ('regexp' in limit.path ? limit.path.regexp : limit.path).test(req.path))) {
+      return false;
+    }
+
+    const acl = await this.readerAcl(config, read);
+    if (!acl) return false;
+    const fields = await this.classFields(config, read);
+    if (!fields) return false;
+    const files = await this.filesOf(config);
+    if (!files) return false;
+
+    // As Parse Server does, a limit above the configured largest is that largest.
+    const limit = config.maxLimit && read.limit > config.maxLimit ? Number(config.maxLimit) : read.limit;
+    const statement = itemStatement({ ...read, limit }, fields, acl, files);
+    if (!statement) return false;
+    const [row] = (await sql(statement.text, statement.values)) as Array<{ body: string; doubtful: boolean }>;
+    if (!row || row.doubtful) return false;
+
+    this.cors(req, res, () => undefined);
+    if (keptByCache(res)) {
+      // The cache keeps what it is handed as JSON, after its own checks; it does so once per answer it keeps.
+      res.json(JSON.parse(row.body));
+    } else {
+      res.status(200).set('Content-Type', 'application/json; charset=utf-8').send(row.body);
+    }
+    return true;
+  }
+
+  /** Who reads: everyone ("*"), and with a session Parse Server accepts, the shopper's roles and id. */
+  private async readerAcl(config: ParseConfig, read: ItemRead): Promise<string[] | undefined> {
+    if (!read.sessionToken) return read.likedBy === undefined ? ['*'] : undefined;
+    let auth: ParseAuth;
+    try {
+      auth = await Auth.getAuthForSessionToken({
+        config,
+        sessionToken: read.sessionToken,
+        installationId: read.installationId,
+      });
+    } catch {
+      // Parse Server refuses the session in its own words.
+      return undefined;
+    }
+    const userId = auth.user?.id;
+    if (!userId) return undefined;
+    // The likes guard: a shopper's own likes only.
+    if (read.likedBy !== undefined && read.likedBy !== userId) return undefined;
+    return ['*', ...(await auth.getUserRoles()), userId];
+  }
+
+  /** The fields of the item class and of each include's class, when all are plain public catalogue classes. */
+  private async classFields(config: ParseConfig, read: ItemRead): Promise<Map<string, ClassFields> | undefined> {
+    const schema = await config.database.loadSchema();
+    const classes = new Set(['Item', ...read.include.map((name) => INCLUDE_TARGETS[name])]);
+    const fields = new Map<string, ClassFields>();
+    for (const className of classes) {
+      const data = schema.schemaData[className];
+      if (!data || !isPublic(data.classLevelPermissions) || !this.noFindTriggers(className)) return undefined;
+      if (!(await this.columnsMatch(className, data.fields))) return undefined;
+      fields.set(className, data.fields);
+    }
+    return fields;
+  }
+
+  private noFindTriggers(className: string): boolean {
+    const { appId, itemFindGuard } = this.options;
+    const beforeFind = triggers.getTrigger(className, 'beforeFind', appId);
+    return (
+      (beforeFind === undefined || (className === 'Item' && beforeFind === itemFindGuard)) &&
+      triggers.getValidator(`beforeFind.${className}`, appId) === undefined &&
+      triggers.getTrigger(className, 'afterFind', appId) === undefined
+    );
+  }
+
+  /** Whether the class's table has a column for each stored field and no other: what Parse Server's `SELECT *` reads. */
+  private columnsMatch(className: string, fields: ClassFields): Promise<boolean> {
+    const key = `${className} ${JSON.stringify(fields)}`;
+    let check = this.columnChecks.get(key);
+    if (!check) {
+      check = this.options
+        .sql(
+          'SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = $1',
+          [className],
+        )
+        .then((rows) => {
+          const columns = (rows as Array<{ column_name: string }>).map((row) => row.column_name);
+          const stored = Object.entries(fields)
+            .filter(([name, field]) => name !== 'ACL' && !name.startsWith('_') && field.type !== 'Relation')
+            .map(([name]) => name);
+          const own = columns.filter((column) => !column.startsWith('_'));
+          return own.length === stored.length && stored.every((name) => own.includes(name));
+        });
+      check.catch(() => this.columnChecks.delete(key));
+      this.columnChecks.set(key, check);
+    }
+    return check;
+  }
+
+  /** How the files adapter addresses a file, learnt from two names; undefined when it is not the name after a prefix. */
+  private filesOf(config: ParseConfig): Promise<FileAddresses | undefined> {
+    let found = this.fileAddresses.get(config.mount);
+    if (!found) {
+      found = (async () => {
+        const adapter = config.filesController?.adapter;
+        if (!adapter) return undefined;
+        const plain = await adapter.getFileLocation(config, PLAIN_NAME);
+        const escaped = await adapter.getFileLocation(config, ESCAPED_NAME);
+        if (typeof plain !== 'string' || !plain.endsWith(PLAIN_NAME)) return undefined;
+        const prefix = plain.slice(0, -PLAIN_NAME.length);
+        if (escaped === prefix + encodeURIComponent(ESCAPED_NAME)) return { prefix, encoded: true };
+        if (escaped === prefix + ESCAPED_NAME) return { prefix, encoded: false };
+        return undefined;
+      })();
+      // Without a public address the mount follows the Host header: keep only a few.
+      if (this.fileAddresses.size >= 16) this.fileAddresses.clear();
+      this.fileAddresses.set(config.mount, found);
+    }
+    return found;
+  }
+}
