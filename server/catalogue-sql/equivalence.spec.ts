@@ -12,7 +12,14 @@ import { MASTER, type Shopper, byName, demoShopper, newShopper, record, useTestS
 import { type Answer, sdkCall, sqlBehindTheServer } from '../testing/sdk-calls';
 
 type AppItem = import('../../src/app/services/item').Item;
-type Query = Record<string, unknown>;
+type Json = Record<string, unknown>;
+
+/** A request exactly as it leaves: where to, its headers, its body. */
+interface Sent {
+  url: string;
+  headers: Record<string, string>;
+  body: Json;
+}
 
 const APP_ID = 'TARVELO001';
 const store = useTestStore({ seed: true, settings: { catalogueCacheMs: 0 } });
@@ -20,21 +27,23 @@ const store = useTestStore({ seed: true, settings: { catalogueCacheMs: 0 } });
 let newItem: () => AppItem;
 let appParse: typeof import('parse').default;
 let sql: (text: string) => Promise<unknown>;
+const realFetch = globalThis.fetch;
 
 /**
- * The find the app's own `Item` sends for an operation, as its SDK encodes
- * it, caught before it leaves: the table below is written in the screens'
- * parameters, not in a copy of how they become a query.
+ * The request the app's own `Item` sends for an operation, caught as its SDK
+ * hands it to `fetch` (headers such as the request id of its idempotency
+ * included) and answered with nothing: the table below is written in the
+ * screens' parameters, not in a copy of how they become a request.
  */
-async function appQuery(run: (items: AppItem) => Promise<unknown>, likedBy?: Parse.User): Promise<Query> {
-  const controller = appParse.CoreManager.getQueryController();
-  let sent: Query | undefined;
-  appParse.CoreManager.setQueryController({
-    ...controller,
-    find: (_className: string, params: object) => {
-      sent = params as Query;
-      return Promise.resolve({ results: [] });
-    },
+async function appRequest(run: (items: AppItem) => Promise<unknown>, likedBy?: Parse.User): Promise<Sent> {
+  let sent: Sent | undefined;
+  const caught = vi.spyOn(globalThis, 'fetch').mockImplementation(async (url, init) => {
+    sent = {
+      url: String(url),
+      headers: { ...(init?.headers as Record<string, string>) },
+      body: JSON.parse(String(init?.body)) as Json,
+    };
+    return new Response(JSON.stringify({ results: [] }), { headers: { 'Content-Type': 'application/json' } });
   });
   const { User } = await import('../../src/app/services/user');
   const current = vi
@@ -48,27 +57,40 @@ async function appQuery(run: (items: AppItem) => Promise<unknown>, likedBy?: Par
   } finally {
     log.mockRestore();
     current.mockRestore();
-    appParse.CoreManager.setQueryController(controller);
+    caught.mockRestore();
   }
-  if (!sent) throw new Error('the app sent no find');
+  if (!sent) throw new Error('the app sent nothing');
   return sent;
 }
 
-const find = (query: Query, shopper?: Shopper): Promise<Answer> =>
-  sdkCall(store().server.apiUrl, APP_ID, '/classes/Item', query, shopper?.as.sessionToken, 'GET');
+/** A find the app does not send, as its SDK would send it. */
+function sdkRequest(query: Json): Sent {
+  return {
+    url: `${store().server.apiUrl}/classes/Item`,
+    headers: { 'Content-Type': 'text/plain', 'X-Parse-Request-Id': crypto.randomUUID() },
+    body: { ...query, _method: 'GET', _ApplicationId: APP_ID, _ClientVersion: 'js8.7.1', _InstallationId: 'spec' },
+  };
+}
 
-/** The same find answered with the SQL path on, then by Parse Server alone; and whether the SQL path took it. */
+/** Sends a request again, with a shopper's session as the SDK puts it in the body. */
+async function find(request: Sent, shopper?: Shopper): Promise<Answer> {
+  const body = { ...request.body, ...(shopper ? { _SessionToken: shopper.as.sessionToken } : {}) };
+  const res = await realFetch(request.url, { method: 'POST', headers: request.headers, body: JSON.stringify(body) });
+  return { status: res.status, json: (await res.json()) as Answer['json'] };
+}
+
+/** The same request answered with the SQL path on, then by Parse Server alone; and whether the SQL path took it. */
 async function bothAnswers(
-  query: Query,
+  request: Sent,
   shopper?: Shopper,
 ): Promise<{ viaSql: Answer; viaParse: Answer; taken: boolean }> {
   const paths = store().server.catalogueSql;
   const before = paths.answered;
-  const viaSql = await find(query, shopper);
+  const viaSql = await find(request, shopper);
   const taken = paths.answered > before;
   paths.enabled = false;
   try {
-    return { viaSql, viaParse: await find(query, shopper), taken };
+    return { viaSql, viaParse: await find(request, shopper), taken };
   } finally {
     paths.enabled = true;
   }
@@ -88,6 +110,18 @@ beforeAll(async () => {
   try {
     appParse = (await import('parse')).default;
     const { Item } = await import('../../src/app/services/item');
+    const { connectBackend } = await import('../../src/app/services/backend/backend');
+    connectBackend({ serverUrl: store().server.apiUrl, appId: APP_ID });
+    // In Node the browser build finds no local storage: keep its installation id and login in memory.
+    const kept = new Map<string, string>();
+    appParse.CoreManager.setStorageController({
+      async: 0,
+      getItem: (key: string) => kept.get(key) ?? null,
+      setItem: (key: string, value: string) => void kept.set(key, value),
+      removeItem: (key: string) => void kept.delete(key),
+      getAllKeys: () => [...kept.keys()],
+      clear: () => kept.clear(),
+    });
     newItem = () => new Item();
   } finally {
     log.mockRestore();
@@ -163,12 +197,13 @@ afterAll(() => vi.restoreAllMocks());
 
 /** A list's find; parameters that name records are read once the records are there. */
 const load = (params: ItemQueryParams | (() => ItemQueryParams)) => () =>
-  appQuery((items) => items.load(typeof params === 'function' ? params() : params));
-const loadOne = (name: string) => () => appQuery((items) => items.loadOne(ids[name]));
-const liked = (params: ItemQueryParams) => () => appQuery((items) => items.load({ ...params, likes: true }), lena.user);
+  appRequest((items) => items.load(typeof params === 'function' ? params() : params));
+const loadOne = (name: string) => () => appRequest((items) => items.loadOne(ids[name]));
+const liked = (params: ItemQueryParams) => () =>
+  appRequest((items) => items.load({ ...params, likes: true }), lena.user);
 
 interface Case {
-  query: () => Promise<Query>;
+  query: () => Promise<Sent>;
   /** Who asks; anonymous and Ava unless told. */
   as?: Array<'anonymous' | 'ava' | 'ben' | 'lena'>;
   /** Parse Server answers it itself (the SQL path hands it on). */
@@ -310,7 +345,7 @@ describe('item queries Parse Server answers itself', () => {
     order: '-createdAt',
   };
 
-  it.each<[string, Query, number]>([
+  it.each<[string, Json, number]>([
     ['a limit that is text', { ...base, limit: 'abc' }, 102],
     ['a negative skip', { ...base, skip: -20 }, 102],
     ['a bound that is text', { ...base, where: { ...base.where, netPrice: { $gte: 'cheap' } } }, 102],
@@ -318,7 +353,7 @@ describe('item queries Parse Server answers itself', () => {
     ['a bad regular expression', { ...base, where: { ...base.where, tags: { $regex: '(' } } }, 102],
     ['an unknown parameter', { ...base, sideways: 1 }, 102],
   ])('refuse %s alike', async (_case, query, code) => {
-    const { viaSql, viaParse, taken } = await bothAnswers(query);
+    const { viaSql, viaParse, taken } = await bothAnswers(sdkRequest(query));
     expect(taken).toBe(false);
     expect(viaSql).toEqual(viaParse);
     expect(viaSql.json.code).toBe(code);
@@ -338,17 +373,12 @@ describe('item queries Parse Server answers itself', () => {
   });
 
   it('answer the master key, which reads everything', async () => {
-    const query = await load({ tag: 'lamp', limit: 100 })();
+    const request = await load({ tag: 'lamp', limit: 100 })();
     const paths = store().server.catalogueSql;
     const before = paths.answered;
-    const res = await fetch(`${store().server.apiUrl}/classes/Item`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'text/plain', 'X-Parse-Master-Key': store().server.masterKey },
-      body: JSON.stringify({ ...query, _method: 'GET', _ApplicationId: APP_ID }),
-    });
-    const answer = (await res.json()) as Answer['json'];
+    const master = { ...request, headers: { ...request.headers, 'X-Parse-Master-Key': store().server.masterKey } };
+    expect(names(await find(master))).toContain('Ava Only Lamp');
     expect(paths.answered).toBe(before);
-    expect(answer.results?.map((r) => r['name'])).toContain('Ava Only Lamp');
   });
 
   it('take the reads back once a trigger on item finds is added, and again when it is gone', async () => {

@@ -84,6 +84,10 @@ describe('the item queries answered from one statement', () => {
     expect(itemRead(request(ONE), APP_ID)).toMatchObject({ kind: 'one', limit: 1, skip: 0 });
   });
 
+  it("read a find with the request id the SDK's idempotency sends with every POST", () => {
+    expect(itemRead(request(LIST, {}, { 'x-parse-request-id': 'a1b2' }), APP_ID)).toBeDefined();
+  });
+
   it.each<[string, string, string | undefined]>([
     ['a word', '\\Qshirt\\E', 'shirt'],
     ['letters of any script, digits and spaces', '\\Qcafé 42 قهوة\\E', 'café 42 قهوة'],

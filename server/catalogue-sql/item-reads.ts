@@ -73,6 +73,11 @@ const SDK_KEYS = new Set([
   '_RevocableSession',
 ]);
 const QUERY_KEYS = new Set(['where', 'include', 'limit', 'skip', 'order']);
+/**
+ * With idempotency on, the SDK sends a request id with each POST, finds
+ * included; Parse Server keeps request ids of writes only.
+ */
+const REQUEST_ID = 'x-parse-request-id';
 
 /** More than any screen asks for at once. */
 const MAX_LIMIT = 1000;
@@ -204,8 +209,8 @@ function sdkFind(req: Request, appId: string): Json | undefined {
   if (req.method !== 'POST' || req.path !== '/classes/Item') return undefined;
   const type = req.headers['content-type'];
   if (type !== undefined && !/^(text\/plain|application\/json)\b/i.test(type)) return undefined;
-  if (Object.keys(req.headers).some((name) => name.startsWith('x-parse-') || name === 'authorization'))
-    return undefined;
+  const keyed = (name: string) => (name.startsWith('x-parse-') && name !== REQUEST_ID) || name === 'authorization';
+  if (Object.keys(req.headers).some(keyed)) return undefined;
   if (req.originalUrl.includes('?')) return undefined;
   const body: unknown = req.body;
   if (!isRecord(body) || body['_method'] !== 'GET' || body['_ApplicationId'] !== appId) return undefined;
