@@ -8,7 +8,7 @@ import { ParseServer as ParseServerModule } from 'parse-server';
 
 import { signInProviders } from './auth/index';
 import { CatalogueCache } from './catalogue-cache';
-import { CatalogueSql } from './catalogue-sql/index';
+import { CatalogueSql, type SqlClient } from './catalogue-sql/index';
 import { bookDevCharge, claimDevToken } from './cloud/cards';
 import { expireStaleCartsOnRead } from './cloud/cart-hooks';
 import { guardItemFinds } from './cloud/likes';
@@ -256,7 +256,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   }
   const catalogueSql = new CatalogueSql({
     appId: settings.appId,
-    sql: context.sql,
+    client: () => parse.config?.databaseController?.adapter?._client as SqlClient | undefined,
     enabled: settings.catalogueSql,
     itemFindGuard: guardItemFinds,
     onFailure: (error) => log(`an item query went to Parse Server, its statement failed: ${(error as Error).message}`),

@@ -4,7 +4,7 @@ import type { NextFunction, Request, RequestHandler, Response } from 'express';
 
 import { keptByCache } from '../catalogue-cache';
 import { type ItemRead, itemRead } from './item-reads';
-import { type ClassFields, type FileAddresses, INCLUDE_TARGETS, itemStatement } from './statement';
+import { type ClassFields, type FileAddresses, INCLUDE_TARGETS, answerSql, itemStatement } from './statement';
 
 // Parse Server's own pieces, so that who asks, what they may read and where files are is decided as it decides it.
 const require = createRequire(import.meta.url);
@@ -51,6 +51,13 @@ const triggers = require('parse-server/lib/triggers') as {
 const { allowCrossDomain } = require('parse-server/lib/middlewares') as {
   allowCrossDomain(appId: string): RequestHandler;
 };
+/** The schemas Parse Server keeps; an entry stays the same object until the schema is loaded again. */
+const SchemaCache = (
+  require('parse-server/lib/Adapters/Cache/SchemaCache') as { default: { get(name: string): unknown } }
+).default;
+
+/** The classes an item read touches: the item's and its includes'. */
+const READ_CLASSES = [...new Set(['Item', ...Object.values(INCLUDE_TARGETS)])];
 
 /** Keys a client must send once any is configured: then Parse Server checks them. */
 const CLIENT_KEYS = ['clientKey', 'javascriptKey', 'dotNetKey', 'restAPIKey'];
@@ -59,12 +66,26 @@ const CLIENT_KEYS = ['clientKey', 'javascriptKey', 'dotNetKey', 'restAPIKey'];
 const PLAIN_NAME = 'probe.png';
 const ESCAPED_NAME = 'a b+é.png';
 
-export type Sql = (text: string, values: unknown[]) => Promise<unknown[]>;
+/** Parse Server's own connection pool (pg-promise), with its formatting of values. */
+export interface SqlClient {
+  any(text: string, values?: unknown[]): Promise<unknown[]>;
+  $config: { pgp: { as: { format(text: string, values: unknown[]): string } } };
+}
+
+/** What the schema says of the classes a read touches, while it stays the same. */
+interface Catalogue {
+  /** Parse Server's schema entries these were worked out from. */
+  stamps: unknown[];
+  /** Undefined when a class is not plain public catalogue (then nothing is answered here). */
+  fields?: Map<string, ClassFields>;
+  /** The constant part of each kind of read's statement, by includes and file addressing. */
+  answers: Map<string, string | undefined>;
+}
 
 export interface CatalogueSqlOptions {
   appId: string;
-  /** Statements on Parse Server's own connection pool. */
-  sql: Sql;
+  /** Parse Server's connection pool, there once it has started. */
+  client: () => SqlClient | undefined;
   /** Whether reads are answered here at first (`CATALOGUE_SQL`). */
   enabled: boolean;
   /** The one trigger on item finds, whose rule (likes only of the asking shopper) reads answered here keep. */
@@ -101,7 +122,7 @@ export class CatalogueSql {
   answered = 0;
   handedOn = 0;
   private readonly cors: RequestHandler;
-  private readonly columnChecks = new Map<string, Promise<boolean>>();
+  private catalogue?: Catalogue;
   private readonly fileAddresses = new Map<string, Promise<FileAddresses | undefined>>();
 
   constructor(private readonly options: CatalogueSqlOptions) {
@@ -133,26 +154,32 @@ export class CatalogueSql {
   };
 
   private async answer(req: Request, res: Response, read: ItemRead): Promise<boolean> {
-    const { appId, sql } = this.options;
-    const config = Config.get(appId, mountOf(req));
-    if (!config || (config.state !== undefined && config.state !== 'ok')) return false;
+    const client = this.options.client();
+    const config = Config.get(this.options.appId, mountOf(req));
+    if (!client || !config || (config.state !== undefined && config.state !== 'ok')) return false;
     if (CLIENT_KEYS.some((key) => config[key] !== undefined) || config.fileKey !== undefined) return false;
     if (config.rateLimits?.some((limit) => ('regexp' in limit.path ? limit.path.regexp : limit.path).test(req.path))) {
       return false;
     }
+    if (!READ_CLASSES.every((className) => this.noFindTriggers(className))) return false;
 
     const acl = await this.readerAcl(config, read);
     if (!acl) return false;
-    const fields = await this.classFields(config, read);
-    if (!fields) return false;
+    const catalogue = await this.catalogueOf(config, client);
+    if (!catalogue.fields) return false;
     const files = await this.filesOf(config);
     if (!files) return false;
+    const key = `${read.include.join(',')} ${files.encoded}`;
+    if (!catalogue.answers.has(key)) catalogue.answers.set(key, answerSql(read.include, catalogue.fields, files));
+    const answer = catalogue.answers.get(key);
+    if (!answer) return false;
 
     // As Parse Server does, a limit above the configured largest is that largest.
     const limit = config.maxLimit && read.limit > config.maxLimit ? Number(config.maxLimit) : read.limit;
-    const statement = itemStatement({ ...read, limit }, fields, acl, files);
-    if (!statement) return false;
-    const [row] = (await sql(statement.text, statement.values)) as Array<{ body: string; doubtful: boolean }>;
+    const text = itemStatement({ ...read, limit }, answer, acl, files, (head, values) =>
+      client.$config.pgp.as.format(head, values),
+    );
+    const [row] = (await client.any(text)) as Array<{ body: string; doubtful: boolean }>;
     if (!row || row.doubtful) return false;
 
     this.cors(req, res, () => undefined);
@@ -160,7 +187,11 @@ export class CatalogueSql {
       // The cache keeps what it is handed as JSON, after its own checks; it does so once per answer it keeps.
       res.json(JSON.parse(row.body));
     } else {
-      res.status(200).set('Content-Type', 'application/json; charset=utf-8').send(row.body);
+      // A find is a POST, which no client answers from its cache: no entity tag to work out.
+      res.status(200);
+      res.setHeader('Content-Type', 'application/json; charset=utf-8');
+      res.setHeader('Content-Length', Buffer.byteLength(row.body));
+      res.end(row.body);
     }
     return true;
   }
@@ -186,18 +217,35 @@ export class CatalogueSql {
     return ['*', ...(await auth.getUserRoles()), userId];
   }
 
-  /** The fields of the item class and of each include's class, when all are plain public catalogue classes. */
-  private async classFields(config: ParseConfig, read: ItemRead): Promise<Map<string, ClassFields> | undefined> {
+  /**
+   * The fields of the classes a read touches, worked out again whenever Parse
+   * Server loads its schema anew: when each is public to read with no
+   * protected field and its table holds the schema's columns.
+   */
+  private async catalogueOf(config: ParseConfig, client: SqlClient): Promise<Catalogue> {
+    const kept = this.catalogue;
+    const stamps = READ_CLASSES.map((className) => SchemaCache.get(className));
+    if (kept && stamps.every((stamp, i) => stamp !== undefined && stamp === kept.stamps[i])) return kept;
     const schema = await config.database.loadSchema();
-    const classes = new Set(['Item', ...read.include.map((name) => INCLUDE_TARGETS[name])]);
-    const fields = new Map<string, ClassFields>();
-    for (const className of classes) {
+    const catalogue: Catalogue = {
+      stamps: READ_CLASSES.map((className) => SchemaCache.get(className)),
+      fields: new Map(),
+      answers: new Map(),
+    };
+    for (const className of READ_CLASSES) {
       const data = schema.schemaData[className];
-      if (!data || !isPublic(data.classLevelPermissions) || !this.noFindTriggers(className)) return undefined;
-      if (!(await this.columnsMatch(className, data.fields))) return undefined;
-      fields.set(className, data.fields);
+      if (
+        !data ||
+        !isPublic(data.classLevelPermissions) ||
+        !(await this.columnsMatch(client, className, data.fields))
+      ) {
+        catalogue.fields = undefined;
+        break;
+      }
+      catalogue.fields?.set(className, data.fields);
     }
-    return fields;
+    this.catalogue = catalogue;
+    return catalogue;
   }
 
   private noFindTriggers(className: string): boolean {
@@ -211,27 +259,16 @@ export class CatalogueSql {
   }
 
   /** Whether the class's table has a column for each stored field and no other: what Parse Server's `SELECT *` reads. */
-  private columnsMatch(className: string, fields: ClassFields): Promise<boolean> {
-    const key = `${className} ${JSON.stringify(fields)}`;
-    let check = this.columnChecks.get(key);
-    if (!check) {
-      check = this.options
-        .sql(
-          'SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = $1',
-          [className],
-        )
-        .then((rows) => {
-          const columns = (rows as Array<{ column_name: string }>).map((row) => row.column_name);
-          const stored = Object.entries(fields)
-            .filter(([name, field]) => name !== 'ACL' && !name.startsWith('_') && field.type !== 'Relation')
-            .map(([name]) => name);
-          const own = columns.filter((column) => !column.startsWith('_'));
-          return own.length === stored.length && stored.every((name) => own.includes(name));
-        });
-      check.catch(() => this.columnChecks.delete(key));
-      this.columnChecks.set(key, check);
-    }
-    return check;
+  private async columnsMatch(client: SqlClient, className: string, fields: ClassFields): Promise<boolean> {
+    const rows = (await client.any(
+      'SELECT column_name FROM information_schema.columns WHERE table_schema = current_schema() AND table_name = $1',
+      [className],
+    )) as Array<{ column_name: string }>;
+    const own = rows.map((row) => row.column_name).filter((column) => !column.startsWith('_'));
+    const stored = Object.entries(fields)
+      .filter(([name, field]) => name !== 'ACL' && !name.startsWith('_') && field.type !== 'Relation')
+      .map(([name]) => name);
+    return own.length === stored.length && stored.every((name) => own.includes(name));
   }
 
   /** How the files adapter addresses a file, learnt from two names; undefined when it is not the name after a prefix. */

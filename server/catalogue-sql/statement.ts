@@ -18,11 +18,6 @@ export interface FileAddresses {
   encoded: boolean;
 }
 
-export interface Statement {
-  text: string;
-  values: unknown[];
-}
-
 /** The class each include of an item read points at. */
 export const INCLUDE_TARGETS: Record<string, string> = {
   category: 'Category',
@@ -74,9 +69,8 @@ class Params {
 }
 
 interface Shared {
-  params: Params;
-  acl: string;
-  files: FileAddresses;
+  /** Whether file names are escaped in their addresses. */
+  encoded: boolean;
   filePrefix: string;
   fileCheck: string;
 }
@@ -88,7 +82,7 @@ interface RowSql {
 }
 
 function fileAddress(column: string, shared: Shared): string {
-  if (!shared.files.encoded) return `${shared.filePrefix} || ${column}`;
+  if (!shared.encoded) return `${shared.filePrefix} || ${column}`;
   const escaped =
     `(SELECT string_agg(CASE WHEN c ~ ${UNESCAPED} THEN c ` +
     `ELSE upper(regexp_replace(encode(convert_to(c, 'UTF8'), 'hex'), '(..)', '%\\1', 'g')) END, '' ORDER BY n) ` +
@@ -182,8 +176,15 @@ function rowSql(
   return { json: objectOf(parts), doubtful };
 }
 
-function readable(alias: string, shared: Shared): string {
-  return `(${alias}."_rperm" IS NULL OR ${alias}."_rperm" && ${shared.acl})`;
+/** Who reads, where files are and the file check come from the statement's first part, `reader`. */
+const READER = {
+  acl: '(SELECT acl FROM reader)',
+  filePrefix: '(SELECT prefix FROM reader)',
+  fileCheck: '(SELECT files FROM reader)',
+};
+
+function readable(alias: string, acl: string): string {
+  return `(${alias}."_rperm" IS NULL OR ${alias}."_rperm" && ${acl})`;
 }
 
 function conditionSql(condition: Condition, params: Params): string {
@@ -204,46 +205,22 @@ function conditionSql(condition: Condition, params: Params): string {
 }
 
 /**
- * One statement that answers an item read with the JSON text Parse Server
- * would answer (`body`), its includes fetched alongside, and `doubtful` true
- * when a record holds something Parse Server might write differently (a
- * file without an address in a list, a list of references that are not all
- * of the include's class): such a read is then left to Parse Server.
- * `acl` is who asks: "*", then the shopper's roles and id. Undefined when a
- * class involved has a field of a type this does not write.
+ * What follows the page of items in a read's statement, the same for every
+ * read with these includes while the schema and the files adapter stay: the included records
+ * (those the reader may read), each item's JSON, and the answer. Undefined
+ * when a class involved has a field of a type this does not write.
  */
-export function itemStatement(
-  read: ItemRead,
+export function answerSql(
+  include: readonly string[],
   schemas: ReadonlyMap<string, ClassFields>,
-  acl: string[],
-  files: FileAddresses,
-): Statement | undefined {
-  const params = new Params();
-  const shared: Shared = {
-    params,
-    acl: `${params.add(acl)}::text[]`,
-    files,
-    filePrefix: `${params.add(files.prefix)}::text`,
-    fileCheck: `${params.add(FILE_WITHOUT_ADDRESS)}::jsonpath`,
-  };
+  files: Pick<FileAddresses, 'encoded'>,
+): string | undefined {
+  const shared: Shared = { encoded: files.encoded, filePrefix: READER.filePrefix, fileCheck: READER.fileCheck };
   const itemFields = schemas.get('Item');
   if (!itemFields) return undefined;
-
-  const where = read.conditions.map((condition) => conditionSql(condition, params));
-  if (read.likedBy !== undefined) {
-    where.push(
-      `"objectId" IN (SELECT "owningId" FROM "_Join:likes:Item" WHERE "relatedId" = ${params.add(read.likedBy)})`,
-    );
-  }
-  where.push(readable('"Item"', shared));
-  const order = read.order ? ` ORDER BY ${quoted(read.order.field)} ${read.order.descending ? 'DESC' : 'ASC'}` : '';
-  const page =
-    `SELECT * FROM "Item" WHERE ${where.join(' AND ')}${order} LIMIT ${params.add(read.limit)}` +
-    (read.skip ? ` OFFSET ${params.add(read.skip)}` : '');
-
-  const ctes = [`page AS MATERIALIZED (SELECT s.*, row_number() OVER () AS "row n" FROM (${page}) AS s)`];
+  const ctes: string[] = [];
   const doubtful: string[] = [];
-  for (const name of read.include) {
+  for (const name of include) {
     const className = INCLUDE_TARGETS[name];
     const fields = schemas.get(className);
     const field = itemFields[name];
@@ -262,20 +239,59 @@ export function itemStatement(
     ctes.push(
       `"include ${name}" AS MATERIALIZED (SELECT i."objectId" AS id, ${row.json} AS json, ` +
         `${row.doubtful.join(' OR ')} AS doubtful FROM ${quoted(className)} AS i ` +
-        `WHERE i."objectId" IN (${ids}) AND ${readable('i', shared)})`,
+        `WHERE i."objectId" IN (${ids}) AND ${readable('i', READER.acl)})`,
     );
     doubtful.push(`EXISTS (SELECT 1 FROM "include ${name}" WHERE doubtful)`);
   }
-  const item = rowSql('p', 'Item', itemFields, shared, new Set(read.include), false);
+  const item = rowSql('p', 'Item', itemFields, shared, new Set(include), false);
   if (!item) return undefined;
   ctes.push(
     `shown AS (SELECT p."row n" AS n, ${item.json} AS json, ${item.doubtful.join(' OR ')} AS doubtful FROM page AS p)`,
   );
   doubtful.unshift('EXISTS (SELECT 1 FROM shown WHERE doubtful)');
-
-  const text =
-    `WITH ${ctes.join(',\n')}\n` +
+  return (
+    `${ctes.join(',\n')}\n` +
     `SELECT '{"results":[' || coalesce((SELECT string_agg(s.json, ',' ORDER BY s.n) FROM shown AS s), '') || ']}' AS body, ` +
-    `${doubtful.join(' OR ')} AS doubtful`;
-  return { text, values: params.values };
+    `${doubtful.join(' OR ')} AS doubtful`
+  );
+}
+
+/** pg-promise's formatting of `$1`, `$2`, … as literals. */
+export type Format = (text: string, values: unknown[]) => string;
+
+/**
+ * One statement that answers an item read with the JSON text Parse Server
+ * would answer (`body`), its includes fetched alongside, and `doubtful` true
+ * when a record holds something Parse Server might write differently (a
+ * file without an address in a list, a list of references that are not all
+ * of the include's class): such a read is then left to Parse Server.
+ * `acl` is who asks: "*", then the shopper's roles and id. `answer` is the
+ * read's `answerSql`; only this first part, the page of items, is formatted
+ * for each read, and it is written as Parse Server's adapter writes its find
+ * (the values in its text), so the database plans it alike.
+ */
+export function itemStatement(
+  read: ItemRead,
+  answer: string,
+  acl: string[],
+  files: FileAddresses,
+  format: Format,
+): string {
+  const params = new Params();
+  const reader =
+    `reader AS (SELECT ${params.add(acl)}::text[] AS acl, ${params.add(files.prefix)}::text AS prefix, ` +
+    `${params.add(FILE_WITHOUT_ADDRESS)}::jsonpath AS files)`;
+  const where = read.conditions.map((condition) => conditionSql(condition, params));
+  if (read.likedBy !== undefined) {
+    where.push(
+      `"objectId" IN (SELECT "owningId" FROM "_Join:likes:Item" WHERE "relatedId" = ${params.add(read.likedBy)})`,
+    );
+  }
+  where.push(readable('"Item"', `${params.add(acl)}::text[]`));
+  const order = read.order ? ` ORDER BY ${quoted(read.order.field)} ${read.order.descending ? 'DESC' : 'ASC'}` : '';
+  const page =
+    `SELECT * FROM "Item" WHERE ${where.join(' AND ')}${order} LIMIT ${params.add(read.limit)}` +
+    (read.skip ? ` OFFSET ${params.add(read.skip)}` : '');
+  const head = `WITH ${reader},\npage AS MATERIALIZED (SELECT s.*, row_number() OVER () AS "row n" FROM (${page}) AS s),\n`;
+  return format(head, params.values) + answer;
 }
