@@ -191,6 +191,11 @@ beforeAll(async () => {
   await sql(`UPDATE "Item" SET "images" = '[{"__type":"File","name":"bare.jpg"}]' WHERE "objectId" = '${bare.id}'`);
   ids['Trail Running Shoes'] = shoes.id as string;
   ids['Bare Picture Lamp'] = bare.id as string;
+  // A list of variations holding a brand: Parse Server includes whatever class a reference names.
+  const odd = await record('Item', { ...fields, name: 'Odd Variations Lamp', status: 'Inactive' }).save(null, MASTER);
+  const variation = JSON.stringify([{ __type: 'Pointer', className: 'Brand', objectId: brand.id }]);
+  await sql(`UPDATE "Item" SET "variations" = '${variation}' WHERE "objectId" = '${odd.id}'`);
+  ids['Odd Variations Lamp'] = odd.id as string;
 });
 
 afterAll(() => vi.restoreAllMocks());
@@ -285,6 +290,11 @@ const CASES: Record<string, Case> = {
   },
   'an item only Ava may read': { query: loadOne('Ava Only Lamp'), as: ['anonymous', 'ava', 'ben'], empty: true },
   'an item without a slug, its thumbnail named with spaces and accents': { query: loadOne('Trail Running Shoes') },
+  'an item whose variations hold a reference of another class (Parse Server)': {
+    query: loadOne('Odd Variations Lamp'),
+    as: ['anonymous', 'ava'],
+    handedOn: true,
+  },
   'an item whose picture list holds a file without an address (Parse Server)': {
     query: loadOne('Bare Picture Lamp'),
     handedOn: true,

@@ -278,8 +278,14 @@ export class CatalogueSql {
       found = (async () => {
         const adapter = config.filesController?.adapter;
         if (!adapter) return undefined;
-        const plain = await adapter.getFileLocation(config, PLAIN_NAME);
-        const escaped = await adapter.getFileLocation(config, ESCAPED_NAME);
+        let plain: unknown;
+        let escaped: unknown;
+        try {
+          plain = await adapter.getFileLocation(config, PLAIN_NAME);
+          escaped = await adapter.getFileLocation(config, ESCAPED_NAME);
+        } catch {
+          return undefined;
+        }
         if (typeof plain !== 'string' || !plain.endsWith(PLAIN_NAME)) return undefined;
         const prefix = plain.slice(0, -PLAIN_NAME.length);
         if (escaped === prefix + encodeURIComponent(ESCAPED_NAME)) return { prefix, encoded: true };

@@ -127,6 +127,7 @@ function rowSql(
   for (const [name, field] of Object.entries(fields)) {
     // The permission columns become the ACL (below); Parse Server answers no other underscore field.
     if (name === 'ACL' || name.startsWith('_')) continue;
+    if (!NAME.test(name)) return undefined;
     const column = `${alias}.${quoted(name)}`;
     const key = `'${JSON.stringify(name)}:'`;
     if (name === 'createdAt' || name === 'updatedAt') {
