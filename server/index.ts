@@ -259,7 +259,16 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     client: () => parse.config?.databaseController?.adapter?._client as SqlClient | undefined,
     enabled: settings.catalogueSql,
     itemFindGuard: guardItemFinds,
-    onFailure: (error) => log(`an item query went to Parse Server, its statement failed: ${(error as Error).message}`),
+    onFailure: (error, res) => {
+      // Asking Parse Server next would wait for the lost database a second time.
+      if (isDatabaseLoss(error)) {
+        watch.suspect();
+        answerUnavailable(res);
+        return true;
+      }
+      log(`an item query went to Parse Server, its statement failed: ${(error as Error).message}`);
+      return false;
+    },
   });
   // Catalogue reads that every shopper gets alike are answered before Parse Server's own work.
   let ordersReady = () => undefined as void;

@@ -90,8 +90,11 @@ export interface CatalogueSqlOptions {
   enabled: boolean;
   /** The one trigger on item finds, whose rule (likes only of the asking shopper) reads answered here keep. */
   itemFindGuard: unknown;
-  /** Told when a statement fails (the read then goes to Parse Server). */
-  onFailure?: (error: unknown) => void;
+  /**
+   * Told when answering fails; true when it has answered the request itself
+   * (a lost database), else the read goes on to Parse Server.
+   */
+  onFailure?: (error: unknown, res: Response) => boolean;
 }
 
 function isPublic(permissions: ClassLevelPermissions | undefined): boolean {
@@ -146,7 +149,7 @@ export class CatalogueSql {
       },
       (error: unknown) => {
         this.handedOn++;
-        this.options.onFailure?.(error);
+        if (this.options.onFailure?.(error, res)) return;
         if (res.headersSent) return next(error);
         next();
       },
