@@ -4,6 +4,7 @@ import type { NextFunction, Request, RequestHandler, Response } from 'express';
 
 import { keptByCache } from '../catalogue-cache';
 import { type ItemRead, itemRead } from './item-reads';
+import { fileAddressesOf } from './file-addresses';
 import { type ClassFields, type FileAddresses, INCLUDE_TARGETS, answerSql, itemStatement } from './statement';
 
 // Parse Server's own pieces, so that who asks, what they may read and where files are is decided as it decides it.
@@ -27,7 +28,7 @@ interface ParseConfig {
   maxLimit?: number;
   rateLimits?: Array<{ path: RegExp | { regexp: RegExp } }>;
   database: { loadSchema(): Promise<SchemaController> };
-  filesController?: { adapter: { getFileLocation(config: ParseConfig, name: string): string | Promise<string> } };
+  filesController?: { adapter: { getFileLocation(config: unknown, name: string): unknown } };
   [key: string]: unknown;
 }
 
@@ -61,10 +62,6 @@ const READ_CLASSES = [...new Set(['Item', ...Object.values(INCLUDE_TARGETS)])];
 
 /** Keys a client must send once any is configured: then Parse Server checks them. */
 const CLIENT_KEYS = ['clientKey', 'javascriptKey', 'dotNetKey', 'restAPIKey'];
-
-/** Two file names to learn how the files adapter makes an address: a plain one, and one `encodeURIComponent` escapes. */
-const PLAIN_NAME = 'probe.png';
-const ESCAPED_NAME = 'a b+é.png';
 
 /** Parse Server's own connection pool (pg-promise), with its formatting of values. */
 export interface SqlClient {
@@ -274,27 +271,11 @@ export class CatalogueSql {
     return own.length === stored.length && stored.every((name) => own.includes(name));
   }
 
-  /** How the files adapter addresses a file, learnt from two names; undefined when it is not the name after a prefix. */
+  /** How the files adapter addresses a file, learnt once for each public address. */
   private filesOf(config: ParseConfig): Promise<FileAddresses | undefined> {
     let found = this.fileAddresses.get(config.mount);
     if (!found) {
-      found = (async () => {
-        const adapter = config.filesController?.adapter;
-        if (!adapter) return undefined;
-        let plain: unknown;
-        let escaped: unknown;
-        try {
-          plain = await adapter.getFileLocation(config, PLAIN_NAME);
-          escaped = await adapter.getFileLocation(config, ESCAPED_NAME);
-        } catch {
-          return undefined;
-        }
-        if (typeof plain !== 'string' || !plain.endsWith(PLAIN_NAME)) return undefined;
-        const prefix = plain.slice(0, -PLAIN_NAME.length);
-        if (escaped === prefix + encodeURIComponent(ESCAPED_NAME)) return { prefix, encoded: true };
-        if (escaped === prefix + ESCAPED_NAME) return { prefix, encoded: false };
-        return undefined;
-      })();
+      found = fileAddressesOf(config);
       // Without a public address the mount follows the Host header: keep only a few.
       if (this.fileAddresses.size >= 16) this.fileAddresses.clear();
       this.fileAddresses.set(config.mount, found);
