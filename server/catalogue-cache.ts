@@ -132,6 +132,13 @@ function canonical(value: unknown, depth = 0): string | undefined {
   return JSON.stringify(value) ?? 'null';
 }
 
+const KEEPS_JSON = 'catalogueCacheKeepsJson';
+
+/** Whether the cache waits for this answer as JSON (`res.json`) to keep it: a read it may answer next time. */
+export function keptByCache(res: Response): boolean {
+  return res.locals[KEEPS_JSON] === true;
+}
+
 /** Whether constraints stay within the catalogue: no user, relation or likes, no class outside it. */
 export function isCatalogueConstraint(where: unknown, depth = 0): boolean {
   if (depth > 20) return false;
@@ -296,6 +303,7 @@ export class CatalogueCache {
 
     const generation = this.generation;
     const json = res.json.bind(res);
+    res.locals[KEEPS_JSON] = true;
     res.json = (answer: unknown) => {
       if (res.statusCode !== 200) return json(answer);
       if (read.sessionToken) this.acceptSession(read.sessionToken);

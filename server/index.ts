@@ -8,8 +8,10 @@ import { ParseServer as ParseServerModule } from 'parse-server';
 
 import { signInProviders } from './auth/index';
 import { CatalogueCache } from './catalogue-cache';
+import { CatalogueSql, type SqlClient } from './catalogue-sql/index';
 import { bookDevCharge, claimDevToken } from './cloud/cards';
 import { expireStaleCartsOnRead } from './cloud/cart-hooks';
+import { guardItemFinds } from './cloud/likes';
 import { HomeCache } from './cloud/home-cache';
 import { finishStoppedOrders } from './cloud/order-placement';
 import { registerCloudCode } from './cloud/main';
@@ -44,6 +46,8 @@ export interface StoreServer {
   appId: string;
   masterKey: string;
   settings: StoreSettings;
+  /** The item queries answered from one SQL statement each (its switch and counts). */
+  catalogueSql: CatalogueSql;
   /** Forgets every kept catalogue answer and the home data (after the store's own purges, which run no trigger). */
   clearCaches(): void;
   stop(): Promise<void>;
@@ -250,6 +254,22 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     await db?.stop();
     throw error;
   }
+  const catalogueSql = new CatalogueSql({
+    appId: settings.appId,
+    client: () => parse.config?.databaseController?.adapter?._client as SqlClient | undefined,
+    enabled: settings.catalogueSql,
+    itemFindGuard: guardItemFinds,
+    onFailure: (error, res) => {
+      // Asking Parse Server next would wait for the lost database a second time.
+      if (isDatabaseLoss(error)) {
+        watch.suspect();
+        answerUnavailable(res);
+        return true;
+      }
+      log(`an item query went to Parse Server, its statement failed: ${(error as Error).message}`);
+      return false;
+    },
+  });
   // Catalogue reads that every shopper gets alike are answered before Parse Server's own work.
   let ordersReady = () => undefined as void;
   let stopFilesCopy = async () => undefined as void;
@@ -262,6 +282,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     placedOrderRetries(settings.appId, MAX_JSON_BODY, finishedStopped),
     context.catalogueCache.middleware,
     watch.refuseWhileLost,
+    catalogueSql.middleware,
     parse.app,
     apiNotFound,
   );
@@ -286,6 +307,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     appId: settings.appId,
     masterKey,
     settings,
+    catalogueSql,
     clearCaches() {
       context.catalogueCache.clear();
       context.homeCache.clear();
