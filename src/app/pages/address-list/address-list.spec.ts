@@ -105,6 +105,26 @@ describe('AddressListPage', () => {
     await until(() => expect(toast).toHaveBeenCalledWith('Network failed'));
   });
 
+  it('a load that answers after a later pull is dropped, and still ends its own pull', async () => {
+    const { page } = createPage();
+    const [earlier, later] = [deferred<CustomerAddress[]>(), deferred<CustomerAddress[]>()];
+    vi.spyOn(page.customerAddressService, 'load')
+      .mockReturnValueOnce(earlier.promise)
+      .mockReturnValueOnce(later.promise);
+    const [firstPull, secondPull] = [0, 1].map(() => ({ disabled: false, complete: vi.fn() }));
+    const first = page.loadData({ target: firstPull as unknown as EventTarget });
+    const second = page.loadData({ target: secondPull as unknown as EventTarget });
+    const fresh = new CustomerAddress();
+    later.resolve([fresh]);
+    await second;
+    earlier.resolve([]);
+    await first;
+    expect(page.addresses).toEqual([fresh]);
+    expect(shownViews(page)).toEqual(['content']);
+    expect(firstPull.complete).toHaveBeenCalled();
+    expect(secondPull.complete).toHaveBeenCalled();
+  });
+
   describe('deleting', () => {
     async function withTwoAddresses() {
       await actAsOwnShopper('address-list');
