@@ -79,7 +79,7 @@ describe('AddressListPage', () => {
     const { fixture, page } = await enter();
     expect(shownViews(page)).toEqual(['empty']);
     const empty = fixture.nativeElement.querySelector('empty-view');
-    expect(empty.getAttribute('image')).toBe('./assets/imgs/undraw_address_udes.svg');
+    expect(empty.querySelector('img').getAttribute('src')).toBe('./assets/imgs/undraw_address_udes.svg');
     const load = vi.spyOn(page.customerAddressService, 'load');
     await page.ionViewDidEnter();
     expect(page.isLoadingViewVisible).toBe(true);
