@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import type { AppSession } from './support/app';
 import { failQueries, holdResponse, openSignedIn, pullToRefresh, shows } from './support/catalogue';
+import { openReviews, reviewList, reviewsShown } from './support/review-list';
 
 let session: AppSession | undefined;
 afterEach(async () => {
@@ -60,5 +61,16 @@ describe('the view-state block', () => {
     expect(await empty.locator('img').getAttribute('src')).toBe('./assets/imgs/price-tag.svg');
     expect(await empty.locator('img').getAttribute('width')).toBe('150');
     expect(await refresherPlace(page, 'page-item-list')).toEqual(inFixedSlot);
+  });
+
+  it('centres the empty view in the content, below the header, also where the rows stand in a column', async () => {
+    session = await openReviews('Espresso Cups Set', { viewport: { width: 800, height: 900 } });
+    const { page } = session;
+    await reviewsShown(page);
+    const content = (await reviewList(page).locator('ion-content').boundingBox())!;
+    const icon = (await reviewList(page).locator('empty-view ion-icon').boundingBox())!;
+    expect(icon.y).toBeGreaterThan(content.y);
+    expect(Math.abs(icon.y + icon.height / 2 - (content.y + content.height / 2))).toBeLessThan(100);
+    expect(Math.abs(icon.x + icon.width / 2 - (content.x + content.width / 2))).toBeLessThan(2);
   });
 });
