@@ -1,23 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRow,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonLabel, IonList, IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { call, logoFacebook, logoInstagram, logoYoutube, mail } from 'ionicons/icons';
 
+import { ComponentsModule } from '../../components/components.module';
 import { SharedModule } from '../../shared.module';
 import { AboutPage } from './about';
 
@@ -25,23 +12,7 @@ const routes: Routes = [{ path: '', component: AboutPage }];
 
 @NgModule({
   declarations: [AboutPage],
-  imports: [
-    SharedModule,
-    RouterModule.forChild(routes),
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonList,
-    IonItem,
-    IonLabel,
-    IonIcon,
-  ],
+  imports: [SharedModule, ComponentsModule, RouterModule.forChild(routes), IonBackButton, IonTitle, IonList, IonLabel],
 })
 export class AboutPageModule {
   constructor() {

@@ -1,15 +1,5 @@
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonInput, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -19,18 +9,7 @@ import { CardAddPage } from './card-add';
 /** The card form, opened as a dialog by the card list and the card chooser. */
 @NgModule({
   declarations: [CardAddPage],
-  imports: [
-    SharedModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonSpinner,
-  ],
+  imports: [SharedModule, IonInput, IonSpinner],
   exports: [CardAddPage],
 })
 export class CardAddPageModule {}

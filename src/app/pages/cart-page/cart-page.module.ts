@@ -1,25 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-  IonSkeletonText,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonList, IonSkeletonText, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, removeCircleOutline } from 'ionicons/icons';
 
-import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ComponentsModule } from '../../components/components.module';
 import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { SharedModule } from '../../shared.module';
@@ -31,22 +16,11 @@ const routes: Routes = [{ path: '', component: CartPage }];
   declarations: [CartPage],
   imports: [
     SharedModule,
+    ComponentsModule,
     RouterModule.forChild(routes),
-    EmptyViewModule,
     LazyImageModule,
     PipesModule,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonList,
-    IonItem,
-    IonButton,
-    IonIcon,
     IonSpinner,
     IonSkeletonText,
   ],

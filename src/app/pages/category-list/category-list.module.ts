@@ -1,24 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-  IonSearchbar,
-  IonSkeletonText,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonLabel, IonList, IonSearchbar, IonSkeletonText } from '@ionic/angular';
 
-import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ComponentsModule } from '../../components/components.module';
 import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
 import { StaggerModule } from '../../components/stagger/stagger.module';
 import { SharedModule } from '../../shared.module';
@@ -30,23 +14,13 @@ const routes: Routes = [{ path: '', component: CategoryListPage }];
   declarations: [CategoryListPage],
   imports: [
     SharedModule,
+    ComponentsModule,
     RouterModule.forChild(routes),
-    EmptyViewModule,
     LazyImageModule,
     StaggerModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
     IonSearchbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonList,
-    IonItem,
     IonLabel,
     IonSkeletonText,
   ],

@@ -1,17 +1,5 @@
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonFooter, IonInput, IonSpinner, IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -21,20 +9,7 @@ import { ChangePasswordPage } from './change-password';
 /** The password change dialog. */
 @NgModule({
   declarations: [ChangePasswordPage],
-  imports: [
-    SharedModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonFooter,
-    IonSpinner,
-  ],
+  imports: [SharedModule, IonTitle, IonInput, IonFooter, IonSpinner],
   exports: [ChangePasswordPage],
 })
 export class ChangePasswordPageModule {

@@ -2,22 +2,13 @@ import { NgModule } from '@angular/core';
 import { RouterLink, RouterModule, type Routes } from '@angular/router';
 import {
   IonBackButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
   IonSearchbar,
   IonSkeletonText,
-  IonToolbar,
 } from '@ionic/angular';
 
-import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ComponentsModule } from '../../components/components.module';
 import { ShopItemModule } from '../../components/shop-item/shop-item.module';
 import { StaggerModule } from '../../components/stagger/stagger.module';
 import { SharedModule } from '../../shared.module';
@@ -30,22 +21,13 @@ const routes: Routes = [{ path: '', component: FavoritePage }];
   declarations: [FavoritePage],
   imports: [
     SharedModule,
+    ComponentsModule,
     RouterModule.forChild(routes),
     RouterLink,
-    EmptyViewModule,
     ShopItemModule,
     StaggerModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
     IonSearchbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     SpinnerLabelDirective,

@@ -2,37 +2,25 @@ import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import {
   IonBackButton,
-  IonButton,
-  IonButtons,
   IonCheckbox,
-  IonCol,
-  IonContent,
   IonFooter,
-  IonGrid,
-  IonHeader,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
   IonLabel,
   IonList,
   IonRange,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
   IonSearchbar,
   IonSelect,
   IonSelectOption,
   IonSkeletonText,
   IonSpinner,
   IonTitle,
-  IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, funnel } from 'ionicons/icons';
 
+import { ComponentsModule } from '../../components/components.module';
 import { AccordionModule } from '../../components/accordion/accordion.module';
-import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
 import { RangeRestDirective } from '../../components/range-rest/range-rest.directive';
 import { ShopItemModule } from '../../components/shop-item/shop-item.module';
 import { StaggerModule } from '../../components/stagger/stagger.module';
@@ -49,28 +37,16 @@ const routes: Routes = [{ path: '', component: ItemListPage }];
   declarations: [ItemListPage, FilterPage, ItemFilterModalPage],
   imports: [
     SharedModule,
+    ComponentsModule,
     RouterModule.forChild(routes),
     AccordionModule,
-    EmptyViewModule,
     ShopItemModule,
     StaggerModule,
     RangeRestDirective,
-    IonHeader,
-    IonToolbar,
     IonTitle,
-    IonButtons,
-    IonButton,
     IonBackButton,
-    IonIcon,
     IonSearchbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonList,
-    IonItem,
     IonLabel,
     IonSelect,
     IonSelectOption,

@@ -1,24 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import {
-  IonAvatar,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRow,
-  IonSkeletonText,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonAvatar, IonBackButton, IonLabel, IonList, IonSkeletonText, IonSpinner, IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import {
   cart,
@@ -34,7 +16,7 @@ import {
   share,
 } from 'ionicons/icons';
 
-import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ComponentsModule } from '../../components/components.module';
 import { ShopItemModule } from '../../components/shop-item/shop-item.module';
 import { SliderModule } from '../../components/slider/slider.module';
 import { PipesModule } from '../../pipes/pipes.module';
@@ -54,27 +36,17 @@ const routes: Routes = [{ path: '', component: ItemPage }];
   declarations: [ItemPage, LightboxComponent, WebShareSheetComponent],
   imports: [
     SharedModule,
+    ComponentsModule,
     RouterModule.forChild(routes),
     PipesModule,
-    EmptyViewModule,
     ShopItemModule,
     SliderModule,
     SharePageModule,
-    IonHeader,
-    IonToolbar,
     IonTitle,
-    IonButtons,
     IonBackButton,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonSkeletonText,
     IonSpinner,
     IonList,
-    IonItem,
     IonAvatar,
     IonLabel,
   ],

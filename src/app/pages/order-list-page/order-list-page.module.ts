@@ -1,29 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonList,
-  IonListHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-  IonSkeletonText,
-  IonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonList, IonListHeader, IonSkeletonText, IonText, IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart, chevronForward } from 'ionicons/icons';
 
-import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ComponentsModule } from '../../components/components.module';
 import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { SharedModule } from '../../shared.module';
@@ -35,26 +16,14 @@ const routes: Routes = [{ path: '', component: OrderListPage }];
   declarations: [OrderListPage],
   imports: [
     SharedModule,
+    ComponentsModule,
     RouterModule.forChild(routes),
-    EmptyViewModule,
     LazyImageModule,
     PipesModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonButton,
-    IonIcon,
     IonTitle,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonList,
     IonListHeader,
-    IonItem,
     IonText,
     IonSkeletonText,
   ],

@@ -1,19 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonRow,
-  IonSkeletonText,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonSkeletonText, IonTitle } from '@ionic/angular';
 
-import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ComponentsModule } from '../../components/components.module';
 import { SharedModule } from '../../shared.module';
 import { PageView } from './page-view';
 
@@ -21,20 +10,6 @@ const routes: Routes = [{ path: '', component: PageView }];
 
 @NgModule({
   declarations: [PageView],
-  imports: [
-    SharedModule,
-    RouterModule.forChild(routes),
-    EmptyViewModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonSkeletonText,
-  ],
+  imports: [SharedModule, ComponentsModule, RouterModule.forChild(routes), IonBackButton, IonTitle, IonSkeletonText],
 })
 export class PageViewModule {}

@@ -1,17 +1,5 @@
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonFooter,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonFooter, IonInput, IonSpinner, IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -22,21 +10,7 @@ import { ProfileEditPage } from './profile-edit';
 /** The profile editor dialog, with its picture upload box. */
 @NgModule({
   declarations: [ProfileEditPage],
-  imports: [
-    SharedModule,
-    UploadBoxComponentModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonFooter,
-    IonSpinner,
-  ],
+  imports: [SharedModule, UploadBoxComponentModule, IonTitle, IonInput, IonFooter, IonSpinner],
   exports: [ProfileEditPage],
 })
 export class ProfileEditPageModule {

@@ -1,21 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import {
-  IonButton,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRow,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonLabel, IonList } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { card, chevronForward, cog, create, heart, helpBuoy, list, lockClosed, logOut, pin } from 'ionicons/icons';
 
+import { ComponentsModule } from '../../components/components.module';
 import { SharedModule } from '../../shared.module';
 import { ChangePasswordPageModule } from '../change-password/change-password.module';
 import { ForgotPasswordPageModule } from '../forgot-password/forgot-password.module';
@@ -31,16 +20,8 @@ const routes: Routes = [{ path: '', component: ProfilePage }];
   imports: [
     RouterModule.forChild(routes),
     SharedModule,
-    IonHeader,
-    IonToolbar,
-    IonContent,
-    IonGrid,
-    IonRow,
-    IonCol,
-    IonButton,
+    ComponentsModule,
     IonList,
-    IonItem,
-    IonIcon,
     IonLabel,
     // Every dialog the tab opens comes with it, so none waits for a download.
     SignInPageModule,

@@ -1,16 +1,5 @@
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonSpinner,
-  IonTextarea,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonSpinner, IonTextarea, IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -21,20 +10,7 @@ import { ReviewAddPage } from './review-add';
 /** The item review dialog that the order detail opens. */
 @NgModule({
   declarations: [ReviewAddPage],
-  imports: [
-    SharedModule,
-    StarsModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonItem,
-    IonTextarea,
-    IonSpinner,
-  ],
+  imports: [SharedModule, StarsModule, IonTitle, IonTextarea, IonSpinner],
   exports: [ReviewAddPage],
 })
 export class ReviewAddPageModule {

@@ -3,24 +3,14 @@ import { RouterModule, type Routes } from '@angular/router';
 import {
   IonAvatar,
   IonBackButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonItem,
   IonLabel,
   IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
   IonSkeletonText,
-  IonToolbar,
 } from '@ionic/angular';
 
-import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ComponentsModule } from '../../components/components.module';
 import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
 import { StaggerModule } from '../../components/stagger/stagger.module';
 import { StarsModule } from '../../components/stars/stars.module';
@@ -35,25 +25,15 @@ const routes: Routes = [{ path: '', component: ReviewListPage }];
   declarations: [ReviewListPage],
   imports: [
     SharedModule,
+    ComponentsModule,
     RouterModule.forChild(routes),
     PipesModule,
-    EmptyViewModule,
     LazyImageModule,
     StarsModule,
     StaggerModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonSkeletonText,
     IonList,
-    IonItem,
     IonAvatar,
     IonLabel,
     IonInfiniteScroll,

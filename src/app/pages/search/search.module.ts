@@ -1,25 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonRefresher,
-  IonRefresherContent,
-  IonRow,
-  IonSearchbar,
-  IonSkeletonText,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonSearchbar, IonSkeletonText } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { cart } from 'ionicons/icons';
 
-import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ComponentsModule } from '../../components/components.module';
 import { ShopItemModule } from '../../components/shop-item/shop-item.module';
 import { StaggerModule } from '../../components/stagger/stagger.module';
 import { SharedModule } from '../../shared.module';
@@ -31,23 +16,12 @@ const routes: Routes = [{ path: '', component: SearchPage }];
   declarations: [SearchPage],
   imports: [
     SharedModule,
+    ComponentsModule,
     RouterModule.forChild(routes),
-    EmptyViewModule,
     ShopItemModule,
     StaggerModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
     IonBackButton,
-    IonIcon,
     IonSearchbar,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonSkeletonText,
   ],
 })

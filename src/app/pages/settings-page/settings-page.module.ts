@@ -1,20 +1,5 @@
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonTitle,
-  IonToggle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup, IonTitle, IonToggle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -24,23 +9,7 @@ import { SettingsPage } from './settings-page';
 /** The settings dialog: push wish and language. */
 @NgModule({
   declarations: [SettingsPage],
-  imports: [
-    SharedModule,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonItem,
-    IonToggle,
-    IonRadioGroup,
-    IonRadio,
-  ],
+  imports: [SharedModule, IonTitle, IonList, IonListHeader, IonLabel, IonToggle, IonRadioGroup, IonRadio],
   exports: [SettingsPage],
 })
 export class SettingsPageModule {

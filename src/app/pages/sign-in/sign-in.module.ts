@@ -1,18 +1,5 @@
 import { NgModule } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonIcon,
-  IonInput,
-  IonItem,
-  IonRow,
-  IonSpinner,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonInput, IonSpinner } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { close, eye, eyeOff, logoFacebook, logoGoogle } from 'ionicons/icons';
 
@@ -26,22 +13,7 @@ import { SignInPage } from './sign-in';
  */
 @NgModule({
   declarations: [SignInPage],
-  imports: [
-    SharedModule,
-    ForgotPasswordPageModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonItem,
-    IonInput,
-    IonSpinner,
-    IonGrid,
-    IonRow,
-    IonCol,
-  ],
+  imports: [SharedModule, ForgotPasswordPageModule, IonInput, IonSpinner],
   exports: [SignInPage],
 })
 export class SignInPageModule {

@@ -1,21 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterLink, RouterModule, type Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonButtons,
-  IonCol,
-  IonContent,
-  IonGrid,
-  IonHeader,
-  IonRefresher,
-  IonRefresherContent,
-  IonRouterLinkWithHref,
-  IonRow,
-  IonSkeletonText,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonBackButton, IonRouterLinkWithHref, IonSkeletonText } from '@ionic/angular';
 
-import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
+import { ComponentsModule } from '../../components/components.module';
 import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
 import { StaggerModule } from '../../components/stagger/stagger.module';
 import { SharedModule } from '../../shared.module';
@@ -27,22 +14,13 @@ const routes: Routes = [{ path: '', component: SubCategoryListPage }];
   declarations: [SubCategoryListPage],
   imports: [
     SharedModule,
+    ComponentsModule,
     RouterModule.forChild(routes),
     RouterLink,
     IonRouterLinkWithHref,
-    EmptyViewModule,
     LazyImageModule,
     StaggerModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonBackButton,
-    IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonGrid,
-    IonRow,
-    IonCol,
     IonSkeletonText,
   ],
 })

@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonButton, IonContent, IonGrid, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
+import { ComponentsModule } from '../../components/components.module';
 import { SharedModule } from '../../shared.module';
 import { ThanksPage } from './thanks-page';
 
@@ -11,17 +12,7 @@ const routes: Routes = [{ path: '', component: ThanksPage }];
 
 @NgModule({
   declarations: [ThanksPage],
-  imports: [
-    SharedModule,
-    RouterModule.forChild(routes),
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [SharedModule, ComponentsModule, RouterModule.forChild(routes), IonTitle],
 })
 export class ThanksPageModule {
   constructor() {
