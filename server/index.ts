@@ -12,6 +12,7 @@ import { bookDevCharge, claimDevToken } from './cloud/cards';
 import { expireStaleCartsOnRead } from './cloud/cart';
 import { HomeCache } from './cloud/home-cache';
 import { finishStoppedOrders } from './cloud/order-placement';
+import type { Sql } from './cloud/context';
 import { registerCloudCode } from './cloud/main';
 import { type StoreSettings, settingsFromEnv } from './config';
 import { type Database, StartFailure, startEmbeddedDatabase } from './database';
@@ -54,6 +55,8 @@ interface ParseServerInstance {
   config?: { databaseController?: { adapter?: PostgresAdapterLike & StorageAdapterLike } };
 }
 
+type SqlValues = Parameters<Sql>[1];
+
 interface PostgresAdapterLike {
   _client?: {
     $pool?: {
@@ -62,7 +65,8 @@ interface PostgresAdapterLike {
       on?(event: 'error', listener: (err: unknown) => void): unknown;
     };
     one(text: string): Promise<unknown>;
-    any(text: string, values?: unknown[]): Promise<unknown[]>;
+    any(text: string, values?: SqlValues): Promise<unknown[]>;
+    tx<T>(work: (t: { any(text: string, values?: SqlValues): Promise<unknown[]> }) => Promise<T>): Promise<T>;
   };
   /** The connection that listens for schema changes of other server processes. */
   _stream?: {
@@ -182,6 +186,21 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
   const apiUrl = `${url}/api`;
 
+  const sqlClient = () => {
+    const client = parse.config?.databaseController?.adapter?._client;
+    if (!client) throw new Error('The store has no SQL database.');
+    return client;
+  };
+  /** A statement's failure for want of the database answers as every other request's does. */
+  const watched = async <T>(run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run();
+    } catch (error) {
+      if (!isDatabaseLoss(error)) throw error;
+      watch.suspect();
+      throw unavailable();
+    }
+  };
   const providers = signInProviders(settings);
   const context = {
     settings,
@@ -195,17 +214,9 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       bodyLimit: MAX_UPLOAD_SIZE,
     }),
     // Parse Server's own connection pool, there once it is constructed (below).
-    sql: async (text: string, values?: unknown[]) => {
-      const client = parse.config?.databaseController?.adapter?._client;
-      if (!client) throw new Error('The store has no SQL database.');
-      try {
-        return await client.any(text, values);
-      } catch (error) {
-        if (!isDatabaseLoss(error)) throw error;
-        watch.suspect();
-        throw unavailable();
-      }
-    },
+    sql: (text: string, values?: SqlValues) => watched(() => sqlClient().any(text, values)),
+    transaction: <T>(work: (sql: Sql) => Promise<T>) =>
+      watched(() => sqlClient().tx((t) => work((text, values) => t.any(text, values)))),
   };
   const publicServerUrl = (settings.publicUrl ?? url) + '/api';
   const parse = new ParseServer(
@@ -252,7 +263,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     '/api',
     watch.answers,
     requestGuard(MAX_UPLOAD_SIZE),
-    placedOrderRetries(settings.appId, MAX_UPLOAD_SIZE, finishedStopped),
+    placedOrderRetries(settings.appId, MAX_UPLOAD_SIZE, finishedStopped, context),
     context.catalogueCache.middleware,
     watch.refuseWhileLost,
     parse.app,

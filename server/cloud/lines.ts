@@ -2,6 +2,7 @@ import { createRequire } from 'node:module';
 
 import Parse from 'parse/node';
 
+import type { Sql } from './context';
 import { invalid, money, numberOr } from './shared';
 
 /** Most of one item a line may hold. */
@@ -75,7 +76,7 @@ interface ItemRow {
 }
 
 interface ParseConfig {
-  database: { adapter: { _client: { any(text: string, values?: unknown[]): Promise<unknown[]> } } };
+  database: { adapter: { _client: { any: Sql } } };
   filesController: { adapter: { getFileLocation(config: unknown, name: string): string | Promise<string> } };
 }
 
@@ -98,8 +99,8 @@ async function fileUrl(config: ParseConfig, name: string): Promise<string> {
  * Every item of a cart in one statement past Parse Server: a save re-prices
  * its lines, and a query through the server costs several times the statement.
  */
-async function itemRows(config: ParseConfig, ids: string[]): Promise<Map<string, ItemRow>> {
-  const rows = (await config.database.adapter._client.any(
+async function itemRows(sql: Sql, ids: string[]): Promise<Map<string, ItemRow>> {
+  const rows = (await sql(
     `SELECT "objectId", "name", "slug", "price", "salePrice", "status", "deletedAt", "featuredImageThumb", "variations"
        FROM "Item" WHERE "objectId" = ANY($1)`,
     [ids],
@@ -108,8 +109,8 @@ async function itemRows(config: ParseConfig, ids: string[]): Promise<Map<string,
 }
 
 /** The names of those variations that exist and are active. */
-async function activeVariationNames(config: ParseConfig, ids: string[]): Promise<Map<string, string | null>> {
-  const rows = (await config.database.adapter._client.any(
+async function activeVariationNames(sql: Sql, ids: string[]): Promise<Map<string, string | null>> {
+  const rows = (await sql(
     `SELECT "objectId", "name" FROM "ItemVariation" WHERE "objectId" = ANY($1) AND "isActive" = true`,
     [ids],
   )) as Array<{ objectId: string; name: string | null }>;
@@ -122,13 +123,15 @@ export interface BuildOptions {
    * variation went away since is dropped; a line the client adds must be sound.
    */
   previous?: unknown;
+  /** Where to read the catalogue: a transaction's own connection (an order), else the server's pool. */
+  sql?: Sql;
 }
 
 /**
  * Lines rebuilt from the stored catalogue: name, slug, prices, amount and
  * thumbnail come from the item, never from the client.
  */
-export async function buildLines(requests: LineRequest[], { previous }: BuildOptions = {}): Promise<StoredLine[]> {
+export async function buildLines(requests: LineRequest[], { previous, sql }: BuildOptions = {}): Promise<StoredLine[]> {
   if (!requests.length) return [];
   const known = new Set(
     (Array.isArray(previous) ? previous : []).map((line: { objectId?: string; variation?: { objectId?: string } }) =>
@@ -137,9 +140,11 @@ export async function buildLines(requests: LineRequest[], { previous }: BuildOpt
   );
   const ids = [...new Set(requests.map((r) => r.objectId))];
   const config = parseConfig();
-  const items = await itemRows(config, ids);
+  const client = config.database.adapter._client;
+  const read: Sql = sql ?? ((text, values) => client.any(text, values));
+  const items = await itemRows(read, ids);
   const variationIds = [...new Set(requests.flatMap((r) => (r.variationId ? [r.variationId] : [])))];
-  const activeVariations = variationIds.length ? await activeVariationNames(config, variationIds) : new Map();
+  const activeVariations = variationIds.length ? await activeVariationNames(read, variationIds) : new Map();
 
   const lines: StoredLine[] = [];
   for (const request of requests) {
