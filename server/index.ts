@@ -7,6 +7,7 @@ import express from 'express';
 import { ParseServer as ParseServerModule } from 'parse-server';
 
 import { signInProviders } from './auth/index';
+import { cartReads } from './cart-reads';
 import { CatalogueCache } from './catalogue-cache';
 import { bookDevCharge, claimDevToken } from './cloud/cards';
 import { expireStaleCartsOnRead } from './cloud/cart';
@@ -264,6 +265,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     watch.answers,
     requestGuard(MAX_UPLOAD_SIZE),
     placedOrderRetries(settings.appId, MAX_UPLOAD_SIZE, finishedStopped, context),
+    cartReads(settings.appId, MAX_UPLOAD_SIZE),
     context.catalogueCache.middleware,
     watch.refuseWhileLost,
     parse.app,

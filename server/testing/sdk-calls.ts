@@ -56,3 +56,25 @@ export function renameBehindTheServer(
     `UPDATE "${className}" SET "name" = '${name.replace(/'/g, "''")}' WHERE "objectId" = '${objectId.replace(/'/g, "''")}'`,
   );
 }
+
+interface PgClient {
+  prototype: { query(config: unknown, ...rest: unknown[]): unknown };
+}
+
+/** The statements the server sends its database while `work` runs (of every server in this process), as sent. */
+export async function statementsDuring(work: () => Promise<unknown>): Promise<string[]> {
+  const require = createRequire(import.meta.url);
+  const pg = require(require.resolve('pg', { paths: [require.resolve('pg-promise')] })) as { Client: PgClient };
+  const query = pg.Client.prototype.query;
+  const sent: string[] = [];
+  pg.Client.prototype.query = function (this: unknown, config: unknown, ...rest: unknown[]) {
+    sent.push(typeof config === 'string' ? config : String((config as { text?: unknown } | null)?.text));
+    return query.call(this, config, ...rest);
+  };
+  try {
+    await work();
+  } finally {
+    pg.Client.prototype.query = query;
+  }
+  return sent;
+}
