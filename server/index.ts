@@ -8,6 +8,7 @@ import { ParseServer as ParseServerModule } from 'parse-server';
 
 import { signInProviders } from './auth/index';
 import { cartReads } from './cart-reads';
+import { answerCartWriteChecks } from './cart-saves';
 import { CatalogueCache } from './catalogue-cache';
 import { bookDevCharge, claimDevToken } from './cloud/cards';
 import { expireStaleCartsOnRead } from './cloud/cart';
@@ -243,6 +244,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   if (adapter) {
     hardenStorageAdapter(adapter);
     expireStaleCartsOnRead(adapter, settings.cartTtlMs);
+    answerCartWriteChecks(adapter);
     watchStorageAdapter(adapter, watch);
   }
   let stopUpkeep = () => undefined as void;

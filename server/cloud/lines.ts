@@ -80,14 +80,29 @@ interface ParseConfig {
   filesController: { adapter: { getFileLocation(config: unknown, name: string): string | Promise<string> } };
 }
 
-const ParseServerConfig = createRequire(import.meta.url)('parse-server/lib/Config') as {
-  get(appId: string): ParseConfig;
-};
+const require = createRequire(import.meta.url);
+const ParseServerConfig = require('parse-server/lib/Config') as { get(appId: string): ParseConfig };
+const AppCache = (
+  require('parse-server/lib/cache') as {
+    default: { get(appId: string): { databaseController?: { adapter?: unknown } } | null };
+  }
+).default;
+
+/**
+ * Parse Server's configuration, taken once per server: every `Config.get`
+ * copies all of the server's options, which cost a cart save a few per cent,
+ * and re-pricing reads only its database client and files adapter, which stay
+ * as long as the server's storage adapter does (a server started again has
+ * one of its own).
+ */
+let taken: { adapter: unknown; config: ParseConfig } | undefined;
 
 function parseConfig(): ParseConfig {
   const appId = Parse.applicationId;
   if (!appId) throw new Error('Cloud code runs before the server has its app id.');
-  return ParseServerConfig.get(appId);
+  const adapter = AppCache.get(appId)?.databaseController?.adapter;
+  if (!taken || !adapter || taken.adapter !== adapter) taken = { adapter, config: ParseServerConfig.get(appId) };
+  return taken.config;
 }
 
 /** A file's address as Parse Server gives it on a read. */
