@@ -1,5 +1,6 @@
 // @ts-check
 import angular from 'angular-eslint';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
@@ -34,6 +35,33 @@ export default tseslint.config(
         { type: 'element', style: 'kebab-case', prefix: ['app', 'page', 'empty'] },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // No import circles: a module's code must be able to run before any module that imports it.
+    // Imports of types alone are erased from the build and do not count.
+    files: ['**/*.ts', '**/*.mjs'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.mjs', '.js'],
+      'import-x/parsers-next': [{ parser: tseslint.parser, extensions: ['.ts'] }],
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.mjs', '.js', '.json'] })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  {
+    // The contract is loaded by the app and by the server: it stands on nothing of either.
+    files: ['contract/**/*.ts'],
+    ignores: ['contract/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(?!\\./)', message: 'The contract imports nothing: the app and the server both load it.' },
+          ],
+        },
+      ],
     },
   },
   {

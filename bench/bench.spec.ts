@@ -1,35 +1,59 @@
-import { describe, expect, it } from 'vitest';
+import { type Browser, type Page as BrowserPage, chromium } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 
 import type { LoadFigures } from './backend';
 import { catalogueSizes } from './backend';
-import { type Figures, allowedCalls, budgetsOf, check, isMet, tapBudgetMs } from './budgets';
+import {
+  type Figures,
+  type HomeResult,
+  type StepFigures,
+  allowedCalls,
+  budgetsOf,
+  check,
+  isMet,
+  tapBudgetMs,
+} from './budgets';
 import type { LoadSummary } from './cold-load';
-import { cumulativeLayoutShift, totalBlockingTime } from './cold-load';
+import {
+  type BenchGlobal,
+  type LoadRun,
+  type Moments,
+  OBSERVER_SCRIPT,
+  cumulativeLayoutShift,
+  ranStandIn,
+  totalBlockingTime,
+} from './cold-load';
 import { preloadedScriptsOf } from '../scripts/start-page';
 import { readyReferencePage } from './reference-start';
+import { printReport } from './report';
 import { recordsNamedIn, resolvePath } from './routes';
 import { percentile, spread } from './stats';
-import { THIRD_PARTY, standInBody, standInDelayMs } from './third-party';
+import { THIRD_PARTY, setUpMs, standInBody, standInDelayMs } from './third-party';
 
 const s = (median: number, min = median, max = median) => ({ median, min, max });
 
-function summary(
-  values: Partial<Record<'fcp' | 'lcp' | 'content' | 'cls' | 'tbt' | 'backendCalls', ReturnType<typeof s>>>,
-) {
+type Figure = 'fcp' | 'lcp' | 'present' | 'shown' | 'largestShown' | 'cls' | 'tbt' | 'backendCalls' | 'pictureShown';
+
+function summary(values: Partial<Record<Figure, ReturnType<typeof s>>>): LoadSummary {
   const zero = s(0);
   return {
     fcp: zero,
     lcp: zero,
-    content: zero,
+    present: zero,
+    shown: zero,
+    largestShown: zero,
     cls: zero,
     tbt: zero,
+    standInTbt: zero,
     requests: zero,
     requestsBeforeContent: zero,
     backendCalls: zero,
     lcpElement: '',
     runs: [],
     ...values,
-  } as LoadSummary;
+  };
 }
 
 const figure = (query: string, setup: LoadFigures['setup'], items: number, rps: number, p95: number): LoadFigures => ({
@@ -45,22 +69,45 @@ const figure = (query: string, setup: LoadFigures['setup'], items: number, rps: 
   p99: p95,
 });
 
-/** A run that meets every budget; each case below breaks one. */
+const weight = (kb: number) => ({ files: 9, raw: kb * 4096, brotli: kb * 1024 });
+
+const step = (present: number, shown: number, longestTask = 90, scripts = 0): StepFigures => ({
+  present: s(present),
+  shown: s(shown),
+  longestTask: s(longestTask),
+  backendCalls: s(1),
+  scripts: s(scripts),
+});
+
+/** A run that meets every budget (the reference paints at 3000 ms); each case below breaks one. */
 function passing(): Figures {
+  const home = (signedIn: boolean): HomeResult => ({
+    path: '/1/home',
+    signedIn,
+    summary: summary({ lcp: s(2900), shown: s(2950), largestShown: s(2950), cls: s(0.01), tbt: s(120, 80, 240) }),
+    weight: { app: weight(120), ratioRaw: 1.2, ratioBrotli: 1.2 },
+  });
   return {
-    weight: { ratioBrotli: 1.2 },
-    home: summary({ lcp: s(3000), cls: s(0.01), tbt: s(120, 80, 240) }),
-    reference: summary({ fcp: s(3100) }),
-    routes: [{ path: '/1/browse', signedIn: false, summary: summary({ content: s(3800), backendCalls: s(2) }) }],
+    homes: [home(true), home(false)],
+    reference: summary({ fcp: s(3000) }),
+    routes: [
+      {
+        path: '/1/browse',
+        signedIn: false,
+        // A stagger: its first row present long before it is shown.
+        summary: summary({ present: s(3200), shown: s(4500), backendCalls: s(2) }),
+      },
+      { path: '/1/item', signedIn: false, summary: summary({ shown: s(4000), pictureShown: s(5400) }) },
+    ],
     road: [
       {
         step: 'home → category',
         built: true,
         roundTrips: 1,
         runs: [],
-        content: s(800),
-        longestTask: s(90),
-        scripts: s(0),
+        // Present within the round trip; its entrance ends later, which taps are not held to.
+        settled: step(800, 1200),
+        impatient: { ...step(1200, 1500, 240, 23), tappedAfter: s(560) },
       },
       { step: 'category → item list', built: false, roundTrips: 1, runs: [] },
     ],
@@ -80,24 +127,63 @@ function passing(): Figures {
   };
 }
 
+const missedBy = (f: Figures) =>
+  check(budgetsOf(f))
+    .filter((b) => !b.met)
+    .map((b) => b.name);
+
 describe('the bench budgets', () => {
   it('are all met by a run within every limit, and only the built road steps carry one', () => {
     const budgets = check(budgetsOf(passing()));
     expect(budgets.filter((b) => !b.met)).toEqual([]);
     expect(budgets.filter((b) => b.part === 'taps').map((b) => b.name)).toEqual([
-      'home → category: content ≤ 1 round trip + 300 ms (median)',
+      'home → category: content present ≤ 1 round trip + 300 ms (median)',
       'home → category: longest task ≤ 100 ms (median)',
+      'home → category: the impatient tap ≤ 1.5× the settled one (content present, medians)',
+    ]);
+    // The picture has a budget of its own where the screen names one.
+    expect(budgets.filter((b) => b.name.includes('picture')).map((b) => b.name)).toEqual([
+      "/1/item: picture shown ≤ 1.8× the reference's first paint (medians)",
     ]);
   });
 
   it.each<[string, (f: Figures) => void, string]>([
-    ['home paints after the reference', (f) => (f.home.lcp = s(3200)), "largest paint ≤ the reference's first paint"],
-    ['the start is too heavy', (f) => (f.weight.ratioBrotli = 1.31), 'start weight'],
-    ['a worst run blocks too long', (f) => (f.home.tbt = s(120, 80, 251)), 'worst run'],
-    ['a route is slow', (f) => (f.routes[0].summary.content = s(3901)), '/1/browse: content'],
+    [
+      'home is shown after the reference paints',
+      (f) => (f.homes[0].summary.largestShown = s(3001)),
+      "signed in: largest paint, shown ≤ 1.0× the reference's first paint",
+    ],
+    [
+      "the guest's home is shown after the reference paints",
+      (f) => (f.homes[1].summary.largestShown = s(3100)),
+      'guest: largest paint, shown ≤ 1.0×',
+    ],
+    ['the start is too heavy', (f) => (f.homes[1].weight.ratioBrotli = 1.31), 'guest: start weight'],
+    [
+      'a worst run blocks too long',
+      (f) => (f.homes[0].summary.tbt = s(120, 80, 251)),
+      'signed in: blocking time, the stand-ins running, ≤ 250 ms (worst run)',
+    ],
+    [
+      'blocking is too long in the median',
+      (f) => (f.homes[1].summary.tbt = s(151, 80, 240)),
+      'guest: blocking time, the stand-ins running, ≤ 150 ms (median)',
+    ],
+    [
+      'a route is shown late though present early',
+      (f) => (f.routes[0].summary.shown = s(4501)),
+      '/1/browse: content shown',
+    ],
     ['a route calls thrice', (f) => (f.routes[0].summary.backendCalls = s(2, 2, 3)), '/1/browse: backend calls'],
-    ['a route never showed its content', (f) => (f.routes[0].summary.content = s(NaN)), '/1/browse: content'],
-    ['a tap waits', (f) => (f.road[0].content = s(863)), 'home → category: content'],
+    ['a route never showed its content', (f) => (f.routes[0].summary.shown = s(NaN)), '/1/browse: content shown'],
+    ['the item picture is shown late', (f) => (f.routes[1].summary.pictureShown = s(5401)), '/1/item: picture shown'],
+    ['a tap waits', (f) => (f.road[0].settled!.present = s(863)), 'home → category: content present'],
+    ['a tap runs a long task', (f) => (f.road[0].settled!.longestTask = s(101)), 'home → category: longest task'],
+    [
+      'the impatient tap takes half as long again as the settled one',
+      (f) => (f.road[0].impatient!.present = s(1201)),
+      'home → category: the impatient tap',
+    ],
     [
       'the uncached item page grows',
       (f) => (f.backend[7].p95 = 150),
@@ -107,11 +193,18 @@ describe('the bench budgets', () => {
   ])('miss one when %s', (_case, change, missed) => {
     const f = passing();
     change(f);
-    const names = check(budgetsOf(f))
-      .filter((b) => !b.met)
-      .map((b) => b.name);
+    const names = missedBy(f);
     expect(names).toHaveLength(1);
     expect(names[0]).toContain(missed);
+  });
+
+  it('hold cold loads to the reference measured in the same run', () => {
+    const f = passing();
+    // A slower reference run: the same figures now meet every ratio.
+    f.reference.fcp = s(4000);
+    f.homes[0].summary.largestShown = s(3900);
+    f.routes[0].summary.shown = s(6000);
+    expect(missedBy(f)).toEqual([]);
   });
 
   it('say which size stood in for 100,000 items when it was not measured', () => {
@@ -140,6 +233,36 @@ describe('the bench budgets', () => {
   });
 });
 
+describe('the bench report', () => {
+  it('prints both homes against the reference, the picture, and the impatient tap beside the settled one', () => {
+    const f = passing();
+    for (const home of f.homes) home.summary.runs = [{} as LoadRun];
+    const lines: string[] = [];
+    const log = vi.spyOn(console, 'log').mockImplementation((text: string) => lines.push(text));
+    try {
+      printReport({
+        date: '2027-01-01T00:00:00.000Z',
+        durationSeconds: 1,
+        weight: { reference: weight(100), homes: f.homes.map((h) => ({ signedIn: h.signedIn, ...h.weight })) },
+        reference: f.reference,
+        routes: [...f.homes, ...f.routes],
+        road: f.road,
+        backend: [],
+        sizes: f.sizes,
+        budgets: check(budgetsOf(f)).filter((b) => b.part !== 'backend'),
+      });
+    } finally {
+      log.mockRestore();
+    }
+    const text = lines.join('\n');
+    expect(text).toMatch(/\| start weight, brotli +\| +120\.0 KB \| +120\.0 KB \| +100\.0 KB \| +1\.20× \| +1\.20× \|/);
+    expect(text).toContain('/1/home (guest)');
+    expect(text).toMatch(/\| \/1\/item +\| +no \|.*\| 5400 \[5400–5400\] \|/);
+    expect(text).toMatch(/\| {3}impatient \(tapped 560 \[560–560\] ms after\) +\| +1200 \[1200–1200\] \|/);
+    expect(text).toMatch(/All \d+ budgets met\./);
+  });
+});
+
 describe('the bench statistics', () => {
   it('give nearest-rank percentiles and the spread of the figures, a missing run making the worst missing', () => {
     expect([percentile([5, 1, 4, 2, 3], 50), percentile([5, 1, 4, 2, 3], 95), percentile([], 50)]).toEqual([3, 5, NaN]);
@@ -163,6 +286,22 @@ describe('the bench statistics', () => {
     ];
     // Before the first paint and after the 5 s quiet window nothing counts; under 50 ms nothing.
     expect(totalBlockingTime(500, tasks)).toBe(70);
+  });
+
+  it("count the stand-ins' part of the blocking time in the tasks that ran their set-up, within the same window", () => {
+    const tasks = [
+      { start: 1000, duration: 120 },
+      { start: 3000, duration: 200 },
+      { start: 4000, duration: 90 },
+      { start: 12_000, duration: 300 },
+    ];
+    const standIns = [
+      { name: 'Facebook SDK', start: 3004, end: 3190 },
+      // After the quiet window: outside blocking time, as Lighthouse counts it.
+      { name: 'Stripe.js', start: 12_010, end: 12_290 },
+    ];
+    expect(totalBlockingTime(500, tasks)).toBe(70 + 150 + 40);
+    expect(totalBlockingTime(500, tasks, (task) => ranStandIn(task, standIns))).toBe(150);
   });
 });
 
@@ -191,11 +330,57 @@ describe('the bench settings', () => {
       const body = standInBody(script);
       expect(body.length).toBeGreaterThanOrEqual(script.rawBytes);
       expect(body.length).toBeLessThan(script.rawBytes + 200);
-      expect(() => new Function(body)).not.toThrow();
       // Connection set-up and the request: four round trips, then the bytes.
       expect(standInDelayMs(script, 500)).toBeGreaterThan(2000);
     }
   });
+
+  type Page = Record<string, unknown> & { __benchStandIns?: Array<{ name: string; start: number; end: number }> };
+  const standIn = (name: string) => THIRD_PARTY.find((script) => script.name === name)!;
+
+  it.each<[string, (page: Page) => () => unknown, unknown]>([
+    [
+      'Facebook SDK',
+      (page) => {
+        let initialised = 0;
+        page['fbAsyncInit'] = () => initialised++;
+        return () => initialised;
+      },
+      1,
+    ],
+    [
+      'Stripe.js',
+      (page) => () => (page['Stripe'] as () => { createToken: () => Promise<unknown> })().createToken(),
+      { error: { message: 'bench stand-in' } },
+    ],
+    [
+      'Google sign-in',
+      (page) => () =>
+        new Promise((resolve) => {
+          const google = page['google'] as {
+            accounts: { oauth2: { initTokenClient(c: object): { requestAccessToken(): void } } };
+          };
+          google.accounts.oauth2.initTokenClient({ callback: resolve, error_callback: resolve }).requestAccessToken();
+        }),
+      { type: 'popup_closed', message: 'bench stand-in' },
+    ],
+  ])(
+    'run the %s stand-in: its API answers, after a set-up of its share of time on the page clock',
+    async (name, arm, answer) => {
+      const script = standIn(name);
+      const page: Page = {};
+      const use = arm(page);
+      let clock = 1000;
+      const performance = { now: () => (clock += 0.5) };
+      new Function('window', 'performance', standInBody(script))(page, performance);
+      expect(await use()).toEqual(answer);
+      const [run] = page.__benchStandIns!;
+      expect(run.name).toBe(name);
+      expect(run.end - run.start).toBeGreaterThanOrEqual(setUpMs(script));
+      // Half a megabyte runs about 0.25 s, as the README says.
+      expect(setUpMs(script)).toBe(Math.round((script.rawBytes / 1024) * 0.5));
+    },
+  );
 });
 
 describe("the reference's start page", () => {
@@ -213,5 +398,120 @@ describe("the reference's start page", () => {
 
   it('refuses a page without a base', () => {
     expect(() => readyReferencePage(built.replace('<base href="/">', ''), [])).toThrow(/no <base>/);
+  });
+});
+
+describe("the bench's content probe, in a browser", () => {
+  let browser: Browser;
+  let page: BrowserPage;
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  });
+  afterAll(() => browser?.close());
+
+  // A page of three kinds of content, each watched from the page's start as the bench does.
+  const FIXTURE = `<!doctype html><style>
+    @keyframes in { from { opacity: 0 } to { opacity: 1 } }
+    .picture { width: 120px; height: 80px; background-size: cover }
+  </style>
+  <ul class="list"></ul>
+  <fade-box><p class="slotted">Slotted text in a half-transparent box</p></fade-box>
+  <div class="picture"></div>
+  <p class="dim" style="opacity: 0.6">Always dim</p>
+  <script>
+    // When an animation ends, on the page's clock: full opacity cannot come before.
+    window.endOf = (animation) => animation.ready.then((a) => a.startTime + a.effect.getComputedTiming().endTime);
+    customElements.define('fade-box', class extends HTMLElement {
+      constructor() {
+        super();
+        this.attachShadow({ mode: 'open' }).innerHTML = '<div class="box" style="opacity: 0.5"><slot></slot></div>';
+      }
+    });
+  </script>`;
+
+  type Fixture = { endOf(animation: Animation): Promise<number> };
+
+  beforeEach(async () => {
+    const context = await browser.newContext();
+    await context.route('http://bench.test/', (route) => route.fulfill({ contentType: 'text/html', body: FIXTURE }));
+    await context.addInitScript(OBSERVER_SCRIPT);
+    await context.addInitScript(`
+      window.__bench.rows = window.__bench.watch('.row', false);
+      window.__bench.slotted = window.__bench.watch('.slotted', false);
+      window.__bench.photo = window.__bench.watch('.picture', true);
+      window.__bench.dim = window.__bench.watch('.dim', false);
+    `);
+    page = await context.newPage();
+    await page.goto('http://bench.test/');
+    return () => context.close();
+  });
+
+  const read = (name: string, waitMs = 10_000) =>
+    page.evaluate(([name, waitMs]) => (window as unknown as { __bench: BenchGlobal }).__bench.read(name, waitMs), [
+      name,
+      waitMs,
+    ] as const);
+  const presentOf = (name: string) =>
+    page.waitForFunction(
+      (name) =>
+        Number.isFinite((window as unknown as Record<string, Record<string, Moments>>)['__bench'][name].present),
+      name,
+    );
+
+  it('counts a staggered list shown once its first row has faded in, present from its first frame', async () => {
+    const { addedAt, fadedAt } = await page.evaluate(async () => {
+      const list = document.querySelector('.list')!;
+      for (let i = 0; i < 3; i++) {
+        const row = document.createElement('li');
+        row.className = 'row';
+        row.textContent = `Row ${i}`;
+        row.style.animation = `in 300ms ${i * 70}ms backwards`;
+        list.append(row);
+      }
+      const addedAt = performance.now();
+      return {
+        addedAt,
+        fadedAt: await (window as unknown as Fixture).endOf(list.firstElementChild!.getAnimations()[0]),
+      };
+    });
+    const { present, shown } = (await read('rows'))!;
+    expect(present).toBeGreaterThanOrEqual(addedAt);
+    expect(present).toBeLessThan(fadedAt);
+    expect(shown).toBeGreaterThanOrEqual(fadedAt);
+  });
+
+  it('waits for the ancestors in a shadow root that a slotted element is drawn in', async () => {
+    await presentOf('slotted');
+    const opaqueAt = await page.evaluate(() => {
+      const box = document.querySelector('fade-box')!.shadowRoot!.querySelector<HTMLElement>('.box')!;
+      box.style.opacity = '1';
+      return performance.now();
+    });
+    const { present, shown } = (await read('slotted'))!;
+    expect(present).toBeLessThan(opaqueAt);
+    expect(shown).toBeGreaterThanOrEqual(opaqueAt);
+  });
+
+  it('counts a picture once it is decoded, and shown once its fade has ended', async () => {
+    const { setAt, fadedAt } = await page.evaluate(async () => {
+      const picture = document.querySelector<HTMLElement>('.picture')!;
+      const svg =
+        '<svg xmlns="http://www.w3.org/2000/svg" width="12" height="8"><rect width="12" height="8" fill="teal"/></svg>';
+      picture.style.backgroundImage = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+      const setAt = performance.now();
+      const fade = picture.animate([{ opacity: 0 }, { opacity: 1 }], { duration: 200 });
+      return { setAt, fadedAt: await (window as unknown as Fixture).endOf(fade) };
+    });
+    const { present, shown } = (await read('photo'))!;
+    expect(present).toBeGreaterThanOrEqual(setAt);
+    expect(shown).toBeGreaterThanOrEqual(fadedAt);
+  });
+
+  it('leaves "shown" missing for content that never reaches full opacity', async () => {
+    await presentOf('dim');
+    const { present, shown } = (await read('dim', 300))!;
+    expect(Number.isFinite(present)).toBe(true);
+    expect(shown).toBeNaN();
   });
 });

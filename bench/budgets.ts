@@ -1,6 +1,7 @@
 // The issue's budgets, checked against one run's figures. A missed budget
 // fails `npm run bench` (its exit code); `npm test` never runs the bench.
 import type { LoadFigures } from './backend';
+import type { Weight } from './build';
 import type { LoadSummary } from './cold-load';
 import { MOBILE } from './mobile';
 import type { StepRun } from './soft-nav';
@@ -40,26 +41,54 @@ export interface RouteResult {
   summary: LoadSummary;
 }
 
+/** A home load, with the weight of its start against the reference's. */
+export interface HomeResult extends RouteResult {
+  weight: { app: Weight; ratioRaw: number; ratioBrotli: number };
+}
+
+/** One way of taking a step of the road (settled or impatient), in ms from the tap: medians and spreads. */
+export interface StepFigures {
+  present: Spread;
+  shown: Spread;
+  longestTask: Spread;
+  backendCalls: Spread;
+  scripts: Spread;
+  /** From the screen before it being shown to the tap (the impatient walk). */
+  tappedAfter?: Spread;
+}
+
 export interface StepResult {
   step: string;
   built: boolean;
   roundTrips: number;
   runs: StepRun[];
-  content?: Spread;
-  longestTask?: Spread;
-  backendCalls?: Spread;
-  scripts?: Spread;
+  settled?: StepFigures;
+  impatient?: StepFigures;
+  impatientRuns?: StepRun[];
 }
 
 export interface Figures {
-  weight: { ratioBrotli: number };
-  home: LoadSummary;
+  homes: HomeResult[];
   reference: LoadSummary;
   routes: RouteResult[];
   road: StepResult[];
   backend: LoadFigures[];
   sizes: number[];
 }
+
+/** The budgets' ratios to the reference's first paint, measured in the same run (medians). */
+export const RATIOS = {
+  /** Home's largest paint, shown. */
+  homeLargestPaint: 1.0,
+  /** Every other screen's content, shown, on a cold load. */
+  content: 1.5,
+  /** A screen's picture (the item page's), shown, on a cold load. */
+  picture: 1.8,
+  /** The start's weight (brotli) to the reference's. */
+  startWeight: 1.3,
+  /** An impatient tap's content, present, to the same tap settled. */
+  impatientTap: 1.5,
+};
 
 /** Backend calls a route may make before its content: 2, or the chain its screen makes where that is longer. */
 export function allowedCalls(route: Pick<RouteResult, 'chainedCalls'>): number {
@@ -73,67 +102,100 @@ export function tapBudgetMs(roundTrips: number, latencyMs = MOBILE.latencyMs): n
 
 const LARGEST_NAMED = 100_000;
 
+const times = (value: number, of: number) => `${(value / of).toFixed(2)}×`;
+
 export function budgetsOf(f: Figures): Budget[] {
   const budgets: Budget[] = [];
-  const { home, reference } = f;
-  budgets.push(
-    {
-      part: 'home',
-      name: "largest paint ≤ the reference's first paint (medians)",
-      value: home.lcp.median,
-      limit: reference.fcp.median,
-      figure: `${home.lcp.median} ms vs ${reference.fcp.median} ms`,
-    },
-    {
-      part: 'home',
-      name: 'start weight ≤ 1.3× the reference (brotli)',
-      value: f.weight.ratioBrotli,
-      limit: 1.3,
-      figure: `${f.weight.ratioBrotli.toFixed(2)}×`,
-    },
-    { part: 'home', name: 'layout shift ≤ 0.02 (median)', value: home.cls.median, limit: 0.02 },
-    { part: 'home', name: 'blocking time ≤ 150 ms (median)', value: home.tbt.median, limit: 150 },
-    { part: 'home', name: 'blocking time ≤ 250 ms (worst run)', value: home.tbt.max, limit: 250 },
-  );
-
-  const homeLcp = home.lcp.median;
-  for (const route of f.routes) {
-    const s = route.summary;
+  const firstPaint = f.reference.fcp.median;
+  for (const home of f.homes) {
+    const s = home.summary;
+    const who = home.signedIn ? 'signed in' : 'guest';
     budgets.push(
       {
-        part: 'routes',
-        name: `${route.path}: content ≤ 1.3× home's largest paint (medians)`,
-        value: s.content.median,
-        limit: round(1.3 * homeLcp, 0),
-        figure: `${s.content.median} ms (${(s.content.median / homeLcp).toFixed(2)}×)`,
+        part: 'home',
+        name: `${who}: largest paint, shown ≤ ${RATIOS.homeLargestPaint.toFixed(1)}× the reference's first paint (medians)`,
+        value: s.largestShown.median,
+        limit: round(RATIOS.homeLargestPaint * firstPaint, 0),
+        figure: `${s.largestShown.median} ms vs ${firstPaint} ms (${times(s.largestShown.median, firstPaint)})`,
       },
       {
-        part: 'routes',
-        name: `${route.path}: backend calls before the content ≤ ${allowedCalls(route)} (worst run)`,
-        value: s.backendCalls.max,
-        limit: allowedCalls(route),
+        part: 'home',
+        name: `${who}: start weight ≤ ${RATIOS.startWeight.toFixed(1)}× the reference (brotli)`,
+        value: home.weight.ratioBrotli,
+        limit: RATIOS.startWeight,
+        figure: `${home.weight.ratioBrotli.toFixed(2)}×`,
+      },
+      { part: 'home', name: `${who}: layout shift ≤ 0.02 (median)`, value: s.cls.median, limit: 0.02 },
+      {
+        part: 'home',
+        name: `${who}: blocking time, the stand-ins running, ≤ 150 ms (median)`,
+        value: s.tbt.median,
+        limit: 150,
+        figure: `${s.tbt.median} ms (stand-ins ${s.standInTbt.median} ms)`,
+      },
+      {
+        part: 'home',
+        name: `${who}: blocking time, the stand-ins running, ≤ 250 ms (worst run)`,
+        value: s.tbt.max,
+        limit: 250,
+        figure: `${s.tbt.max} ms`,
       },
     );
   }
 
+  for (const route of f.routes) {
+    const s = route.summary;
+    budgets.push({
+      part: 'routes',
+      name: `${route.path}: content shown ≤ ${RATIOS.content.toFixed(1)}× the reference's first paint (medians)`,
+      value: s.shown.median,
+      limit: round(RATIOS.content * firstPaint, 0),
+      figure: `${s.shown.median} ms (${times(s.shown.median, firstPaint)})`,
+    });
+    if (s.pictureShown)
+      budgets.push({
+        part: 'routes',
+        name: `${route.path}: picture shown ≤ ${RATIOS.picture.toFixed(1)}× the reference's first paint (medians)`,
+        value: s.pictureShown.median,
+        limit: round(RATIOS.picture * firstPaint, 0),
+        figure: `${s.pictureShown.median} ms (${times(s.pictureShown.median, firstPaint)})`,
+      });
+    budgets.push({
+      part: 'routes',
+      name: `${route.path}: backend calls before the content ≤ ${allowedCalls(route)} (worst run)`,
+      value: s.backendCalls.max,
+      limit: allowedCalls(route),
+    });
+  }
+
   for (const step of f.road) {
-    if (!step.built || !step.content || !step.longestTask) continue;
-    const fetched = (step.scripts?.median ?? 0) > 0 ? ', code fetched on the tap' : '';
+    const settled = step.settled;
+    if (!step.built || !settled) continue;
+    const fetched = (settled.scripts.median ?? 0) > 0 ? ', code fetched on the tap' : '';
     budgets.push(
       {
         part: 'taps',
-        name: `${step.step}: content ≤ ${step.roundTrips} round trip${step.roundTrips > 1 ? 's' : ''} + 300 ms (median)`,
-        value: step.content.median,
+        name: `${step.step}: content present ≤ ${step.roundTrips} round trip${step.roundTrips > 1 ? 's' : ''} + 300 ms (median)`,
+        value: settled.present.median,
         limit: tapBudgetMs(step.roundTrips),
-        figure: `${step.content.median} ms${fetched}`,
+        figure: `${settled.present.median} ms (shown ${settled.shown.median} ms)${fetched}`,
       },
       {
         part: 'taps',
         name: `${step.step}: longest task ≤ 100 ms (median)`,
-        value: step.longestTask.median,
+        value: settled.longestTask.median,
         limit: 100,
       },
     );
+    const impatient = step.impatient;
+    if (impatient)
+      budgets.push({
+        part: 'taps',
+        name: `${step.step}: the impatient tap ≤ ${RATIOS.impatientTap.toFixed(1)}× the settled one (content present, medians)`,
+        value: impatient.present.median,
+        limit: round(RATIOS.impatientTap * settled.present.median, 0),
+        figure: `${impatient.present.median} ms (${times(impatient.present.median, settled.present.median)}; ${impatient.scripts.median} scripts fetched)`,
+      });
   }
 
   const sizes = f.sizes;

@@ -1,14 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import { MOBILE } from './mobile';
-import type { Probe } from './routes';
+import type { BenchRoute, Probe } from './routes';
 import { type Spread, round, spread } from './stats';
 import { routeThirdParty } from './third-party';
 
 export { MOBILE } from './mobile';
 
 /** Records paints, shifts and long tasks from the very start of the page. */
-const OBSERVER_SCRIPT = `(() => {
+export const OBSERVER_SCRIPT = `(() => {
   performance.setResourceTimingBufferSize(2000);
   const bench = (window.__bench = { lcp: [], shifts: [], longTasks: [] });
   const describe = (el) => {
@@ -30,89 +30,191 @@ const OBSERVER_SCRIPT = `(() => {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask', buffered: true });
-  // When the largest visible match of a selector was drawn (for a picture: once it is decoded), in the page's time.
-  bench.watch = (selector, picture) => new Promise((resolve) => {
-    let done = false;
-    let scheduled = false;
-    const pictureOf = (el) => el.currentSrc || el.src || ((getComputedStyle(el).backgroundImage || '').match(/url\\(["']?([^"')]+)/) || [])[1];
-    const visible = (el) => {
-      if (el.closest('.ion-page-hidden')) return false;
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  // Which stand-ins ran their set-up (bench/third-party.ts), and when.
+  bench.standIns = () => window.__benchStandIns || [];
+  // The parent an element is drawn in: its slot where it is slotted, a shadow root's host.
+  const parentOf = (el) => el.assignedSlot || el.parentElement || (el.parentNode && el.parentNode.host) || null;
+  // Drawn at full opacity: the element and every ancestor (a fade or a stagger's first frames are not).
+  const opaque = (el) => {
+    for (let e = el; e; e = parentOf(e)) if (getComputedStyle(e).opacity !== '1') return false;
+    return true;
+  };
+  bench.shownOf = (el, waitMs) => new Promise((resolve) => {
+    const until = performance.now() + waitMs;
+    const frame = () => {
+      if (opaque(el)) resolve(performance.now());
+      else if (performance.now() > until) resolve(NaN);
+      else requestAnimationFrame(frame);
     };
-    const finish = (time) => { done = true; observer.disconnect(); clearInterval(timer); resolve(time); };
-    const check = () => {
-      scheduled = false;
-      if (done) return;
-      // The largest match on screen: the hero's centred slide, not the edge of the one before it.
-      let best, bestArea = 0;
-      for (const el of document.querySelectorAll(selector)) {
-        if (!visible(el) || (picture && !pictureOf(el))) continue;
-        const r = el.getBoundingClientRect();
-        const area = (Math.min(r.right, innerWidth) - Math.max(r.left, 0)) * (Math.min(r.bottom, innerHeight) - Math.max(r.top, 0));
-        if (area > bestArea) { best = el; bestArea = area; }
-      }
-      if (!best) return;
-      if (!picture) return finish(performance.now());
-      done = true;
-      const img = new Image();
-      img.src = pictureOf(best);
-      img.decode().then(() => requestAnimationFrame(() => finish(performance.now())), () => finish(NaN));
-    };
-    const schedule = () => { if (!scheduled && !done) { scheduled = true; requestAnimationFrame(check); } };
-    const observer = new MutationObserver(schedule);
-    observer.observe(document, { subtree: true, childList: true, attributes: true });
-    // Layout alone (no mutation) can bring a match into view.
-    const timer = setInterval(schedule, 100);
-    schedule();
+    requestAnimationFrame(frame);
   });
+  // The two moments of a selector's largest visible match (for a picture, once it is decoded), in the
+  // page's time: present, the frame it is first drawn in at whatever opacity, and shown, the first frame
+  // it is drawn at full opacity. Read them with bench.read; a moment not reached stays NaN.
+  bench.watch = (selector, picture) => {
+    const moments = { present: NaN, shown: NaN };
+    moments.done = new Promise((resolve) => {
+      let done = false;
+      let scheduled = false;
+      const decoded = new Map();
+      const pictureOf = (el) => el.currentSrc || el.src || ((getComputedStyle(el).backgroundImage || '').match(/url\\(["']?([^"')]+)/) || [])[1];
+      const visible = (el) => {
+        if (el.closest('.ion-page-hidden')) return false;
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+      };
+      const finish = () => { done = true; observer.disconnect(); clearInterval(timer); resolve(); };
+      moments.stop = finish;
+      // The largest match on screen: the hero's centred slide, not the edge of the one before it.
+      const largest = () => {
+        let best, bestArea = 0;
+        for (const el of document.querySelectorAll(selector)) {
+          if (!visible(el) || (picture && (!pictureOf(el) || decoded.get(pictureOf(el)) === 'failed'))) continue;
+          const r = el.getBoundingClientRect();
+          const area = (Math.min(r.right, innerWidth) - Math.max(r.left, 0)) * (Math.min(r.bottom, innerHeight) - Math.max(r.top, 0));
+          if (area > bestArea) { best = el; bestArea = area; }
+        }
+        return best;
+      };
+      const check = () => {
+        scheduled = false;
+        if (done) return;
+        const best = largest();
+        if (!best) return;
+        if (picture) {
+          const url = pictureOf(best);
+          if (!decoded.has(url)) {
+            decoded.set(url, 'decoding');
+            const img = new Image();
+            img.src = url;
+            img.decode().then(() => decoded.set(url, 'decoded'), () => decoded.set(url, 'failed')).then(schedule);
+          }
+          if (decoded.get(url) !== 'decoded') return;
+        }
+        const now = performance.now();
+        if (Number.isNaN(moments.present)) moments.present = now;
+        if (opaque(best)) {
+          moments.shown = now;
+          return finish();
+        }
+        // A fade changes no attribute: look again in the next frame.
+        schedule();
+      };
+      const schedule = () => { if (!scheduled && !done) { scheduled = true; requestAnimationFrame(check); } };
+      const observer = new MutationObserver(schedule);
+      observer.observe(document, { subtree: true, childList: true, attributes: true });
+      // Layout alone (no mutation) can bring a match into view.
+      const timer = setInterval(schedule, 100);
+      schedule();
+    });
+    return moments;
+  };
+  // A watch's moments once it has ended, or what it reached within waitMs; the watch ends there.
+  bench.read = async (name, waitMs) => {
+    const moments = bench[name];
+    if (!moments) return undefined;
+    await Promise.race([moments.done, new Promise((resolve) => setTimeout(resolve, waitMs))]);
+    moments.stop();
+    return { present: moments.present, shown: moments.shown };
+  };
 })();`;
 
-/** Starts watching for a route's content from the page's very start. */
-function probeScript(probe: Probe): string {
-  return `window.__bench.content = window.__bench.watch(${JSON.stringify(probe.selector)}, ${probe.picture === true});`;
+/** Starts watching for a route's content, and its picture where it names one, from the page's very start. */
+export function probeScript(route: Pick<BenchRoute, 'probe' | 'pictureProbe'>): string {
+  const watch = (probe: Probe) => `window.__bench.watch(${JSON.stringify(probe.selector)}, ${probe.picture === true})`;
+  return [
+    `window.__bench.content = ${watch(route.probe)};`,
+    route.pictureProbe ? `window.__bench.picture = ${watch(route.pictureProbe)};` : '',
+  ].join('');
+}
+
+/** The two moments of a probe, in the page's time: first drawn, and drawn at full opacity. */
+export interface Moments {
+  present: number;
+  shown: number;
+}
+
+/** A stand-in's set-up (bench/third-party.ts), in the page's time. */
+export interface StandInRun {
+  name: string;
+  start: number;
+  end: number;
 }
 
 interface PageFigures {
   fcp: number;
-  content: number;
+  content: Moments;
+  picture?: Moments;
   lcp: Array<{ time: number; size: number; element: string; url: string }>;
   shifts: Array<{ time: number; value: number }>;
   longTasks: Array<{ start: number; duration: number }>;
   resources: Array<{ name: string; start: number; type: string; encoded: number; decoded: number }>;
+  standIns: StandInRun[];
   navigationUrl: string;
+}
+
+/** What OBSERVER_SCRIPT keeps in the page as `window.__bench`. */
+export interface BenchGlobal {
+  lcp: PageFigures['lcp'];
+  shifts: PageFigures['shifts'];
+  longTasks: PageFigures['longTasks'];
+  standIns(): StandInRun[];
+  /** Watches a selector's largest visible match: its moments, read (and the watch ended) with `read`. */
+  watch(selector: string, picture: boolean): unknown;
+  /** When the element is first drawn at full opacity, from now on; NaN when not within `waitMs`. */
+  shownOf(el: Element, waitMs: number): Promise<number>;
+  read(name: string, waitMs: number): Promise<Moments | undefined>;
 }
 
 export interface LoadRun {
   fcp: number;
   lcp: number;
   lcpElement: string;
-  /** When the route's own content (its probe) showed. */
-  content: number;
+  /** When the route's own content (its probe) was first drawn, at whatever opacity. */
+  present: number;
+  /** When it was first drawn with itself and every ancestor at full opacity. */
+  shown: number;
+  /** The later of the largest paint and the content shown: the largest paint, once the content is at full opacity. */
+  largestShown: number;
+  /** The same two moments for the route's picture, where it names one. */
+  picturePresent?: number;
+  pictureShown?: number;
   cls: number;
   tbt: number;
+  /** The part of the blocking time in the tasks that ran a third-party stand-in's set-up. */
+  standInTbt: number;
+  /** The stand-ins whose set-up ran before the page settled. */
+  standIns: string[];
   /** Requests the page made until it settled. */
   requests: number;
-  /** Requests started before the content showed. */
+  /** Requests started before the content was present. */
   requestsBeforeContent: number;
-  /** Calls to the backend API (not its pictures) that started before the content showed. */
+  /** Calls to the backend API (not its pictures) that started before the content was present. */
   backendCalls: number;
-  /** Scripts, styles, fonts and the document requested before the content showed. */
+  /** Scripts, styles, fonts and the document requested before the content was present. */
   startFiles: string[];
 }
 
-export interface LoadSummary {
-  fcp: Spread;
-  lcp: Spread;
-  content: Spread;
-  cls: Spread;
-  tbt: Spread;
-  requests: Spread;
-  requestsBeforeContent: Spread;
-  backendCalls: Spread;
+const SUMMARISED = [
+  'fcp',
+  'lcp',
+  'present',
+  'shown',
+  'largestShown',
+  'cls',
+  'tbt',
+  'standInTbt',
+  'requests',
+  'requestsBeforeContent',
+  'backendCalls',
+] as const;
+
+export type LoadSummary = Record<(typeof SUMMARISED)[number], Spread> & {
+  picturePresent?: Spread;
+  pictureShown?: Spread;
   lcpElement: string;
   runs: LoadRun[];
-}
+};
 
 /** Cumulative layout shift as Lighthouse counts it: the worst session window (1 s gaps, 5 s at most). */
 export function cumulativeLayoutShift(shifts: Array<{ time: number; value: number }>): number {
@@ -132,12 +234,15 @@ export function cumulativeLayoutShift(shifts: Array<{ time: number; value: numbe
   return worst;
 }
 
+type Task = { start: number; duration: number };
+
 /**
  * Total blocking time as Lighthouse counts it: the part over 50 ms of every
  * long task between first contentful paint and time to interactive (the end
- * of the last long task that a 5 s quiet window follows).
+ * of the last long task that a 5 s quiet window follows). With `only`, the
+ * part of it in the tasks `only` picks (the window is still every task's).
  */
-export function totalBlockingTime(fcp: number, tasks: Array<{ start: number; duration: number }>): number {
+export function totalBlockingTime(fcp: number, tasks: Task[], only: (task: Task) => boolean = () => true): number {
   const sorted = [...tasks].sort((a, b) => a.start - b.start);
   let tti = fcp;
   for (let i = 0; i < sorted.length; i++) {
@@ -151,24 +256,41 @@ export function totalBlockingTime(fcp: number, tasks: Array<{ start: number; dur
   for (const task of sorted) {
     const start = Math.max(task.start, fcp);
     const end = Math.min(task.start + task.duration, tti);
-    if (end - start > 50) total += end - start - 50;
+    if (end - start > 50 && only(task)) total += end - start - 50;
   }
   return total;
 }
 
+/** Whether a stand-in's set-up ran within the task. */
+export function ranStandIn(task: Task, standIns: readonly StandInRun[]): boolean {
+  return standIns.some((s) => s.start >= task.start && s.start <= task.start + task.duration);
+}
+
 export const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Waits until nothing was requested for `quietMs` and no long task ran for 5 s, or `maxMs` passed. */
-export async function settle(page: Page, lastRequest: () => number, quietMs: number, maxMs: number): Promise<void> {
+/** What a page has asked for: the time of its last request event, and the requests not answered yet. */
+export interface NetworkActivity {
+  lastRequest(): number;
+  inFlight(): number;
+  count(): number;
+}
+
+/**
+ * Waits until no request is in flight, none started or ended for `quietMs`, and
+ * no long task ran for 5 s, or `maxMs` passed. A stand-in held back counts as in
+ * flight, so its set-up runs before the page counts as settled.
+ */
+export async function settle(page: Page, network: NetworkActivity, quietMs: number, maxMs: number): Promise<void> {
   const started = Date.now();
   while (Date.now() - started < maxMs) {
     await sleep(250);
     const lastTaskEnd = await page.evaluate(() => {
-      const tasks = (window as unknown as { __bench: PageFigures }).__bench.longTasks;
+      const tasks = (window as unknown as { __bench: BenchGlobal }).__bench.longTasks;
       const last = tasks[tasks.length - 1];
       return last ? performance.timeOrigin + last.start + last.duration : 0;
     });
-    if (Date.now() - lastRequest() >= quietMs && Date.now() - lastTaskEnd >= 5000) return;
+    const now = Date.now();
+    if (network.inFlight() === 0 && now - network.lastRequest() >= quietMs && now - lastTaskEnd >= 5000) return;
   }
 }
 
@@ -178,7 +300,7 @@ const START_TYPES = /\.(js|css|woff2?|ttf|otf)(\?|$)/;
 export async function openMobile(
   browser: Browser,
   initScripts: string[] = [],
-): Promise<{ context: BrowserContext; page: Page; lastRequest: () => number; requestCount: () => number }> {
+): Promise<{ context: BrowserContext; page: Page; network: NetworkActivity }> {
   const context: BrowserContext = await browser.newContext({
     viewport: MOBILE.viewport,
     deviceScaleFactor: MOBILE.deviceScaleFactor,
@@ -203,13 +325,23 @@ export async function openMobile(
 
   let requests = 0;
   let lastRequest = Date.now();
-  page.on('request', () => {
+  const pending = new Set<Request>();
+  const ended = (request: Request) => {
+    pending.delete(request);
+    lastRequest = Date.now();
+  };
+  page.on('request', (request) => {
     requests++;
+    pending.add(request);
     lastRequest = Date.now();
   });
-  page.on('requestfinished', () => (lastRequest = Date.now()));
-  page.on('requestfailed', () => (lastRequest = Date.now()));
-  return { context, page, lastRequest: () => lastRequest, requestCount: () => requests };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  return {
+    context,
+    page,
+    network: { lastRequest: () => lastRequest, inFlight: () => pending.size, count: () => requests },
+  };
 }
 
 /** Whether an address is a backend call (the API, not its stored files). */
@@ -221,24 +353,21 @@ export function isBackendCall(url: string): boolean {
 export async function coldLoad(
   browser: Browser,
   url: string,
-  probe: Probe,
+  route: Pick<BenchRoute, 'probe' | 'pictureProbe'>,
   initScripts: string[] = [],
   /** How long it may take to settle: less for a warm-up load, whose figures are thrown away. */
   settleMaxMs = 60_000,
 ): Promise<LoadRun> {
-  const { context, page, lastRequest, requestCount } = await openMobile(browser, [...initScripts, probeScript(probe)]);
+  const { context, page, network } = await openMobile(browser, [...initScripts, probeScript(route)]);
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 120_000 });
-    await settle(page, lastRequest, 3000, settleMaxMs);
+    await settle(page, network, 3000, settleMaxMs);
 
     const figures = await page.evaluate(async (): Promise<PageFigures> => {
-      const bench = (
-        window as unknown as {
-          __bench: Omit<PageFigures, 'fcp' | 'content' | 'resources' | 'navigationUrl'> & { content: Promise<number> };
-        }
-      ).__bench;
-      // A content that never showed counts as missing, not as a time.
-      const content = await Promise.race([bench.content, new Promise<number>((r) => setTimeout(() => r(NaN), 1000))]);
+      const bench = (window as unknown as { __bench: BenchGlobal }).__bench;
+      // A moment never reached counts as missing (NaN), not as a time.
+      const content = (await bench.read('content', 1000)) ?? { present: NaN, shown: NaN };
+      const picture = await bench.read('picture', 1000);
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((r) => ({
         name: r.name,
@@ -252,22 +381,31 @@ export async function coldLoad(
         shifts: bench.shifts,
         longTasks: bench.longTasks,
         content,
+        ...(picture ? { picture } : {}),
         fcp: paint ? paint.startTime : NaN,
         resources,
+        standIns: bench.standIns().map(({ name, start, end }) => ({ name, start, end })),
         navigationUrl: location.href,
       };
     });
     const last = figures.lcp[figures.lcp.length - 1];
     const lcp = last ? last.time : NaN;
-    const beforeContent = figures.resources.filter((r) => r.start < figures.content);
+    const { present, shown } = figures.content;
+    const beforeContent = figures.resources.filter((r) => r.start < present);
     return {
       fcp: figures.fcp,
       lcp,
       lcpElement: last ? last.element : '',
-      content: figures.content,
+      present,
+      shown,
+      // NaN where either is missing.
+      largestShown: Math.max(lcp, shown),
+      ...(figures.picture ? { picturePresent: figures.picture.present, pictureShown: figures.picture.shown } : {}),
       cls: cumulativeLayoutShift(figures.shifts),
       tbt: totalBlockingTime(figures.fcp, figures.longTasks),
-      requests: requestCount(),
+      standInTbt: totalBlockingTime(figures.fcp, figures.longTasks, (task) => ranStandIn(task, figures.standIns)),
+      standIns: figures.standIns.map((s) => s.name),
+      requests: network.count(),
       // The document is no resource entry of its own.
       requestsBeforeContent: beforeContent.length + 1,
       backendCalls: beforeContent.filter((r) => isBackendCall(r.name)).length,
@@ -285,25 +423,31 @@ export async function coldLoad(
 }
 
 export function summarise(runs: LoadRun[]): LoadSummary {
-  const pick = (
-    key: 'fcp' | 'lcp' | 'content' | 'cls' | 'tbt' | 'requests' | 'requestsBeforeContent' | 'backendCalls',
-    digits = 0,
-  ) => {
-    const s = spread(runs.map((r) => r[key]));
+  const of = (values: number[], digits = 0): Spread => {
+    const s = spread(values);
     return { median: round(s.median, digits), min: round(s.min, digits), max: round(s.max, digits) };
   };
+  const spreads = Object.fromEntries(
+    SUMMARISED.map((key) => [
+      key,
+      of(
+        runs.map((r) => r[key]),
+        key === 'cls' ? 3 : 0,
+      ),
+    ]),
+  ) as Record<(typeof SUMMARISED)[number], Spread>;
+  const withPicture = runs.some((r) => r.picturePresent !== undefined);
   const elements = runs.map((r) => r.lcpElement);
   const common =
     elements.sort((a, b) => elements.filter((e) => e === b).length - elements.filter((e) => e === a).length)[0] ?? '';
   return {
-    fcp: pick('fcp'),
-    lcp: pick('lcp'),
-    content: pick('content'),
-    cls: pick('cls', 3),
-    tbt: pick('tbt'),
-    requests: pick('requests'),
-    requestsBeforeContent: pick('requestsBeforeContent'),
-    backendCalls: pick('backendCalls'),
+    ...spreads,
+    ...(withPicture
+      ? {
+          picturePresent: of(runs.map((r) => r.picturePresent ?? NaN)),
+          pictureShown: of(runs.map((r) => r.pictureShown ?? NaN)),
+        }
+      : {}),
     lcpElement: common,
     runs,
   };

@@ -1,14 +1,18 @@
 import type { LoadFigures } from './backend';
 import { PATHS, SETUPS, type Setup } from './backend';
-import type { CheckedBudget, Part, RouteResult, StepResult } from './budgets';
+import type { CheckedBudget, Part, RouteResult, StepFigures, StepResult } from './budgets';
 import type { Weight } from './build';
 import type { LoadSummary } from './cold-load';
+import { HOME_PATH, routeName } from './routes';
 import { type Spread, round } from './stats';
 
 export interface BenchResults {
   date: string;
   durationSeconds: number;
-  weight: { app: Weight; reference: Weight; ratioRaw: number; ratioBrotli: number };
+  weight: {
+    reference: Weight;
+    homes: Array<{ signedIn: boolean; app: Weight; ratioRaw: number; ratioBrotli: number }>;
+  };
   reference: LoadSummary;
   routes: RouteResult[];
   road: StepResult[];
@@ -45,35 +49,68 @@ export function budgetTable(budgets: CheckedBudget[], part: Part): string {
   );
 }
 
-function startPart(results: BenchResults, home: LoadSummary): string[] {
+function startPart(results: BenchResults, homes: RouteResult[]): string[] {
   const { weight, reference: r } = results;
-  const a = home;
+  const weightOf = (home: RouteResult) => weight.homes.find((w) => w.signedIn === home.signedIn);
+  const who = (home: RouteResult) => (home.signedIn ? 'signed in' : 'guest');
+  const row = (label: string, cell: (s: LoadSummary) => string, ratioOf?: (s: LoadSummary) => number): string[] => [
+    label,
+    ...homes.map((home) => cell(home.summary)),
+    cell(r),
+    ...homes.map((home) => (ratioOf ? ratio(ratioOf(home.summary), ratioOf(r)) : '')),
+  ];
+  const weightRow = (label: string, pick: (w: Weight) => string, ratioOf?: (w: Weight) => number): string[] => [
+    label,
+    ...homes.map((home) => {
+      const w = weightOf(home)?.app;
+      return w ? pick(w) : '';
+    }),
+    pick(weight.reference),
+    ...homes.map((home) => {
+      const w = weightOf(home)?.app;
+      return w && ratioOf ? ratio(ratioOf(w), ratioOf(weight.reference)) : '';
+    }),
+  ];
   return [
     '1. The start: /1/home against the reference (the Angular + Ionic tab shell; the same start-page steps)',
     table(
-      ['', 'app /1/home', 'reference', 'app / reference'],
       [
-        ['start files (asked for before the content)', String(weight.app.files), String(weight.reference.files), ''],
-        [
+        '',
+        ...homes.map((home) => `app, ${who(home)}`),
+        'reference',
+        ...homes.map((home) => `${who(home)} / reference`),
+      ],
+      [
+        weightRow('start files (asked for before the content)', (w) => String(w.files)),
+        weightRow(
           'start weight, raw',
-          kb(weight.app.raw),
-          kb(weight.reference.raw),
-          ratio(weight.app.raw, weight.reference.raw),
-        ],
-        [
+          (w) => kb(w.raw),
+          (w) => w.raw,
+        ),
+        weightRow(
           'start weight, brotli',
-          kb(weight.app.brotli),
-          kb(weight.reference.brotli),
-          ratio(weight.app.brotli, weight.reference.brotli),
-        ],
-        ['first contentful paint (ms)', ms(a.fcp), ms(r.fcp), ratio(a.fcp.median, r.fcp.median)],
-        ['largest contentful paint (ms)', ms(a.lcp), ms(r.lcp), ratio(a.lcp.median, r.lcp.median)],
-        ['content shown (ms)', ms(a.content), ms(r.content), ''],
-        ['cumulative layout shift', ms(a.cls, 3), ms(r.cls, 3), ''],
-        ['total blocking time (ms)', ms(a.tbt), ms(r.tbt), ''],
-        ['requests until settled', ms(a.requests), ms(r.requests), ''],
-        ['backend calls before the content', ms(a.backendCalls), ms(r.backendCalls), ''],
-        ['LCP element', a.lcpElement, r.lcpElement, ''],
+          (w) => kb(w.brotli),
+          (w) => w.brotli,
+        ),
+        row(
+          'first contentful paint (ms)',
+          (s) => ms(s.fcp),
+          (s) => s.fcp.median,
+        ),
+        row(
+          'largest contentful paint (ms)',
+          (s) => ms(s.lcp),
+          (s) => s.lcp.median,
+        ),
+        row('content present (ms)', (s) => ms(s.present)),
+        row('content shown (ms)', (s) => ms(s.shown)),
+        row('largest paint, shown (ms)', (s) => ms(s.largestShown)),
+        row('cumulative layout shift', (s) => ms(s.cls, 3)),
+        row('total blocking time (ms)', (s) => ms(s.tbt)),
+        row("of it, the stand-ins' set-up (ms)", (s) => ms(s.standInTbt)),
+        row('requests until settled', (s) => ms(s.requests)),
+        row('backend calls before the content', (s) => ms(s.backendCalls)),
+        row('LCP element', (s) => s.lcpElement),
       ],
     ),
     '',
@@ -85,12 +122,26 @@ function routesPart(results: BenchResults): string[] {
   return [
     `2. Cold loads of every screen (median [min–max] of ${results.routes[0]?.summary.runs.length ?? 0}, interleaved with the reference)`,
     table(
-      ['route', 'signed in', 'first paint', 'content', 'LCP', 'CLS', 'TBT', 'requests before', 'backend calls before'],
+      [
+        'route',
+        'signed in',
+        'first paint',
+        'content present',
+        'content shown',
+        'picture shown',
+        'LCP',
+        'CLS',
+        'TBT',
+        'requests before',
+        'backend calls before',
+      ],
       results.routes.map(({ path, signedIn, summary: s }) => [
-        path,
+        routeName({ path, signedIn }),
         signedIn ? 'yes' : 'no',
         ms(s.fcp),
-        ms(s.content),
+        ms(s.present),
+        ms(s.shown),
+        ms(s.pictureShown),
         ms(s.lcp),
         ms(s.cls, 3),
         ms(s.tbt),
@@ -104,15 +155,19 @@ function routesPart(results: BenchResults): string[] {
 }
 
 function tapsPart(results: BenchResults): string[] {
+  const cells = (f: StepFigures) => [ms(f.present), ms(f.shown), ms(f.longestTask), ms(f.backendCalls), ms(f.scripts)];
   return [
-    "3. Soft navigations along the shopper's road (from the tap; ms; median [min–max])",
+    "3. Soft navigations along the shopper's road (from the tap; ms; median [min–max]): settled, and impatient 0.5 s after the screen before it showed",
     table(
-      ['step', 'content', 'longest task', 'backend calls', 'scripts fetched'],
-      results.road.map((step) =>
-        step.built && step.content
-          ? [step.step, ms(step.content), ms(step.longestTask), ms(step.backendCalls), ms(step.scripts)]
-          : [step.step, step.built ? 'not reached' : 'not built yet', '', '', ''],
-      ),
+      ['step', 'content present', 'content shown', 'longest task', 'backend calls', 'scripts fetched'],
+      results.road.flatMap((step) => {
+        if (!step.built || !step.settled)
+          return [[step.step, step.built ? 'not reached' : 'not built yet', '', '', '', '']];
+        const rows = [[step.step, ...cells(step.settled)]];
+        if (step.impatient)
+          rows.push([`  impatient (tapped ${ms(step.impatient.tappedAfter)} ms after)`, ...cells(step.impatient)]);
+        return rows;
+      }),
     ),
     '',
     budgetTable(results.budgets, 'taps'),
@@ -152,10 +207,9 @@ function backendPart(results: BenchResults): string[] {
 }
 
 export function printReport(results: BenchResults): void {
-  const home = results.routes.find((r) => r.path === '/1/home')?.summary;
+  const homes = results.routes.filter((r) => r.path === HOME_PATH && r.summary.runs.length);
   const out: string[] = [`Bench ${results.date} (${results.durationSeconds} s)`, ''];
-  if (home?.runs.length)
-    out.push(...startPart(results, home), '', ...routesPart(results), '', ...tapsPart(results), '');
+  if (homes.length) out.push(...startPart(results, homes), '', ...routesPart(results), '', ...tapsPart(results), '');
   if (results.backend.length) out.push(...backendPart(results), '');
   const missed = results.budgets.filter((b) => !b.met);
   out.push(

@@ -15,7 +15,15 @@ export interface RoadStep {
   /** Backend round trips the next screen chains before its content. */
   roundTrips: number;
   built: boolean;
+  /**
+   * Also tapped by an impatient shopper, in a walk of its own: 0.5 s after the
+   * screen before it is shown, not once the app has settled.
+   */
+  impatient?: boolean;
 }
+
+/** How long the impatient shopper waits once a screen is shown before tapping. */
+export const IMPATIENT_MS = 500;
 
 /** Where the road starts: the home page, loaded and settled, a demo shopper signed in. */
 export const ROAD_START = '/1/home';
@@ -27,6 +35,7 @@ export const ROAD: readonly RoadStep[] = [
     probe: { selector: 'page-sub-category-list .sub-category' },
     roundTrips: 1,
     built: true,
+    impatient: true,
   },
   {
     // Audio's items have no variations, so the road's item is added at one tap.

@@ -15,6 +15,8 @@ export interface BenchRoute {
   /** Loaded with a demo shopper signed in (the screen needs one, or a guest would get the sign-in dialog). */
   signedIn: boolean;
   probe: Probe;
+  /** The screen's picture, where it comes later than its content: measured in the same loads, budgeted apart. */
+  pictureProbe?: Probe;
   /**
    * Backend calls the screen chains before its content, where it chains more
    * than the budget's 2 (the budget allows that chain and nothing more).
@@ -25,9 +27,12 @@ export interface BenchRoute {
 /** The start route: its largest paint and weight are measured against the reference. */
 export const HOME_PATH = '/1/home';
 
+const HERO: Probe = { selector: 'page-home .hero swiper-slide .slide-image', picture: true };
+
 export const ROUTES: readonly BenchRoute[] = [
-  // A guest gets the sign-in dialog over home: the bench starts it signed in.
-  { path: HOME_PATH, signedIn: true, probe: { selector: 'page-home .hero swiper-slide .slide-image', picture: true } },
+  // Home both ways: a guest gets the sign-in dialog over it.
+  { path: HOME_PATH, signedIn: true, probe: HERO },
+  { path: HOME_PATH, signedIn: false, probe: HERO },
   { path: '/1/browse', signedIn: false, probe: { selector: 'page-category-list .tile.category' } },
   { path: '/1/home/brands', signedIn: false, probe: { selector: 'app-brand-list .brand-tile' } },
   {
@@ -45,6 +50,8 @@ export const ROUTES: readonly BenchRoute[] = [
     path: '/1/home/items/{Item:Voltix Nova Phone}/voltix-nova-phone',
     signedIn: false,
     probe: { selector: 'page-item .item-content h1.item-name' },
+    // The gallery's first picture, once the real one has replaced the placeholder.
+    pictureProbe: { selector: 'page-item .picture-box .slide-picture.lazy-loaded', picture: true },
   },
   {
     path: '/1/home/items/{Item:Voltix Nova Phone}/voltix-nova-phone/reviews',
@@ -78,6 +85,11 @@ export const REFERENCE_ROUTE: BenchRoute = {
   signedIn: false,
   probe: { selector: 'ref-page-one ion-content' },
 };
+
+/** A route as the report names it: its path, and for home whether a shopper is signed in. */
+export function routeName(route: Pick<BenchRoute, 'path' | 'signedIn'>): string {
+  return route.path === HOME_PATH ? `${route.path} (${route.signedIn ? 'signed in' : 'guest'})` : route.path;
+}
 
 const RECORD_REF = /\{(\w+):([^}]+)\}/g;
 

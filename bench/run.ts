@@ -1,8 +1,9 @@
 // `npm run bench`: the app against a reference app in the same run (the
 // machines are shared and noisy: ratios and medians, never one absolute time).
-// Part 1, the start: weight and cold loads of /1/home; part 2, a cold load of
-// every screen in bench/routes.ts; part 3, soft navigations along the road in
-// bench/road.ts; part 4, the backend. Prints one table per part with its
+// Part 1, the start: weight and cold loads of /1/home, signed in and as a
+// guest; part 2, a cold load of every screen in bench/routes.ts; part 3, soft
+// navigations along the road in bench/road.ts, settled and impatient; part 4,
+// the backend. Prints one table per part with its
 // budgets, writes the figures to bench/results/<time>.json, and exits with 1
 // when a budget is missed. See bench/README.md.
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -39,29 +40,35 @@ import {
   medianOfRounds,
   prepareShoppers,
 } from './backend';
-import { type RouteResult, type StepResult, budgetsOf, check } from './budgets';
+import { type HomeResult, type RouteResult, type StepFigures, type StepResult, budgetsOf, check } from './budgets';
 import { APP_DIR, REFERENCE_DIR, buildBoth, compressBoth, weightOf } from './build';
 import { type LoadRun, MOBILE, coldLoad, summarise } from './cold-load';
 import { printReport } from './report';
 import { masterRequest } from './rest';
 import { ROAD, ROAD_START } from './road';
-import { HOME_PATH, REFERENCE_ROUTE, ROUTES, recordsNamedIn, resolvePath } from './routes';
+import { HOME_PATH, REFERENCE_ROUTE, ROUTES, recordsNamedIn, resolvePath, routeName } from './routes';
 import { type StepRun, walkRoad } from './soft-nav';
 import { round, spread } from './stats';
 import { type RunningStore, attachStore, startBenchStore } from './store';
-import { THIRD_PARTY, standInDelayMs } from './third-party';
+import { THIRD_PARTY, setUpMs, standInDelayMs } from './third-party';
 
 const args = process.argv.slice(2);
 const setting = (name: string) => args.find((a) => a.startsWith(`--${name}=`))?.slice(name.length + 3);
 /** Cold loads of each route and walks of the road; `--runs=3` for a quicker look while working. */
 const RUNS = Number(setting('runs') ?? 5);
 const BACKEND_ROUNDS = Number(setting('rounds') ?? ROUNDS);
-/** `--routes=/1/browse,/items` measures home and the routes whose paths hold one of these, and not the road. */
-const ROUTE_FILTER = setting('routes')?.split(',').filter(Boolean);
+/**
+ * `--routes=/1/browse,/items` measures home and the routes whose paths hold one
+ * of these, and not the road; `road` among them measures the road too.
+ */
+const ROUTE_FILTER = setting('routes')
+  ?.split(',')
+  .filter(Boolean)
+  .filter((part) => part !== 'road');
 const MEASURED_ROUTES = ROUTE_FILTER
   ? ROUTES.filter((route) => route.path === HOME_PATH || ROUTE_FILTER.some((part) => route.path.includes(part)))
   : ROUTES;
-const MEASURED_ROAD = ROUTE_FILTER ? [] : ROAD;
+const MEASURED_ROAD = ROUTE_FILTER && !setting('routes')?.split(',').includes('road') ? [] : ROAD;
 const log = (line: string) => console.error(`[bench] ${line}`);
 
 function listen(app: express.Express): Promise<Server> {
@@ -124,6 +131,7 @@ interface BrowserFigures {
   routeRuns: LoadRun[][];
   referenceRuns: LoadRun[];
   stepRuns: StepRun[][];
+  impatientRuns: StepRun[][];
 }
 
 /** Parts 1–3: the cold loads of every route, each run interleaved with the reference's, then the road. */
@@ -136,25 +144,33 @@ async function measureBrowser(browser: Browser, store: RunningStore, referenceUr
   const scriptsOf = (index: number) => (MEASURED_ROUTES[index].signedIn ? signedIn : []);
   // Warm the server side once (first compiles of queries, file reads), not the browser.
   for (const [index, url] of urls.entries())
-    await coldLoad(browser, url, MEASURED_ROUTES[index].probe, scriptsOf(index), 10_000);
+    await coldLoad(browser, url, MEASURED_ROUTES[index], scriptsOf(index), 10_000);
   const routeRuns: LoadRun[][] = MEASURED_ROUTES.map(() => []);
   const referenceRuns: LoadRun[] = [];
   for (let run = 1; run <= RUNS; run++) {
-    log(`cold loads ${run}/${RUNS}: reference, ${MEASURED_ROUTES.map((r) => r.path).join(', ')}…`);
-    referenceRuns.push(await coldLoad(browser, referenceUrl, REFERENCE_ROUTE.probe));
+    log(`cold loads ${run}/${RUNS}: reference, ${MEASURED_ROUTES.map(routeName).join(', ')}…`);
+    referenceRuns.push(await coldLoad(browser, referenceUrl, REFERENCE_ROUTE));
     for (const [index, url] of urls.entries()) {
-      routeRuns[index].push(await coldLoad(browser, url, MEASURED_ROUTES[index].probe, scriptsOf(index)));
+      routeRuns[index].push(await coldLoad(browser, url, MEASURED_ROUTES[index], scriptsOf(index)));
     }
   }
   const stepRuns: StepRun[][] = MEASURED_ROAD.map(() => []);
+  const impatientRuns: StepRun[][] = MEASURED_ROAD.map(() => []);
+  const startUrl = new URL(ROAD_START, appOrigin).toString();
+  const homeProbe = ROUTES.find((route) => route.path === ROAD_START)!.probe;
   for (let run = 1; MEASURED_ROAD.length && run <= RUNS; run++) {
-    log(`the road ${run}/${RUNS}…`);
-    // Each walk adds the same item: with it still in the cart, "add to cart" would answer that it is there already.
-    await emptyCart(store, String(shopper['objectId']));
-    const walked = await walkRoad(browser, new URL(ROAD_START, appOrigin).toString(), MEASURED_ROAD, signedIn);
-    for (const stepRun of walked) stepRuns[MEASURED_ROAD.findIndex((s) => s.name === stepRun.step)].push(stepRun);
+    log(`the road ${run}/${RUNS}, settled and impatient…`);
+    for (const [runs, impatient] of [
+      [stepRuns, undefined],
+      [impatientRuns, { probe: homeProbe }],
+    ] as const) {
+      // Each walk adds the same item: with it still in the cart, "add to cart" would answer that it is there already.
+      await emptyCart(store, String(shopper['objectId']));
+      const walked = await walkRoad(browser, { startUrl, steps: MEASURED_ROAD, initScripts: signedIn, impatient });
+      for (const stepRun of walked) runs[MEASURED_ROAD.findIndex((s) => s.name === stepRun.step)].push(stepRun);
+    }
   }
-  return { routeRuns, referenceRuns, stepRuns };
+  return { routeRuns, referenceRuns, stepRuns, impatientRuns };
 }
 
 interface Catalogue {
@@ -227,26 +243,33 @@ async function measureBackend(first: RunningStore, extra: RunningStore[]): Promi
   return medianOfRounds(rounds);
 }
 
-function stepResults(stepRuns: StepRun[][]): StepResult[] {
+function stepFigures(runs: StepRun[]): StepFigures | undefined {
+  if (!runs.length) return undefined;
+  const of = (pick: (run: StepRun) => number) => {
+    const s = spread(runs.map(pick));
+    return { median: round(s.median, 0), min: round(s.min, 0), max: round(s.max, 0) };
+  };
+  return {
+    present: of((r) => r.present),
+    shown: of((r) => r.shown),
+    longestTask: of((r) => r.longestTask),
+    backendCalls: of((r) => r.backendCalls),
+    scripts: of((r) => r.scripts),
+    ...(runs.some((r) => r.tappedAfter !== undefined) ? { tappedAfter: of((r) => r.tappedAfter ?? NaN) } : {}),
+  };
+}
+
+function stepResults(stepRuns: StepRun[][], impatientRuns: StepRun[][]): StepResult[] {
   return MEASURED_ROAD.map((step, index) => {
-    const runs = stepRuns[index];
-    const of = (pick: (run: StepRun) => number) => {
-      const s = spread(runs.map(pick));
-      return { median: round(s.median, 0), min: round(s.min, 0), max: round(s.max, 0) };
-    };
+    const settled = stepFigures(stepRuns[index]);
+    const impatient = stepFigures(impatientRuns[index]);
     return {
       step: step.name,
       built: step.built,
       roundTrips: step.roundTrips,
-      runs,
-      ...(runs.length
-        ? {
-            content: of((r) => r.content),
-            longestTask: of((r) => r.longestTask),
-            backendCalls: of((r) => r.backendCalls),
-            scripts: of((r) => r.scripts),
-          }
-        : {}),
+      runs: stepRuns[index],
+      ...(settled ? { settled } : {}),
+      ...(impatient ? { impatient, impatientRuns: impatientRuns[index] } : {}),
     };
   });
 }
@@ -266,6 +289,7 @@ async function main(): Promise<void> {
     routeRuns: MEASURED_ROUTES.map(() => []),
     referenceRuns: [],
     stepRuns: MEASURED_ROAD.map(() => []),
+    impatientRuns: MEASURED_ROAD.map(() => []),
   };
   let backend: LoadFigures[] = [];
   try {
@@ -300,28 +324,29 @@ async function main(): Promise<void> {
     await store.stop();
   }
 
-  const { routeRuns, referenceRuns, stepRuns } = browserFigures;
+  const { routeRuns, referenceRuns, stepRuns, impatientRuns } = browserFigures;
   const routes: RouteResult[] = MEASURED_ROUTES.map((route, index) => ({
     path: route.path,
     signedIn: route.signedIn,
     ...(route.chainedCalls ? { chainedCalls: route.chainedCalls } : {}),
     summary: summarise(routeRuns[index]),
   }));
-  const homeIndex = MEASURED_ROUTES.findIndex((route) => route.path === HOME_PATH);
-  const home = routes[homeIndex].summary;
   const ref = summarise(referenceRuns);
-  const appWeight = weightOf(APP_DIR, [...new Set(routeRuns[homeIndex].flatMap((r) => r.startFiles))]);
   const refWeight = weightOf(REFERENCE_DIR, [...new Set(referenceRuns.flatMap((r) => r.startFiles))]);
-  const weight = {
-    app: appWeight,
-    reference: refWeight,
-    ratioRaw: round(appWeight.raw / refWeight.raw, 3),
-    ratioBrotli: round(appWeight.brotli / refWeight.brotli, 3),
-  };
-  const road = stepResults(stepRuns);
+  const homes: HomeResult[] = routes.flatMap((route, index) => {
+    if (route.path !== HOME_PATH || !routeRuns[index].length) return [];
+    const app = weightOf(APP_DIR, [...new Set(routeRuns[index].flatMap((r) => r.startFiles))]);
+    const weight = {
+      app,
+      ratioRaw: round(app.raw / refWeight.raw, 3),
+      ratioBrotli: round(app.brotli / refWeight.brotli, 3),
+    };
+    return [{ ...route, weight }];
+  });
+  const road = stepResults(stepRuns, impatientRuns);
   const sizes = catalogueSizes();
   const budgets = check(
-    budgetsOf({ weight, home, reference: ref, routes: routes.filter((_, i) => i !== homeIndex), road, backend, sizes }),
+    budgetsOf({ homes, reference: ref, routes: routes.filter((r) => r.path !== HOME_PATH), road, backend, sizes }),
   ).filter((b) => (only === 'backend' ? b.part === 'backend' : only === 'browser' ? b.part !== 'backend' : true));
 
   const results = {
@@ -343,9 +368,10 @@ async function main(): Promise<void> {
         rawBytes: s.rawBytes,
         sentBytes: s.sentBytes,
         delayMs: standInDelayMs(s),
+        setUpMs: setUpMs(s),
       })),
     },
-    weight,
+    weight: { reference: refWeight, homes: homes.map((home) => ({ signedIn: home.signedIn, ...home.weight })) },
     reference: ref,
     routes,
     road,
@@ -353,11 +379,12 @@ async function main(): Promise<void> {
     sizes,
     budgets,
   };
-  printReport(results);
+  // Written before the report is printed: a fault in the report then costs no figures.
   const dir = path.join(PROJECT_ROOT, 'bench/results');
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `${results.date.replace(/[:.]/g, '-')}.json`);
   writeFileSync(file, JSON.stringify(results, null, 2) + '\n');
+  printReport(results);
   log(`figures written to ${path.relative(PROJECT_ROOT, file)} (${results.durationSeconds} s)`);
   const missed = budgets.filter((b) => !b.met);
   if (missed.length) {

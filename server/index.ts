@@ -11,7 +11,7 @@ import { cartReads } from './cart-reads';
 import { answerCartWriteChecks } from './cart-saves';
 import { CatalogueCache } from './catalogue-cache';
 import { bookDevCharge, claimDevToken } from './cloud/cards';
-import { expireStaleCartsOnRead } from './cloud/cart';
+import { expireStaleCartsOnRead } from './cloud/cart-hooks';
 import { HomeCache } from './cloud/home-cache';
 import { finishStoppedOrders } from './cloud/order-placement';
 import type { Sql } from './cloud/context';

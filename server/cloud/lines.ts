@@ -2,8 +2,9 @@ import { createRequire } from 'node:module';
 
 import Parse from 'parse/node';
 
+import { type StoredLine, money, repricedAmount } from '../../contract/store-contract';
 import type { Sql } from './context';
-import { invalid, money, numberOr } from './shared';
+import { invalid, numberOr } from './shared';
 
 /** Most of one item a line may hold. */
 export const MAX_QTY = 99;
@@ -13,20 +14,6 @@ export interface LineRequest {
   objectId: string;
   qty: number;
   variationId?: string;
-}
-
-/** A cart or order line as the server stores it. */
-export interface StoredLine {
-  objectId: string;
-  qty: number;
-  variation?: { objectId: string; name: string };
-  name: string;
-  slug: string;
-  price: number;
-  salePrice: number;
-  amount: number;
-  featuredImageThumb?: unknown;
-  rating?: number;
 }
 
 function variationIdOf(value: unknown): string | undefined {
@@ -183,7 +170,6 @@ export async function buildLines(requests: LineRequest[], { previous, sql }: Bui
     }
     const price = numberOr(item.price, 0);
     const salePrice = numberOr(item.salePrice, 0);
-    const unit = salePrice > 0 ? salePrice : price;
     const thumb = item.featuredImageThumb;
     lines.push({
       objectId: request.objectId,
@@ -193,7 +179,7 @@ export async function buildLines(requests: LineRequest[], { previous, sql }: Bui
       slug: String(item.slug ?? ''),
       price,
       salePrice,
-      amount: money(unit * request.qty),
+      amount: repricedAmount({ qty: request.qty, price, salePrice }),
       // With its address, as the SDK stores files inside lists; each cart save refreshes it.
       ...(thumb ? { featuredImageThumb: { __type: 'File', name: thumb, url: await fileUrl(config, thumb) } } : {}),
     });

@@ -2,11 +2,11 @@ import Parse from 'parse/node';
 
 import { registerAddresses } from './addresses';
 import { registerCards } from './cards';
-import { registerCart } from './cart';
+import { registerCart } from './cart-hooks';
 import { registerCatalogue } from './catalogue';
 import type { CloudContext } from './context';
 import { registerFiles } from './files';
-import { registerHome } from './home';
+import { registerHome } from './home-data';
 import { registerInstallations } from './installations';
 import { registerLikes } from './likes';
 import { registerOrders } from './orders';

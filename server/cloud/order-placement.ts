@@ -3,13 +3,14 @@ import { createRequire } from 'node:module';
 
 import Parse from 'parse/node';
 
+import { type OrderStatus, StoreErrorCode, money } from '../../contract/store-contract';
 import type { StoreSettings } from '../config';
 import { CardRefused, type PaymentGateway } from '../payments/gateway';
-import { expireStaleRows } from './cart';
+import { expireStaleRows } from './cart-hooks';
 import type { Sql, Transaction } from './context';
 import { checkContactEmail } from './limits';
 import { buildLines, readLineRequests, subtotalOf } from './lines';
-import { MASTER, StoreErrorCode, fail, invalid, money, notFound, numberOr, pointerId } from './shared';
+import { MASTER, fail, invalid, notFound, numberOr, pointerId } from './shared';
 
 /*
  * Placing an order. Its request record (`OrderRequest`, keyed by the shopper
@@ -65,7 +66,7 @@ export interface OrderContent {
   contact?: { email: string };
   card: Record<string, unknown> | null;
   paymentMethod: 'Cash' | 'Card';
-  status: 'Paid' | 'Unpaid';
+  status: Extract<OrderStatus, 'Paid' | 'Unpaid'>;
   number: number;
 }
 

@@ -5,8 +5,8 @@ import path from 'node:path';
 import Parse from 'parse/node';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { StoreErrorCode } from '../../contract/store-contract';
 import { DevGateway } from '../payments/dev-gateway';
-import { StoreErrorCode } from './shared';
 import { sqlBehindTheServer } from '../testing/sdk-calls';
 
 import {

@@ -5,7 +5,7 @@ import { AuthGuard } from '../services/guards/auth.guard';
 import { withBackend } from '../utils/with-backend';
 import { TabsPage } from './tabs';
 
-const home = () => import('../pages/home/home.module').then((m) => m.HomePageModule);
+const home = () => import('../pages/home-page/home-page.module').then((m) => m.HomePageModule);
 const search = withBackend(() => import('../pages/search/search.module').then((m) => m.SearchPageModule));
 const itemList = withBackend(() => import('../pages/item-list/item-list.module').then((m) => m.ItemListPageModule));
 const brandList = withBackend(() => import('../pages/brand-list/brand-list.module').then((m) => m.BrandListPageModule));
@@ -15,7 +15,7 @@ const categoryList = withBackend(() =>
 const subCategoryList = withBackend(() =>
   import('../pages/sub-category-list/sub-category-list.module').then((m) => m.SubCategoryListPageModule),
 );
-const item = withBackend(() => import('../pages/item/item.module').then((m) => m.ItemPageModule));
+const item = withBackend(() => import('../pages/item-page/item-page.module').then((m) => m.ItemPageModule));
 const reviewList = withBackend(() =>
   import('../pages/review-list/review-list.module').then((m) => m.ReviewListPageModule),
 );
@@ -37,7 +37,7 @@ const orderList = withBackend(() =>
 const orderDetail = withBackend(() =>
   import('../pages/order-detail-page/order-detail-page.module').then((m) => m.OrderDetailPageModule),
 );
-const pageView = withBackend(() => import('../pages/page/page.module').then((m) => m.PageViewModule));
+const pageView = withBackend(() => import('../pages/page-view/page-view.module').then((m) => m.PageViewModule));
 
 // Every screen lives under "1" in the stack of the tab whose name follows it, so
 // the tab container files it there and shows that tab as selected. A screen that

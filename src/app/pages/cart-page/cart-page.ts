@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular';
 import { Subject, merge, type Observable } from 'rxjs';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { Cart } from '../../services/cart';
 import { type CartLine, lineAmount } from '../../services/cart-line';
 import { User } from '../../services/user';

@@ -22,6 +22,7 @@ import { ShopItemModule } from '../../components/shop-item/shop-item.module';
 import { StaggerModule } from '../../components/stagger/stagger.module';
 import { SharedModule } from '../../shared.module';
 import { FavoritePage } from './favorite';
+import { SpinnerLabelDirective } from '../../components/ionic-elements/spinner-label.directive';
 
 const routes: Routes = [{ path: '', component: FavoritePage }];
 
@@ -47,6 +48,7 @@ const routes: Routes = [{ path: '', component: FavoritePage }];
     IonCol,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SpinnerLabelDirective,
     IonSkeletonText,
   ],
 })

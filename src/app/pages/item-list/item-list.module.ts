@@ -40,6 +40,7 @@ import { SharedModule } from '../../shared.module';
 import { FilterPage } from '../filter-modal/filter-modal';
 import { ItemFilterModalPage } from '../item-filter-modal/item-filter-modal';
 import { ItemListPage } from './item-list';
+import { SpinnerLabelDirective } from '../../components/ionic-elements/spinner-label.directive';
 
 const routes: Routes = [{ path: '', component: ItemListPage }];
 
@@ -75,6 +76,7 @@ const routes: Routes = [{ path: '', component: ItemListPage }];
     IonSelectOption,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SpinnerLabelDirective,
     IonSkeletonText,
     IonCheckbox,
     IonRange,

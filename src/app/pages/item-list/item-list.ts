@@ -2,7 +2,7 @@ import { Component, ElementRef, type OnInit, ViewChild, inject } from '@angular/
 import { IonContent } from '@ionic/angular';
 import { Subject, merge, type Observable } from 'rxjs';
 
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { Item, type ItemQueryParams } from '../../services/item';
 import { itemPath } from '../../utils/item-link';
 import { itemQueryFromAddress } from '../../utils/item-query';

@@ -1,6 +1,6 @@
 import { Directive } from '@angular/core';
 
-import { type OpenRecordDialog, openUnderOverlay } from '../../components/dialog/open-record-dialog';
+import { type OpenRecordDialog, openUnderOverlay } from '../../utils/open-record-dialog';
 import { BasePage } from '../base-page/base-page';
 import type { RefreshEvent } from '../list-page/list-page';
 

@@ -27,6 +27,7 @@ import { StarsModule } from '../../components/stars/stars.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { SharedModule } from '../../shared.module';
 import { ReviewListPage } from './review-list';
+import { SpinnerLabelDirective } from '../../components/ionic-elements/spinner-label.directive';
 
 const routes: Routes = [{ path: '', component: ReviewListPage }];
 
@@ -57,6 +58,7 @@ const routes: Routes = [{ path: '', component: ReviewListPage }];
     IonLabel,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    SpinnerLabelDirective,
   ],
 })
 export class ReviewListPageModule {}

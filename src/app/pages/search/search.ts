@@ -4,7 +4,7 @@ import type { Params } from '@angular/router';
 import { IonContent } from '@ionic/angular';
 import { Subject, merge, type Observable } from 'rxjs';
 
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { Item, type ItemQueryParams } from '../../services/item';
 import { itemPath } from '../../utils/item-link';
 import { LoadGeneration } from '../../utils/load-generation';

@@ -28,8 +28,8 @@ import { sendAppEvent } from '../../utils/app-events';
 import { markFirstScreenShown } from '../../utils/first-screen';
 import { provideTranslationTables } from '../../../testing/translations';
 import { heroSlidesOf } from './hero-slides';
-import { HomePage } from './home';
-import { HomePageModule } from './home.module';
+import { HomePage } from './home-page';
+import { HomePageModule } from './home-page.module';
 
 @Component({ selector: 'test-target', template: '' })
 class Target {}

@@ -4,7 +4,7 @@ import { Subject, merge, type Observable } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { Cart } from '../../services/cart';
 import { ShareSheet } from '../../services/device/share-sheet';
 import { Item } from '../../services/item';
@@ -40,8 +40,8 @@ export function plainText(html: string | null | undefined): string {
  */
 @Component({
   selector: 'page-item',
-  templateUrl: './item.html',
-  styleUrl: './item.scss',
+  templateUrl: './item-page.html',
+  styleUrl: './item-page.scss',
   standalone: false,
 })
 export class ItemPage extends BasePage implements OnInit {

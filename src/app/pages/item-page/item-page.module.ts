@@ -40,7 +40,7 @@ import { SliderModule } from '../../components/slider/slider.module';
 import { PipesModule } from '../../pipes/pipes.module';
 import { SharedModule } from '../../shared.module';
 import { SharePageModule } from '../share/share.module';
-import { ItemPage } from './item';
+import { ItemPage } from './item-page';
 import { LightboxComponent } from './lightbox/lightbox';
 import { WebShareSheetComponent } from './web-share-sheet/web-share-sheet';
 

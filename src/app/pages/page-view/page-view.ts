@@ -12,8 +12,8 @@ import { BasePage } from '../base-page/base-page';
  */
 @Component({
   selector: 'app-page',
-  templateUrl: './page.html',
-  styleUrl: './page.scss',
+  templateUrl: './page-view.html',
+  styleUrl: './page-view.scss',
   standalone: false,
 })
 export class PageView extends BasePage {

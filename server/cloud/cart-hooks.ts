@@ -1,9 +1,10 @@
 import Parse from 'parse/node';
 
+import { money } from '../../contract/store-contract';
 import type { CloudContext } from './context';
 import { MAX_CART_LINES } from './limits';
 import { buildLines, readLineRequests, subtotalOf } from './lines';
-import { MASTER, fail, getById, invalid, money, numberOr, ownerAcl, pointerId } from './shared';
+import { MASTER, fail, getById, invalid, numberOr, ownerAcl, pointerId } from './shared';
 
 /** When the shopper last saved the cart. */
 function lastTouched(cart: Parse.Object): number {

@@ -20,7 +20,7 @@ import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';
 import { ShopItemModule } from '../../components/shop-item/shop-item.module';
 import { SliderModule } from '../../components/slider/slider.module';
 import { StaggerModule } from '../../components/stagger/stagger.module';
-import { HomePage } from './home';
+import { HomePage } from './home-page';
 
 const routes: Routes = [{ path: '', component: HomePage }];
 

@@ -15,7 +15,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { BackendConnection } from '../../services/backend/backend-connection';
 import type { Category } from '../../services/category';
 import {
@@ -54,8 +54,8 @@ type Keyed = { id?: string } | null | undefined;
  */
 @Component({
   selector: 'page-home',
-  templateUrl: './home.html',
-  styleUrl: './home.scss',
+  templateUrl: './home-page.html',
+  styleUrl: './home-page.scss',
   standalone: false,
 })
 export class HomePage extends BasePage implements OnInit {

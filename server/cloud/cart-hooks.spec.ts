@@ -14,7 +14,7 @@ import {
   type Shopper,
   useTestStore,
 } from '../testing/harness';
-import { expireStaleRows } from './cart';
+import { expireStaleRows } from './cart-hooks';
 
 const DAY = 24 * 3600 * 1000;
 const store = useTestStore({ seed: true });

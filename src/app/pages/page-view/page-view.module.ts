@@ -15,7 +15,7 @@ import {
 
 import { EmptyViewModule } from '../../components/empty-view/empty-view.module';
 import { SharedModule } from '../../shared.module';
-import { PageView } from './page';
+import { PageView } from './page-view';
 
 const routes: Routes = [{ path: '', component: PageView }];
 

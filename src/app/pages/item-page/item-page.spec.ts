@@ -14,8 +14,8 @@ import { afterNextPaint } from '../../utils/after-next-paint';
 import { sendAppEvent } from '../../utils/app-events';
 import { SignInDialog } from '../sign-in/sign-in-dialog';
 import { SharePage } from '../share/share';
-import { ItemPage, plainText } from './item';
-import { ItemPageModule } from './item.module';
+import { ItemPage, plainText } from './item-page';
+import { ItemPageModule } from './item-page.module';
 
 const routes = [{ path: '1/home/items/:itemId/:slug', component: ItemPage }];
 const tables = { en: { ERROR_NETWORK: 'Network failed', CLOSE: 'Close', LOADING: 'Loading' } };
