@@ -1,6 +1,5 @@
 import Parse from 'parse/node';
 
-import { StoreErrorCode } from '../../contract/store-contract';
 import type { CloudContext } from './context';
 import { prepareOrder, settleOrder } from './order-placement';
 import { pushOrderStatus } from './push';
