@@ -13,7 +13,7 @@ import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 import { environment } from '../src/environments/environment';
 
 import { lazyScriptOf, staticClosureOf, staticImportsOf } from './built-scripts';
-import { drawHomeScript, englishTexts, iconsOf } from './first-screen';
+import { drawHomeScript, drawnTexts, iconsOf } from './first-screen';
 import {
   type DeepLink,
   backendClientScriptOf,
@@ -210,7 +210,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const page = html.split(main).join(merged.entry);
   const scripts = [...entryScriptsOf(page), ...merged.scripts];
   const deepLinks = deepLinksOf(read, scripts, screens, START_ROUTE_MODULES);
-  const drawHome = drawHomeScript(englishTexts(root), iconsOf(root), HERO_FIRST_SLIDE);
+  const drawHome = drawHomeScript(drawnTexts(root), iconsOf(root), HERO_FIRST_SLIDE);
   writeFileSync(
     indexFile,
     readyStartPage(page, merged.scripts, environment.serverUrl, environment.appId, deepLinks, drawHome),
