@@ -9,6 +9,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { HERO_FIRST_SLIDE } from '../contract/store-contract';
 import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 import { environment } from '../src/environments/environment';
 
@@ -70,11 +71,7 @@ export function startRouteScripts(
   return [...seen];
 }
 
-/**
- * The hero slider opens on its second slide, centred between the edges of
- * the first and third (the home page's `slidesConfig.initialSlide`).
- */
-export const HERO_FIRST_SLIDE = 1;
+export { HERO_FIRST_SLIDE } from '../contract/store-contract';
 
 /**
  * The start page's own script: on the home route it calls "getHomePageData"
