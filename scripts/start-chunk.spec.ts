@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { SCREENS_CHUNK, START_CHUNK, mergeStartRoute } from './start-chunk';
+import { BACKEND_CHUNK, SCREENS_CHUNK, START_CHUNK, mergeStartRoute } from './start-chunk';
 
 /**
  * A build as the builder leaves it: the main entry and what it imports, a
@@ -129,5 +129,40 @@ export const P = () => 'plugin:' + p;`,
     expect(await main['openA']()).toBe('Aonetwopee');
     expect(await main['openB']()).toBe('Bonetwo');
     expect(await main['plugin']()).toBe('plugin:pee');
+  });
+
+  it("puts the backend client's modules in a script of their own, apart from the screens' one", async () => {
+    writeFileSync(
+      path.join(dir, 'main-CCCC.js'),
+      `${LATER['main-CCCC.js']}\nexport const client = () => import('./chunk-client.js').then((m) => m.connect());`,
+    );
+    writeFileSync(
+      path.join(dir, 'chunk-client.js'),
+      `import { sdk } from './chunk-sdk.js';\nimport { s1 } from './chunk-s1.js';\nexport const connect = () => sdk + s1;`,
+    );
+    writeFileSync(path.join(dir, 'chunk-sdk.js'), `export const sdk = 'sdk';`);
+    const merged = await mergeStartRoute(
+      dir,
+      'main-CCCC.js',
+      ['main-CCCC.js'],
+      [],
+      ['chunk-client.js', 'chunk-sdk.js'],
+    );
+    const code = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+    const named = (name: string) =>
+      readdirSync(dir).filter((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
+    expect(named(BACKEND_CHUNK)).toHaveLength(1);
+    expect(code(named(BACKEND_CHUNK)[0])).toContain('`sdk`');
+    // Connecting the client never evaluates the screens' script; what a screen shares with it, it takes from the client's.
+    expect(code(named(SCREENS_CHUNK)[0])).toContain('`two`');
+    expect(code(named(SCREENS_CHUNK)[0])).not.toMatch(/`sdk`|`one`/);
+    expect(code(named(BACKEND_CHUNK)[0])).not.toMatch(/screens-/);
+
+    const main = (await import(pathToFileURL(path.join(dir, merged.entry)).href)) as Record<
+      string,
+      () => Promise<string>
+    >;
+    expect(await main['client']()).toBe('sdkone');
+    expect(await main['openB']()).toBe('Bonetwo');
   });
 });

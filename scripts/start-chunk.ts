@@ -30,6 +30,14 @@ export const START_CHUNK = 'start';
 export const SCREENS_CHUNK = 'screens';
 
 /**
+ * The name of the backend client's script (the SDK and the record classes).
+ * Joined into the screens' script, it was evaluated with all of it, after the
+ * first screen, in one task of over 100 ms on the bench's phone; apart, each
+ * is a task of its own, and the screens' one waits for the first screen opened.
+ */
+export const BACKEND_CHUNK = 'backend';
+
+/**
  * The built scripts outside the start that only other scripts import, never
  * loaded on demand themselves: the builder makes such a file for modules that
  * several screens share. A screen's own script, a dialog's and the backend
@@ -76,11 +84,14 @@ export async function mergeStartRoute(
   entry: string,
   startFiles: readonly string[],
   keepApart: readonly string[] = [],
+  backendFiles: readonly string[] = [],
 ): Promise<MergedStart> {
   const scripts = new Set(readdirSync(dir).filter((file) => file.endsWith('.js')));
   if (!scripts.has(entry)) throw new Error(`start-chunk: no ${entry} in ${dir}`);
   const grouped = new Set(startFiles.filter((file) => file !== entry));
+  const backend = new Set(backendFiles.filter((file) => !grouped.has(file) && file !== entry));
   const shared = sharedLaterScripts(dir, scripts, new Set([entry, ...grouped]), keepApart);
+  for (const file of backend) shared.delete(file);
   const read = new Set<string>();
   const bundle = await rolldown({
     input: { main: entry },
@@ -113,10 +124,13 @@ export async function mergeStartRoute(
       minify: { mangle: false, compress: false },
       entryFileNames: '[name]-[hash].js',
       chunkFileNames: (chunk) =>
-        chunk.name === START_CHUNK || chunk.name === SCREENS_CHUNK ? `${chunk.name}-[hash].js` : 'chunk-[hash].js',
+        [START_CHUNK, SCREENS_CHUNK, BACKEND_CHUNK].includes(chunk.name)
+          ? `${chunk.name}-[hash].js`
+          : 'chunk-[hash].js',
       codeSplitting: {
         groups: [
           { name: START_CHUNK, test: (id) => grouped.has(id) },
+          { name: BACKEND_CHUNK, test: (id) => backend.has(id) },
           { name: SCREENS_CHUNK, test: (id) => shared.has(id) },
         ],
       },

@@ -9,12 +9,20 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { HERO_FIRST_SLIDE } from '../contract/store-contract';
 import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 import { environment } from '../src/environments/environment';
 
-import { lazyScriptOf, staticImportsOf } from './built-scripts';
-import { drawHomeScript, englishTexts, iconsOf } from './first-screen';
-import { type DeepLink, deepLinkLoader, deepLinksOf, loadedBeforeScreens, screenRoutesOf } from './deep-links';
+import { lazyScriptOf, staticClosureOf, staticImportsOf } from './built-scripts';
+import { drawHomeScript, drawnTexts, iconsOf } from './first-screen';
+import {
+  type DeepLink,
+  backendClientScriptOf,
+  deepLinkLoader,
+  deepLinksOf,
+  loadedBeforeScreens,
+  screenRoutesOf,
+} from './deep-links';
 import { mergeStartRoute } from './start-chunk';
 
 /**
@@ -63,11 +71,7 @@ export function startRouteScripts(
   return [...seen];
 }
 
-/**
- * The hero slider opens on its second slide, centred between the edges of
- * the first and third (the home page's `slidesConfig.initialSlide`).
- */
-export const HERO_FIRST_SLIDE = 1;
+export { HERO_FIRST_SLIDE } from '../contract/store-contract';
 
 /**
  * The start page's own script: on the home route it calls "getHomePageData"
@@ -196,11 +200,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   if (!main) throw new Error('start-page: the start page loads no main script');
   const route = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
   const screens = screenRoutesOf(readFileSync(path.join(root, 'src/app/tabs/tabs-routing.module.ts'), 'utf8'));
-  const merged = await mergeStartRoute(dir, main, route, loadedBeforeScreens(read, route, screens));
+  const client = route.map((file) => backendClientScriptOf(read(file))).find(Boolean);
+  if (!client) throw new Error('start-page: no start script loads the backend client');
+  const backend = staticClosureOf(read, [client], (file) => route.includes(file));
+  const merged = await mergeStartRoute(dir, main, route, loadedBeforeScreens(read, route, screens), [...backend]);
   const page = html.split(main).join(merged.entry);
   const scripts = [...entryScriptsOf(page), ...merged.scripts];
   const deepLinks = deepLinksOf(read, scripts, screens, START_ROUTE_MODULES);
-  const drawHome = drawHomeScript(englishTexts(root), iconsOf(root), HERO_FIRST_SLIDE);
+  const drawHome = drawHomeScript(drawnTexts(root), iconsOf(root), HERO_FIRST_SLIDE);
   writeFileSync(
     indexFile,
     readyStartPage(page, merged.scripts, environment.serverUrl, environment.appId, deepLinks, drawHome),

@@ -15,6 +15,7 @@ import { bookDevCharge, claimDevToken } from './cloud/cards';
 import { expireStaleCartsOnRead } from './cloud/cart-hooks';
 import { guardItemFinds } from './cloud/likes';
 import { HomeCache } from './cloud/home-cache';
+import { heroPicture } from './cloud/home-data';
 import { finishStoppedOrders } from './cloud/order-placement';
 import type { Sql } from './cloud/context';
 import { registerCloudCode } from './cloud/main';
@@ -301,7 +302,9 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     parse.app,
     apiNotFound,
   );
-  if (settings.appDir) app.use(staticApp(path.resolve(settings.appDir), [publicServerUrl]));
+  if (settings.appDir) {
+    app.use(staticApp(path.resolve(settings.appDir), [publicServerUrl], () => heroPicture(context.homeCache)));
+  }
   app.use(answerFailure);
   // Orders that a stopped server left halfway are finished before a shopper's order is taken
   // (by the first process only: a worker started later may find orders being placed).
