@@ -25,6 +25,25 @@ describe('takeOverDrawnScreen', () => {
     expect(drawn.isConnected).toBe(false);
   });
 
+  it('keeps it while an element of the app’s screen is still starting, and at most two seconds', async () => {
+    const { doc, drawn } = withDrawnScreen();
+    const slider = doc.createElement('div');
+    slider.className = 'slider slider-waiting';
+    doc.body.appendChild(slider);
+    const handOver = takeOverDrawnScreen(doc, Promise.resolve(), { starting: '.slider.slider-waiting' });
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(drawn.isConnected).toBe(true);
+    slider.classList.remove('slider-waiting');
+    await handOver;
+    expect(drawn.isConnected).toBe(false);
+
+    const stuck = withDrawnScreen();
+    stuck.doc.body.appendChild(slider).classList.add('slider-waiting');
+    // A slider that never starts holds the app's screen back no longer than the entrances may.
+    await takeOverDrawnScreen(stuck.doc, Promise.resolve(), { starting: '.slider-waiting' });
+    expect(stuck.drawn.isConnected).toBe(false);
+  });
+
   it('removes it also when the app’s screen failed to get ready: the app’s error view must show', async () => {
     const { doc, drawn } = withDrawnScreen();
     await takeOverDrawnScreen(doc, Promise.reject(new Error('no data')));

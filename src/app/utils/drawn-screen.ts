@@ -3,7 +3,7 @@ import { afterNextPaint } from './after-next-paint';
 /** The element the start page draws the home screen in (scripts/first-screen.ts). */
 export const DRAWN_SCREEN_ID = 'first-screen';
 
-/** How long the hand-over waits for the entrance animations at most. */
+/** How long the hand-over waits for the entrance animations, and for the elements still starting, at most. */
 const ENTRANCE_WAIT_MS = 2000;
 
 /** How long the hand-over waits for a picture the drawn screen shows to be decoded again. */
@@ -14,10 +14,16 @@ const PICTURE_WAIT_MS = 1500;
  * its place and looks the same: `ready` has settled (its content and texts
  * are in), its entrance animations (the tiles' stagger, played under the
  * drawn screen while the drawn one played its own) have ended, the pictures
- * the drawn screen shows are decoded for the app's elements too, and a frame
- * of it has been painted. Until then the drawn screen covers it.
+ * the drawn screen shows are decoded for the app's elements too, the elements
+ * matching `starting` (sliders whose code lays them out anew as it starts)
+ * are gone from the page, and a frame of it has been painted. Until then the
+ * drawn screen covers it.
  */
-export async function takeOverDrawnScreen(doc: Document, ready: Promise<unknown>): Promise<void> {
+export async function takeOverDrawnScreen(
+  doc: Document,
+  ready: Promise<unknown>,
+  { starting }: { starting?: string } = {},
+): Promise<void> {
   const drawn = doc.getElementById(DRAWN_SCREEN_ID);
   if (!drawn) return;
   try {
@@ -25,7 +31,10 @@ export async function takeOverDrawnScreen(doc: Document, ready: Promise<unknown>
   } catch {
     // The app's screen shows whatever it has; the drawn one must not hide it.
   }
-  await Promise.race([entrancesEnded(doc), new Promise<void>((resolve) => setTimeout(resolve, ENTRANCE_WAIT_MS))]);
+  await Promise.race([
+    Promise.all([entrancesEnded(doc), starting ? noneLeft(doc, starting) : undefined]),
+    new Promise<void>((resolve) => setTimeout(resolve, ENTRANCE_WAIT_MS)),
+  ]);
   await Promise.all(picturesOf(drawn).map((url) => decoded(doc, url)));
   // Two frames: texts that came in with `ready` (a language's table) are laid out in the first.
   await afterNextPaint();
@@ -48,6 +57,19 @@ async function entrancesEnded(doc: Document): Promise<void> {
     Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)),
   );
   await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+}
+
+/** Settles once nothing in `doc` matches `selector`. */
+function noneLeft(doc: Document, selector: string): Promise<void> {
+  return new Promise<void>((resolve) => {
+    if (!doc.querySelector(selector)) return resolve();
+    const observer = new MutationObserver(() => {
+      if (doc.querySelector(selector)) return;
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  });
 }
 
 function decoded(doc: Document, url: string): Promise<void> {

@@ -15,6 +15,7 @@ import type { SwiperContainer } from 'swiper/element';
 import type { Swiper, SwiperOptions } from 'swiper/types';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
+import { WAITING_CLASS } from '../../components/slider/swiper.directive';
 import { scrollEvents } from '../../utils/scroll-events';
 import { BackendConnection } from '../../services/backend/backend-connection';
 import type { Category } from '../../services/category';
@@ -169,9 +170,11 @@ export class HomePage extends BasePage implements OnInit {
     void this.showLoadingView({ showOverlay: false });
     void this.loadData();
     // The start page may have drawn this screen already: it goes once this one looks the same.
+    // Swiper's start lays a right-to-left slider's track out anew: under the drawn screen, not after it.
     void takeOverDrawnScreen(
       this.windowRef.nativeWindow.document,
       Promise.all([firstScreenShown, this.getTrans('HOME'), this.belowHeroShown]),
+      { starting: `page-home swiper-container.${WAITING_CLASS}` },
     );
   }
 
