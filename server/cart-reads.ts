@@ -2,6 +2,8 @@ import { createRequire } from 'node:module';
 
 import express, { type NextFunction, type Request, type Response } from 'express';
 
+import { SDK_FIND_KEYS, authOfSession, hasKeyHeaders, isRecord } from './sdk-request';
+
 const require = createRequire(import.meta.url);
 
 interface UserCache {
@@ -13,34 +15,10 @@ interface ParseConfig {
 }
 
 const ParseServerConfig = require('parse-server/lib/Config') as { get(appId: string, mount?: string): ParseConfig };
-const { getAuthForSessionToken } = require('parse-server/lib/Auth') as {
-  getAuthForSessionToken(options: {
-    config: ParseConfig;
-    sessionToken: string;
-    installationId?: string;
-  }): Promise<{ user?: { id?: string } }>;
-};
 const triggers = require('parse-server/lib/triggers') as {
   Types: { afterFind: string };
   triggerExists(className: string, type: string, appId: string): boolean;
 };
-
-/** What the JS SDK adds to the body of a find besides the query. */
-const SDK_KEYS = new Set([
-  '_method',
-  '_ApplicationId',
-  '_JavaScriptKey',
-  '_ClientVersion',
-  '_InstallationId',
-  '_SessionToken',
-  '_RevocableSession',
-]);
-/** Headers that change who asks or how: such reads go to Parse Server as they are. */
-const KEY_HEADERS = ['x-parse-master-key', 'x-parse-maintenance-key', 'x-parse-cloud-context', 'authorization'];
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /**
  * The shopper a read of their own cart names, when it is exactly the app's
@@ -48,14 +26,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * some); else undefined.
  */
 function ownCartRead(req: Request, appId: string): { customerId: string; sessionToken: string } | undefined {
-  if (KEY_HEADERS.some((name) => req.headers[name] !== undefined) || Object.keys(req.query ?? {}).length) return;
+  if (hasKeyHeaders(req) || Object.keys(req.query ?? {}).length) return;
   const body: unknown = req.body;
   if (!isRecord(body) || body['_method'] !== 'GET') return;
   if ((body['_ApplicationId'] ?? req.headers['x-parse-application-id']) !== appId) return;
   const sessionToken = body['_SessionToken'] ?? req.headers['x-parse-session-token'];
   if (typeof sessionToken !== 'string' || !sessionToken) return;
   for (const key of Object.keys(body)) {
-    if (key.startsWith('_') ? !SDK_KEYS.has(key) : !['where', 'include', 'limit'].includes(key)) return;
+    if (key.startsWith('_') ? !SDK_FIND_KEYS.has(key) : !['where', 'include', 'limit'].includes(key)) return;
   }
   if (body['include'] !== 'customer' || !isRecord(body['where'])) return;
   const where = body['where'];
@@ -93,11 +71,7 @@ async function sessionCustomer(
   const body = req.body as Record<string, unknown>;
   const installationId = body['_InstallationId'] ?? req.headers['x-parse-installation-id'];
   try {
-    const auth = await getAuthForSessionToken({
-      config,
-      sessionToken,
-      installationId: typeof installationId === 'string' ? installationId : undefined,
-    });
+    const auth = await authOfSession(config, sessionToken, installationId);
     if (auth.user?.id !== customerId) return undefined;
   } catch {
     // Parse Server answers a bad session itself.

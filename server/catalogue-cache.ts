@@ -4,6 +4,7 @@ import zlib from 'node:zlib';
 import express, { type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 
 import { MAX_JSON_BODY } from './parse-options';
+import { SDK_FIND_KEYS, hasKeyHeaders, isRecord } from './sdk-request';
 
 /**
  * Classes whose records are public, alike for every shopper and written by
@@ -27,24 +28,6 @@ const ANSWER_CLASSES = new Set([...CATALOGUE_CLASSES, 'SlideImage', 'AppConfig']
 
 /** The query parameters a kept answer may have been asked with; anything else (explain, hint, …) goes to Parse Server. */
 const QUERY_KEYS = new Set(['where', 'include', 'keys', 'excludeKeys', 'order', 'limit', 'skip', 'count']);
-
-/**
- * What the JS SDK adds to every body besides the query; any other underscore
- * key (master key, context, …) goes to Parse Server. The store configures no
- * client keys, so Parse Server accepts any JavaScript key.
- */
-const SDK_KEYS = new Set([
-  '_method',
-  '_ApplicationId',
-  '_JavaScriptKey',
-  '_ClientVersion',
-  '_InstallationId',
-  '_SessionToken',
-  '_RevocableSession',
-]);
-
-/** Headers that change who asks or how (master and maintenance keys, context, basic auth): such requests go to Parse Server. */
-const KEY_HEADERS = ['x-parse-master-key', 'x-parse-maintenance-key', 'x-parse-cloud-context', 'authorization'];
 
 /** Constraint keys that tie a query to users: likes, relations. */
 const PRIVATE_KEYS = new Set(['likes', '$relatedTo']);
@@ -99,10 +82,6 @@ export interface CatalogueRead {
   sessionToken?: string;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** Deeper parameters than this are no catalogue read the app makes; such a request goes to Parse Server. */
 const MAX_KEY_DEPTH = 20;
 
@@ -121,7 +100,7 @@ function canonical(value: unknown, depth = 0): string | undefined {
     }
     return `[${parts.join(',')}]`;
   }
-  if (isObject(value)) {
+  if (isRecord(value)) {
     for (const key of Object.keys(value).sort()) {
       const part = canonical(value[key], depth + 1);
       if (part === undefined) return undefined;
@@ -143,7 +122,7 @@ export function keptByCache(res: Response): boolean {
 export function isCatalogueConstraint(where: unknown, depth = 0): boolean {
   if (depth > 20) return false;
   if (Array.isArray(where)) return where.every((entry) => isCatalogueConstraint(entry, depth + 1));
-  if (!isObject(where)) return true;
+  if (!isRecord(where)) return true;
   if (typeof where['className'] === 'string' && !CATALOGUE_CLASSES.includes(where['className'])) return false;
   return Object.entries(where).every(
     ([key, value]) => !PRIVATE_KEYS.has(key) && isCatalogueConstraint(value, depth + 1),
@@ -152,14 +131,14 @@ export function isCatalogueConstraint(where: unknown, depth = 0): boolean {
 
 function publicAcl(acl: unknown): boolean {
   if (acl === undefined) return true;
-  return isObject(acl) && isObject(acl['*']) && acl['*']['read'] === true;
+  return isRecord(acl) && isRecord(acl['*']) && acl['*']['read'] === true;
 }
 
 /** Whether an answer holds only records anyone may read, of the catalogue's classes, and no session. */
 export function isPublicAnswer(answer: unknown, depth = 0): boolean {
   if (depth > 30) return false;
   if (Array.isArray(answer)) return answer.every((entry) => isPublicAnswer(entry, depth + 1));
-  if (!isObject(answer)) return true;
+  if (!isRecord(answer)) return true;
   if (answer['__type'] === 'Object' && !ANSWER_CLASSES.has(String(answer['className']))) return false;
   if ('sessionToken' in answer || !publicAcl(answer['ACL'])) return false;
   return Object.values(answer).every((value) => isPublicAnswer(value, depth + 1));
@@ -184,10 +163,10 @@ function mayBeCatalogueRead(req: Request): boolean {
  * constraints that involve users (likes, relations).
  */
 export function catalogueRead(req: Request, appId: string): CatalogueRead | undefined {
-  if (!mayBeCatalogueRead(req) || KEY_HEADERS.some((name) => req.headers[name] !== undefined)) return undefined;
+  if (!mayBeCatalogueRead(req) || hasKeyHeaders(req)) return undefined;
   if (Object.keys(req.query ?? {}).length) return undefined;
   const body: unknown = req.body;
-  if (!isObject(body)) return undefined;
+  if (!isRecord(body)) return undefined;
   const app = body['_ApplicationId'] ?? req.headers['x-parse-application-id'];
   if (app !== appId) return undefined;
   const headerToken = req.headers['x-parse-session-token'];
@@ -197,7 +176,7 @@ export function catalogueRead(req: Request, appId: string): CatalogueRead | unde
   const params: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
     if (key.startsWith('_')) {
-      if (!SDK_KEYS.has(key)) return undefined;
+      if (!SDK_FIND_KEYS.has(key)) return undefined;
     } else {
       params[key] = value;
     }

@@ -5,6 +5,7 @@ import Parse from 'parse/node';
 
 import { type OrderAsk, type PlacedOrder, type PlacementContext, placeOrder } from './cloud/order-placement';
 import { pointerId } from './cloud/shared';
+import { SDK_BODY_KEYS, authOfSession } from './sdk-request';
 
 const require = createRequire(import.meta.url);
 
@@ -24,25 +25,8 @@ const { allowCrossDomain, handleParseErrors } = require('parse-server/lib/middle
   allowCrossDomain(appId: string): (req: Request, res: Response, next: () => void) => void;
   handleParseErrors(error: unknown, req: Request, res: Response, next: (error?: unknown) => void): void;
 };
-const { getAuthForSessionToken } = require('parse-server/lib/Auth') as {
-  getAuthForSessionToken(options: {
-    config: ParseConfig;
-    sessionToken: string;
-    installationId?: string;
-  }): Promise<{ user?: { id?: string } }>;
-};
-
 /** The fields the checkout sends; a save with any other goes to Parse Server. */
 const ASKED_FIELDS = new Set(['items', 'paymentMethod', 'card', 'shipping', 'contact']);
-/** What the JS SDK adds to every body besides the record; any other underscore key goes to Parse Server. */
-const SDK_KEYS = new Set([
-  '_ApplicationId',
-  '_JavaScriptKey',
-  '_ClientVersion',
-  '_InstallationId',
-  '_SessionToken',
-  '_RevocableSession',
-]);
 const CLASS_NAME = /^_?[A-Za-z][A-Za-z0-9_]*$/;
 
 function hasOnly(record: Record<string, unknown>, keys: string[]): boolean {
@@ -121,7 +105,7 @@ function askedFields(body: Record<string, unknown>): Record<string, unknown> | u
   const fields: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
     if (key.startsWith('_')) {
-      if (!SDK_KEYS.has(key)) return undefined;
+      if (!SDK_BODY_KEYS.has(key)) return undefined;
     } else if (!ASKED_FIELDS.has(key) || !isPlain(value)) {
       return undefined;
     } else {
@@ -145,11 +129,7 @@ export async function sessionUser(
 ): Promise<string | undefined> {
   if (typeof sessionToken !== 'string' || !sessionToken) return undefined;
   try {
-    const auth = await getAuthForSessionToken({
-      config: ParseServerConfig.get(appId, mountOf(req)),
-      sessionToken,
-      installationId: typeof installationId === 'string' ? installationId : undefined,
-    });
+    const auth = await authOfSession(ParseServerConfig.get(appId, mountOf(req)), sessionToken, installationId);
     return auth.user?.id;
   } catch {
     // Parse Server answers a bad session itself.

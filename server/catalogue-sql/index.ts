@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import type { NextFunction, Request, RequestHandler, Response } from 'express';
 
 import { keptByCache } from '../catalogue-cache';
+import { type SessionAuth, authOfSession } from '../sdk-request';
 import { type ItemRead, itemRead } from './item-reads';
 import { fileAddressesOf } from './file-addresses';
 import { type ClassFields, type FileAddresses, INCLUDE_TARGETS, answerSql, itemStatement } from './statement';
@@ -32,19 +33,7 @@ interface ParseConfig {
   [key: string]: unknown;
 }
 
-interface ParseAuth {
-  user?: { id?: string };
-  getUserRoles(): Promise<string[]>;
-}
-
 const Config = require('parse-server/lib/Config') as { get(appId: string, mount: string): ParseConfig | undefined };
-const Auth = require('parse-server/lib/Auth') as {
-  getAuthForSessionToken(options: {
-    config: ParseConfig;
-    sessionToken: string;
-    installationId?: string;
-  }): Promise<ParseAuth>;
-};
 const triggers = require('parse-server/lib/triggers') as {
   getTrigger(className: string, type: string, appId: string): unknown;
   getValidator(name: string, appId: string): unknown;
@@ -199,13 +188,9 @@ export class CatalogueSql {
   /** Who reads: everyone ("*"), and with a session Parse Server accepts, the shopper's roles and id. */
   private async readerAcl(config: ParseConfig, read: ItemRead): Promise<string[] | undefined> {
     if (!read.sessionToken) return read.likedBy === undefined ? ['*'] : undefined;
-    let auth: ParseAuth;
+    let auth: SessionAuth;
     try {
-      auth = await Auth.getAuthForSessionToken({
-        config,
-        sessionToken: read.sessionToken,
-        installationId: read.installationId,
-      });
+      auth = await authOfSession(config, read.sessionToken, read.installationId);
     } catch {
       // Parse Server refuses the session in its own words.
       return undefined;

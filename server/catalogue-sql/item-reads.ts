@@ -1,5 +1,7 @@
 import type { Request } from 'express';
 
+import { SDK_FIND_KEYS, isRecord } from '../sdk-request';
+
 /**
  * The item queries the app's screens send, recognised from the request as the
  * browser SDK sends it: the item list, search and the type-ahead, favourites
@@ -62,16 +64,6 @@ const COMPARISONS = new Map<string, Comparison>([
   ['$lte', '<='],
 ]);
 
-/** What the JS SDK puts in a find's body besides the query; anything else (master key, context, …) goes to Parse Server. */
-const SDK_KEYS = new Set([
-  '_method',
-  '_ApplicationId',
-  '_JavaScriptKey',
-  '_ClientVersion',
-  '_InstallationId',
-  '_SessionToken',
-  '_RevocableSession',
-]);
 const QUERY_KEYS = new Set(['where', 'include', 'limit', 'skip', 'order']);
 /**
  * With idempotency on, the SDK sends a request id with each POST, finds
@@ -93,10 +85,6 @@ const PLAIN_TERM = /^[\p{L}0-9 !-/:-@[\]-`{-~]*$/u;
 const QUOTED = /^\\Q(.*)\\E$/su;
 
 type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasOnlyKeys(value: Json, keys: string[]): boolean {
   const own = Object.keys(value);
@@ -215,7 +203,7 @@ function sdkFind(req: Request, appId: string): Json | undefined {
   const body: unknown = req.body;
   if (!isRecord(body) || body['_method'] !== 'GET' || body['_ApplicationId'] !== appId) return undefined;
   for (const [key, value] of Object.entries(body)) {
-    if (key.startsWith('_') ? !SDK_KEYS.has(key) : !QUERY_KEYS.has(key)) return undefined;
+    if (key.startsWith('_') ? !SDK_FIND_KEYS.has(key) : !QUERY_KEYS.has(key)) return undefined;
     if ((key === '_SessionToken' || key === '_InstallationId') && (typeof value !== 'string' || value === '')) {
       return undefined;
     }
