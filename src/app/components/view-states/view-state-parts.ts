@@ -1,14 +1,24 @@
-import { Component, TemplateRef, ViewChild } from '@angular/core';
+import { Component, type EventEmitter, TemplateRef, ViewChild } from '@angular/core';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 
 import { EmptyViewModule } from '../empty-view/empty-view.module';
-import type { ViewStatesDirective } from './view-states.directive';
 
-/** What the parts' templates are handed: the directive that places them, with its inputs. */
+/** What the parts' templates read of the directive that places them (`ViewStatesDirective`). */
+export interface ViewStates {
+  readonly page: { readonly isErrorViewVisible: boolean; readonly isEmptyViewVisible: boolean };
+  readonly errorText: string;
+  readonly emptyText: string;
+  readonly emptyIcon: string;
+  readonly emptyImage: string;
+  readonly emptyImageWidth: string;
+  readonly refresh: EventEmitter<Event>;
+}
+
+/** What the parts' templates are handed. */
 export interface ViewStatesContext {
-  $implicit: ViewStatesDirective;
+  $implicit: ViewStates;
 }
 
 /**

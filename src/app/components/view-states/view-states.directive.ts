@@ -13,7 +13,7 @@ import {
 } from '@angular/core';
 
 import type { BasePage } from '../../pages/base-page/base-page';
-import { ViewStateParts } from './view-state-parts';
+import { ViewStateParts, type ViewStates } from './view-state-parts';
 
 /** The view flags the error and empty views follow. */
 export type ViewFlags = Pick<BasePage, 'isErrorViewVisible' | 'isEmptyViewVisible'>;
@@ -32,7 +32,7 @@ export type ViewFlags = Pick<BasePage, 'isErrorViewVisible' | 'isEmptyViewVisibl
  * rows.
  */
 @Directive({ selector: 'ng-container[appViewStates]' })
-export class ViewStatesDirective implements OnInit {
+export class ViewStatesDirective implements OnInit, ViewStates {
   private readonly container = inject(ViewContainerRef);
   private readonly injector = inject(Injector);
   private readonly environmentInjector = inject(EnvironmentInjector);
