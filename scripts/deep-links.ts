@@ -11,6 +11,8 @@ export interface ScreenRoute {
   path: string;
   /** The loader's module: `ItemPageModule`. */
   module: string;
+  /** Set for a route only a signed-in user reaches (its `AuthGuard`). */
+  guarded?: true;
 }
 
 /** A screen's address as the start page matches it, and the scripts it asks for there. */
@@ -21,7 +23,7 @@ export interface DeepLink {
 
 const LOADER = /const (\w+) = (?:withBackend\()?\(?\) =>\s*import\('[^']+'\)\.then\(\(m\) => m\.(\w+)\)/g;
 const TAB = /\{\s*path: '(\w+)',\s*children: \[([\s\S]*?)\n {8}\]/g;
-const CHILD = /\{ path: '([^']*)', loadChildren: (\w+)/g;
+const CHILD = /\{ path: '([^']*)', loadChildren: (\w+)(, canActivate: \[AuthGuard\])?/g;
 
 /**
  * The screens of the tab routes (src/app/tabs/tabs-routing.module.ts), read
@@ -31,10 +33,10 @@ export function screenRoutesOf(routingSource: string): ScreenRoute[] {
   const modules = new Map([...routingSource.matchAll(LOADER)].map((m) => [m[1], m[2]]));
   const routes: ScreenRoute[] = [];
   for (const [, tab, children] of routingSource.matchAll(TAB)) {
-    for (const [, path, loader] of children.matchAll(CHILD)) {
+    for (const [, path, loader, guard] of children.matchAll(CHILD)) {
       const module = modules.get(loader);
       if (!module) throw new Error(`deep-links: no loader named ${loader} in the tab routes`);
-      routes.push({ path: `/1/${tab}${path ? `/${path}` : ''}`, module });
+      routes.push({ path: `/1/${tab}${path ? `/${path}` : ''}`, module, ...(guard ? { guarded: true as const } : {}) });
     }
   }
   if (!routes.length) throw new Error('deep-links: no screens found in the tab routes (was the file reshaped?)');

@@ -14,6 +14,7 @@ import { environment } from '../src/environments/environment';
 
 import { lazyScriptOf, staticImportsOf } from './built-scripts';
 import { type DeepLink, deepLinkLoader, deepLinksOf, loadedBeforeScreens, screenRoutesOf } from './deep-links';
+import { earlyQueriesScript, earlyScreensOf } from './early-queries';
 import { mergeStartRoute } from './start-chunk';
 
 /**
@@ -140,6 +141,7 @@ export function readyStartPage(
   serverUrl: string,
   appId: string,
   deepLinks: readonly DeepLink[] = [],
+  earlyReads = '',
 ): string {
   if (!html.includes('</head>')) throw new Error('start-page: the start page has no </head>');
   // The entry scripts stay links, asked for first: the browser finds them last,
@@ -148,7 +150,9 @@ export function readyStartPage(
   const others = [...new Set(scripts)].filter((file) => !entries.includes(file));
   const links = entries.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
   const loaders = [startScriptsLoader(others), ...(deepLinks.length ? [deepLinkLoader(deepLinks)] : [])];
-  const early = `<script>${earlyHomeScript(serverUrl, appId)}\n${loaders.join('\n')}</script>`;
+  // The other screens' early reads (early-queries.ts) leave with the home call, before the scripts too.
+  const calls = [earlyHomeScript(serverUrl, appId), ...(earlyReads ? [earlyReads] : [])];
+  const early = `<script>${[...calls, ...loaders].join('\n')}</script>`;
   const unlinked = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
   // The call goes first, so it leaves before the scripts queue up for the same connections.
   const withEarly = unlinked.replace(/(<base [^>]*>)/, `$1\n  ${early}`);
@@ -196,9 +200,14 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const page = html.split(main).join(merged.entry);
   const scripts = [...entryScriptsOf(page), ...merged.scripts];
   const deepLinks = deepLinksOf(read, scripts, screens, START_ROUTE_MODULES);
-  writeFileSync(indexFile, readyStartPage(page, merged.scripts, environment.serverUrl, environment.appId, deepLinks));
+  const backend = { serverUrl: environment.serverUrl, appId: environment.appId };
+  const earlyReads = await earlyQueriesScript(backend, earlyScreensOf(screens));
+  writeFileSync(
+    indexFile,
+    readyStartPage(page, merged.scripts, backend.serverUrl, backend.appId, deepLinks, earlyReads),
+  );
   for (const file of scripts) hintScript(path.join(dir, file));
   console.log(
-    `start-page: the start route's ${route.length} scripts joined into ${merged.scripts.length + 1}, asked for at once and compiled as they arrive, home data called early; ${deepLinks.length} screen addresses ask for their scripts with the start`,
+    `start-page: the start route's ${route.length} scripts joined into ${merged.scripts.length + 1}, asked for at once and compiled as they arrive, home data called early; ${deepLinks.length} screen addresses ask for their scripts and send their first reads with the start`,
   );
 }

@@ -6,6 +6,7 @@ import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.direct
 import { scrollEvents } from '../../components/lazy-image/scroll-events';
 import { Cart } from '../../services/cart';
 import { type CartLine, lineAmount } from '../../services/cart-line';
+import { SavedCart } from '../../services/saved-cart';
 import { User } from '../../services/user';
 import { listenToAppEvent, sendAppEvent } from '../../utils/app-events';
 import { itemPathOf } from '../../utils/item-link';
@@ -27,6 +28,7 @@ export class CartPage extends BasePage implements OnInit {
   @ViewChild(IonContent, { static: true, read: ElementRef }) private contentElement!: ElementRef<HTMLElement>;
 
   readonly cartService = inject(Cart);
+  private readonly savedCart = inject(SavedCart);
 
   cart?: Cart;
   isSavingCart = false;
@@ -136,8 +138,11 @@ export class CartPage extends BasePage implements OnInit {
         this.showEmptyView();
         return;
       }
-      await this.navigateToRelative('./checkout');
+      // The checkout entry this opens starts from the save's answer instead of reading it back.
+      this.savedCart.keep(cart);
+      if (!(await this.navigateToRelative('./checkout'))) this.savedCart.drop();
     } catch (err) {
+      this.savedCart.drop();
       // A refused save (more than the store takes of one line, say) reads as any failed save.
       console.warn('The cart could not be saved', err);
       this.isSavingCart = false;

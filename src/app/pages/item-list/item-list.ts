@@ -96,7 +96,8 @@ export class ItemListPage extends BasePage implements OnInit {
     this.setupQueryParams();
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  /** The entry begins as the page starts to come in: the query travels during the page transition, not after it. */
+  async ionViewWillEnter(): Promise<void> {
     if (!this.items.length) {
       // Anything still on its way belongs to an earlier entry.
       this.rows.reset();
