@@ -30,7 +30,7 @@ async function openAt(address: string, signedIn: boolean) {
     },
   };
   new Function('window', code)(win);
-  return { sent, early: win[EARLY_QUERIES_KEY] as EarlyCalls | undefined };
+  return { sent, early: (win[EARLY_QUERIES_KEY] as EarlyCalls[] | undefined)?.[0] };
 }
 
 describe('the early reads of the tab routes', () => {

@@ -13,9 +13,18 @@ import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 import { environment } from '../src/environments/environment';
 
 import { lazyScriptOf, staticImportsOf } from './built-scripts';
-import { type DeepLink, deepLinkLoader, deepLinksOf, loadedBeforeScreens, screenRoutesOf } from './deep-links';
+import {
+  type DeepLink,
+  type ScreenRoute,
+  backendClientScriptOf,
+  backendScriptsOf,
+  deepLinkLoader,
+  deepLinksOf,
+  loadedBeforeScreens,
+  screenRoutesOf,
+} from './deep-links';
 import { earlyQueriesScript, earlyScreensOf } from './early-queries';
-import { mergeStartRoute } from './start-chunk';
+import { type ScreenFamily, mergeStartRoute } from './start-chunk';
 
 /**
  * The screens the start route shows, by the names their loaders ask for: the
@@ -61,6 +70,44 @@ export function startRouteScripts(
     loaders = [...seen].filter((file) => !before.has(file));
   }
   return [...seen];
+}
+
+/**
+ * The screens' families, by the tab a screen's first address is in: the
+ * catalogue of the home and browse tabs, and the shopper's own screens of the
+ * cart and account tabs. What only one family's screens share comes in a
+ * script of its own (start-chunk.ts).
+ */
+export const TAB_FAMILIES: Readonly<Record<string, string>> = {
+  home: 'catalogue',
+  browse: 'catalogue',
+  cart: 'shopper',
+  account: 'shopper',
+};
+
+/** The families of the screens in `routes`, each screen by the builder script its route loads. */
+export function screenFamiliesOf(
+  read: (file: string) => string,
+  startScripts: readonly string[],
+  routes: readonly ScreenRoute[],
+): { families: ScreenFamily[]; common: string[] } {
+  const scriptOf = (find: (code: string) => string | undefined) =>
+    startScripts.map((file) => find(read(file))).find(Boolean);
+  const families = new Map<string, Set<string>>();
+  const placed = new Set<string>();
+  for (const route of routes) {
+    if (placed.has(route.module) || START_ROUTE_MODULES.includes(route.module)) continue;
+    placed.add(route.module);
+    const family = TAB_FAMILIES[route.path.split('/')[2]];
+    const script = scriptOf((code) => lazyScriptOf(code, route.module));
+    if (!family || !script) throw new Error(`start-page: no family or script for ${route.module}`);
+    families.set(family, (families.get(family) ?? new Set()).add(script));
+  }
+  const backend = scriptOf(backendClientScriptOf);
+  return {
+    families: [...families].map(([name, screens]) => ({ name, screens: [...screens] })),
+    common: backend ? [backend] : [],
+  };
 }
 
 /**
@@ -142,6 +189,7 @@ export function readyStartPage(
   appId: string,
   deepLinks: readonly DeepLink[] = [],
   earlyReads = '',
+  backendScripts: readonly string[] = [],
 ): string {
   if (!html.includes('</head>')) throw new Error('start-page: the start page has no </head>');
   // The entry scripts stay links, asked for first: the browser finds them last,
@@ -149,7 +197,10 @@ export function readyStartPage(
   const entries = entryScriptsOf(html);
   const others = [...new Set(scripts)].filter((file) => !entries.includes(file));
   const links = entries.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  const loaders = [startScriptsLoader(others), ...(deepLinks.length ? [deepLinkLoader(deepLinks)] : [])];
+  const loaders = [
+    startScriptsLoader(others),
+    ...(deepLinks.length ? [deepLinkLoader(deepLinks, backendScripts)] : []),
+  ];
   // The other screens' early reads (early-queries.ts) leave with the home call, before the scripts too.
   const calls = [earlyHomeScript(serverUrl, appId), ...(earlyReads ? [earlyReads] : [])];
   const early = `<script>${[...calls, ...loaders].join('\n')}</script>`;
@@ -196,7 +247,13 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   if (!main) throw new Error('start-page: the start page loads no main script');
   const route = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
   const screens = screenRoutesOf(readFileSync(path.join(root, 'src/app/tabs/tabs-routing.module.ts'), 'utf8'));
-  const merged = await mergeStartRoute(dir, main, route, loadedBeforeScreens(read, route, screens));
+  const merged = await mergeStartRoute(
+    dir,
+    main,
+    route,
+    loadedBeforeScreens(read, route, screens),
+    screenFamiliesOf(read, route, screens),
+  );
   const page = html.split(main).join(merged.entry);
   const scripts = [...entryScriptsOf(page), ...merged.scripts];
   const deepLinks = deepLinksOf(read, scripts, screens, START_ROUTE_MODULES);
@@ -204,7 +261,15 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const earlyReads = await earlyQueriesScript(backend, earlyScreensOf(screens));
   writeFileSync(
     indexFile,
-    readyStartPage(page, merged.scripts, backend.serverUrl, backend.appId, deepLinks, earlyReads),
+    readyStartPage(
+      page,
+      merged.scripts,
+      backend.serverUrl,
+      backend.appId,
+      deepLinks,
+      earlyReads,
+      backendScriptsOf(read, scripts),
+    ),
   );
   for (const file of scripts) hintScript(path.join(dir, file));
   console.log(

@@ -72,16 +72,24 @@ export function connectBackend(settings: BackendSettings = buildBackendSettings(
 
 /**
  * The start page's early reads (early-queries.ts) answer the same reads of
- * the client: a screen opened at its own address then shows as soon as its
- * code has run, instead of a round trip later.
+ * the client: a screen opened at its own address, or tapped, then shows as
+ * soon as its code has run, instead of a round trip later.
  */
+let earlyAnswers: EarlyAnswers | undefined;
+
 function answerFromEarlyReads(): void {
-  if (typeof window === 'undefined') return;
-  const early = EarlyAnswers.takeFrom(window);
-  if (!early) return;
+  if (typeof window === 'undefined' || earlyAnswers) return;
+  earlyAnswers = EarlyAnswers.of(window);
+  if (!earlyAnswers) return;
+  const early = earlyAnswers;
   const current = () => Parse.User.current()?.id ?? null;
   Parse.CoreManager.setRESTController(early.inFrontOf(Parse.CoreManager.getRESTController(), current));
-  void firstScreenViewShown.then(() => early.forget());
+  void firstScreenViewShown.then(() => early.forget('start'));
+}
+
+/** A tapped screen has come in: what its early reads did not answer by now is asked again. */
+export function forgetTapEarlyReads(): void {
+  earlyAnswers?.forget('tap');
 }
 
 /** Connects the SDK unless it is connected already (a test may have pointed it elsewhere). */

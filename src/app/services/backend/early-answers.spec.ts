@@ -2,8 +2,8 @@ import Parse from 'parse';
 
 import { connectTestBackend } from '../../../testing/backend';
 import { Category } from '../category';
-import { EARLY_ANSWER_MAX_AGE_MS, EarlyAnswers, type RestController } from './early-answers';
-import { EARLY_QUERIES_KEY, type EarlyCall, type EarlyCalls } from './early-queries';
+import { EarlyAnswers, type RestController } from './early-answers';
+import { EARLY_QUERIES_KEY, EARLY_READS_AT_KEY, type EarlyCall, type EarlyCalls } from './early-calls';
 
 const CATEGORIES = { where: { status: 'Active', deletedAt: { $exists: false } }, order: 'name' };
 const CART = {
@@ -31,16 +31,24 @@ function backend() {
   return { asked, controller };
 }
 
-function answers(calls: EarlyCall[], { user = 'Us3r' as string | null, at = 1_000, now = 1_500 } = {}) {
-  const early: EarlyCalls = { at, user, calls };
+const MAX_AGE = 30_000;
+
+function batch(calls: EarlyCall[], { user = 'Us3r' as string | null, at = 1_000, atStart = true } = {}): EarlyCalls {
+  return { at, maxAgeMs: MAX_AGE, atStart, user, calls };
+}
+
+/** A client with the early answers of the batches the page left in front of its backend. */
+function answers(calls: EarlyCall[], { user = 'Us3r' as string | null, now = 1_500 } = {}) {
+  const page: Record<string, unknown> = { [EARLY_QUERIES_KEY]: [batch(calls, { user })] };
   let clock = now;
-  const book = new EarlyAnswers(early, () => clock);
+  const book = new EarlyAnswers(page, () => clock);
   const { asked, controller } = backend();
   let current: string | null = user;
   const client = book.inFrontOf(controller, () => current);
   return {
     book,
     asked,
+    page,
     read: (path: string, data: unknown, method = 'GET', options?: Parameters<RestController['request']>[3]) =>
       client.request(method, path, data, options),
     signIn: (id: string | null) => (current = id),
@@ -98,7 +106,7 @@ describe('EarlyAnswers', () => {
 
   it('answers nothing once too old', async () => {
     const { read, asked, later } = answers([call('classes/Category', CATEGORIES)]);
-    later(EARLY_ANSWER_MAX_AGE_MS);
+    later(MAX_AGE);
     expect(await read('classes/Category', CATEGORIES)).toEqual(fresh);
     expect(asked).toHaveLength(1);
   });
@@ -122,19 +130,45 @@ describe('EarlyAnswers', () => {
     expect(asked).toEqual(['POST functions/getAppConfig', 'PUT classes/Cart', 'GET classes/Brand']);
   });
 
-  it('forgets them when told (the first screen has shown)', async () => {
-    const { read, asked, book } = answers([call('classes/Category', CATEGORIES)]);
-    book.forget();
-    expect(await read('classes/Category', CATEGORIES)).toEqual(fresh);
-    expect(asked).toHaveLength(1);
+  it("forgets the start's answers once the first screen has shown, and a tap's once its screen came in", async () => {
+    const { read, asked, book, page } = answers([call('classes/Category', CATEGORIES)]);
+    book.forget('tap');
+    expect(await read('classes/Category', CATEGORIES)).toEqual(early);
+    page[EARLY_QUERIES_KEY] = [batch([call('classes/Brand', CATEGORIES)], { atStart: true })];
+    book.forget('start');
+    expect(await read('classes/Brand', CATEGORIES)).toEqual(fresh);
+    page[EARLY_QUERIES_KEY] = [batch([call('classes/Page', CATEGORIES)], { atStart: false })];
+    book.forget('start');
+    expect(await read('classes/Page', CATEGORIES)).toEqual(early);
+    page[EARLY_QUERIES_KEY] = [batch([call('classes/Zone', CATEGORIES)], { atStart: false })];
+    book.forget('tap');
+    expect(await read('classes/Zone', CATEGORIES)).toEqual(fresh);
+    expect(asked).toEqual(['GET classes/Brand', 'GET classes/Zone']);
   });
 
-  it('takes the start page’s reads off the window once', () => {
-    const win: Record<string, unknown> = { [EARLY_QUERIES_KEY]: { at: 1, user: null, calls: [] } };
-    expect(EarlyAnswers.takeFrom(win)).toBeInstanceOf(EarlyAnswers);
-    expect(win[EARLY_QUERIES_KEY]).toBeUndefined();
-    expect(EarlyAnswers.takeFrom(win)).toBeUndefined();
-    expect(EarlyAnswers.takeFrom({ [EARLY_QUERIES_KEY]: { at: 'soon' } })).toBeUndefined();
+  it("answers from a tapped screen's batch left later, the latest batch only", async () => {
+    const { read, asked, page } = answers([call('classes/Category', CATEGORIES)]);
+    page[EARLY_QUERIES_KEY] = [
+      batch([call('classes/Brand', CATEGORIES)], { atStart: false }),
+      batch([call('classes/Page', CATEGORIES)], { atStart: false }),
+    ];
+    expect(await read('classes/Page', CATEGORIES)).toEqual(early);
+    expect(await read('classes/Brand', CATEGORIES)).toEqual(fresh);
+    expect(await read('classes/Category', CATEGORIES)).toEqual(fresh);
+    expect(asked).toEqual(['GET classes/Brand', 'GET classes/Category']);
+  });
+
+  it('stands in front of the client only where the start page makes early reads', () => {
+    expect(EarlyAnswers.of({ [EARLY_READS_AT_KEY]: () => false })).toBeInstanceOf(EarlyAnswers);
+    expect(EarlyAnswers.of({ [EARLY_QUERIES_KEY]: [] })).toBeInstanceOf(EarlyAnswers);
+    expect(EarlyAnswers.of({})).toBeUndefined();
+  });
+
+  it('takes nothing from what is no batch', async () => {
+    const { read, asked, page } = answers([]);
+    page[EARLY_QUERIES_KEY] = [{ at: 'soon', calls: [call('classes/Category', CATEGORIES)] }];
+    expect(await read('classes/Category', CATEGORIES)).toEqual(fresh);
+    expect(asked).toHaveLength(1);
   });
 });
 
@@ -143,7 +177,10 @@ describe('a record query answered early', () => {
 
   it('decodes into the records of its class, as the backend’s own answer does', async () => {
     const real = Parse.CoreManager.getRESTController();
-    const book = new EarlyAnswers({ at: Date.now(), user: null, calls: [call('classes/Category', CATEGORIES)] });
+    const page = {
+      [EARLY_QUERIES_KEY]: [batch([call('classes/Category', CATEGORIES)], { user: null, at: Date.now() })],
+    };
+    const book = new EarlyAnswers(page);
     Parse.CoreManager.setRESTController(book.inFrontOf(real, () => null));
     try {
       const [category] = await new Category().load(undefined);

@@ -1,7 +1,4 @@
-import { EARLY_QUERIES_KEY, type EarlyCall, type EarlyCalls } from './early-queries';
-
-/** Early answers older than this are not taken: the screen asks again. */
-export const EARLY_ANSWER_MAX_AGE_MS = 30_000;
+import { EARLY_QUERIES_KEY, EARLY_READS_AT_KEY, type EarlyCall, type EarlyCalls } from './early-calls';
 
 /** Cloud functions that only read; any other call, and any write, may change what an early answer holds. */
 const READING_FUNCTIONS = new Set(['functions/getHomePageData', 'functions/getAppConfig', 'functions/isItemLiked']);
@@ -38,48 +35,57 @@ function isWrite(method: string, path: string): boolean {
   return method !== 'GET' && !READING_FUNCTIONS.has(path);
 }
 
+function isBatch(value: unknown): value is EarlyCalls {
+  const batch = value as Partial<EarlyCalls> | null;
+  return !!batch && typeof batch.at === 'number' && typeof batch.maxAgeMs === 'number' && Array.isArray(batch.calls);
+}
+
+type Batch = Omit<EarlyCalls, 'calls'> & { calls: Array<EarlyCall & { key: string }> };
+
 /**
- * The start page's early reads, taken off the window once by the backend
- * client. A read of the client answers from one of them when it is the same
- * request (method, path and parameters), for the same user, without options
- * of its own, while the reads are fresh. Each answers as many reads as it was
- * made for; all are forgotten once the first screen has shown its first view
- * (a later entry asks the backend), and once the client writes anything.
+ * The start page's early reads (early-queries.ts), taken off the window by
+ * the backend client: the start's, and later a tapped screen's. A read of the
+ * client answers from the latest batch when it is the same request (method,
+ * path and parameters), for the same user, without options of its own, while
+ * the batch is fresh. Each answers as many reads as it was made for. The
+ * start's batch is forgotten once the first screen has shown its first view, a
+ * tap's once its screen has come in (a later entry asks the backend), and
+ * every batch once the client writes anything.
  */
 export class EarlyAnswers {
-  private calls: Array<EarlyCall & { key: string }>;
+  private batch?: Batch;
 
   constructor(
-    private readonly early: EarlyCalls,
+    private readonly source: Record<string, unknown>,
     private readonly now: () => number = Date.now,
-  ) {
-    this.calls = early.calls.map((call) => ({ ...call, key: canonical(call.data) }));
-  }
+  ) {}
 
-  /** The start page's reads, taken off the window (once); undefined when it made none. */
-  static takeFrom(win: object = window): EarlyAnswers | undefined {
-    const holder = win as Record<string, EarlyCalls | undefined>;
-    const early = holder[EARLY_QUERIES_KEY];
-    delete holder[EARLY_QUERIES_KEY];
-    return early && Array.isArray(early.calls) && typeof early.at === 'number' ? new EarlyAnswers(early) : undefined;
+  /** The early answers of this window, when its start page makes early reads; undefined otherwise. */
+  static of(win: object = window): EarlyAnswers | undefined {
+    const holder = win as Record<string, unknown>;
+    return EARLY_QUERIES_KEY in holder || EARLY_READS_AT_KEY in holder ? new EarlyAnswers(holder) : undefined;
   }
 
   /** The text of the early answer to this read, or undefined when none may answer it. */
   take(method: string, path: string, data: unknown, options: RequestOptionsSeen | undefined, user: string | null) {
-    if (!this.calls.length) return undefined;
-    if (this.now() - this.early.at > EARLY_ANSWER_MAX_AGE_MS || user !== this.early.user) return this.forget();
+    this.takeNewBatches();
+    const batch = this.batch;
+    if (!batch) return undefined;
+    if (this.now() - batch.at > batch.maxAgeMs || user !== batch.user) return this.forget();
     if (options?.useMasterKey || options?.useMaintenanceKey || options?.context !== undefined) return undefined;
     if (typeof options?.sessionToken === 'string' || typeof options?.installationId === 'string') return undefined;
     const key = canonical(data ?? {});
-    const call = this.calls.find((c) => c.method === method && c.path === path && c.key === key);
+    const call = batch.calls.find((c) => c.method === method && c.path === path && c.key === key);
     if (!call) return undefined;
     call.uses -= 1;
-    if (call.uses <= 0) this.calls = this.calls.filter((c) => c !== call);
+    if (call.uses <= 0) batch.calls = batch.calls.filter((c) => c !== call);
     return call.answer;
   }
 
-  forget(): undefined {
-    this.calls = [];
+  /** Forgets the batch in hand: any batch, or only one of the start's, or only a tap's. */
+  forget(which: 'any' | 'start' | 'tap' = 'any'): undefined {
+    this.takeNewBatches();
+    if (which === 'any' || this.batch?.atStart === (which === 'start')) this.batch = undefined;
     return undefined;
   }
 
@@ -108,5 +114,15 @@ export class EarlyAnswers {
       });
     };
     return { ...controller, request };
+  }
+
+  /** The batches the page has left since, taken off it; the latest is the one that counts. */
+  private takeNewBatches(): void {
+    const left = this.source[EARLY_QUERIES_KEY];
+    if (left === undefined) return;
+    delete this.source[EARLY_QUERIES_KEY];
+    const latest = (Array.isArray(left) ? left : [left]).filter(isBatch).pop();
+    if (!latest) return;
+    this.batch = { ...latest, calls: latest.calls.map((call) => ({ ...call, key: canonical(call.data) })) };
   }
 }

@@ -15,6 +15,7 @@ import { Review } from '../review';
 import { SubCategory } from '../sub-category';
 import {
   EARLY_QUERIES_KEY,
+  EARLY_READS_AT_KEY,
   type EarlyCalls,
   type EarlyRead,
   type EarlyScreen,
@@ -200,7 +201,9 @@ describe('startEarlyQueries', () => {
       },
     };
     startEarlyQueries(win, SETTINGS, SCREENS);
-    return { sent, early: win[EARLY_QUERIES_KEY] as EarlyCalls | undefined };
+    const batches = () => (win[EARLY_QUERIES_KEY] as EarlyCalls[] | undefined) ?? [];
+    const tapTo = win[EARLY_READS_AT_KEY] as (pathname: string, search: string) => boolean;
+    return { sent, early: batches()[0], batches, tapTo };
   }
 
   it('sends each read as the backend client does, to the server that served the page, the session in the body', () => {
@@ -259,6 +262,21 @@ describe('startEarlyQueries', () => {
     const { sent, early } = open(address, stored);
     expect(sent).toEqual([]);
     expect(early).toBeUndefined();
+  });
+
+  it("sends a tapped screen's reads later, each for the screen's own read, as a batch of its own", () => {
+    const { sent, batches, tapTo } = open('/1/home');
+    expect(batches()).toEqual([]);
+    expect(tapTo('/1/cart/checkout', '')).toBe(true);
+    expect(sent.map((call) => call.url)).toEqual([
+      'http://127.0.0.1:8200/api/classes/Cart',
+      'http://127.0.0.1:8200/api/classes/CustomerAddress',
+    ]);
+    expect(batches().map((batch) => [batch.atStart, batch.user, batch.calls.map((call) => call.uses)])).toEqual([
+      [false, 'Us3r', [1, 1]],
+    ]);
+    expect(tapTo('/1/account', '')).toBe(false);
+    expect(batches()).toHaveLength(1);
   });
 
   it.each([

@@ -7,10 +7,18 @@
 import type { ItemQueryParams } from '../item';
 import { itemQueryFromAddress } from '../../utils/item-query';
 import { normalizeSearchTerm } from '../../utils/search-term';
+import {
+  EARLY_QUERIES_KEY,
+  EARLY_READS_AT_KEY,
+  EARLY_START_MAX_AGE_MS,
+  EARLY_TAP_MAX_AGE_MS,
+  type EarlyCall,
+  type EarlyCalls,
+  type EarlyRead,
+} from './early-calls';
 import { serverUrlFor } from './server-url';
 
-/** Where the start page leaves its early reads. */
-export const EARLY_QUERIES_KEY = '__earlyQueries';
+export { EARLY_QUERIES_KEY, EARLY_READS_AT_KEY, type EarlyCall, type EarlyCalls, type EarlyRead } from './early-calls';
 
 /** A screen of the tab routes as the start page matches it (read from the route table when building). */
 export interface EarlyScreen {
@@ -20,32 +28,6 @@ export interface EarlyScreen {
   module: string;
   /** Only for a signed-in user (a guest included): the route's guard sends others home. */
   guarded: boolean;
-}
-
-/** One request as the backend client makes it: the REST controller's method, path and data. */
-export interface EarlyRead {
-  /** "GET" for a query or a fetch, "POST" for a cloud function. */
-  method: 'GET' | 'POST';
-  /** Below the API address: `classes/Item`, `classes/Item/<id>`, `functions/getAppConfig`. */
-  path: string;
-  /** The query or the call's parameters, encoded as the client sends them. */
-  data: Record<string, unknown>;
-  /** How many identical reads at the start it answers: the shell's cart read and the cart screen's are one. */
-  uses: number;
-}
-
-/** An early read on its way: its answer's text when the backend said yes, else null. */
-export interface EarlyCall extends EarlyRead {
-  answer: Promise<string | null>;
-}
-
-/** What the start page leaves on the window. */
-export interface EarlyCalls {
-  /** When the reads left (the page's clock). */
-  at: number;
-  /** The id of the signed-in user the reads went for; null for nobody. */
-  user: string | null;
-  calls: EarlyCall[];
 }
 
 /** The login the backend client keeps on the device, as far as the reads need it. */
@@ -310,45 +292,80 @@ export interface EarlyWindow {
   fetch: (url: string, init: RequestInit) => Promise<Pick<Response, 'ok' | 'text'>>;
 }
 
+/** The backend and the screens, as the start page knows them. */
+export interface EarlySettings {
+  serverUrl: string;
+  appId: string;
+}
+
 /**
- * Sends the first reads of the screen at the window's address, as the backend
- * client would send them (a POST of text, the stored login's session in the
- * body), and leaves them on the window under `EARLY_QUERIES_KEY`. The session
- * goes into the requests only: what stays on the window is the user's id.
+ * Sends the first reads of the screen at `address`, as the backend client
+ * would send them (a POST of text, the stored login's session in the body);
+ * undefined when that screen reads nothing first. The session goes into the
+ * requests only: what the batch keeps is the user's id. A tap's reads each
+ * answer one read, the screen's own; the start's answer the shell's too.
  */
-export function startEarlyQueries(
+export function sendEarlyReads(
   win: EarlyWindow,
-  settings: { serverUrl: string; appId: string },
+  settings: EarlySettings,
   screens: readonly EarlyScreen[],
-): void {
-  try {
-    const match = matchScreen(screens, win.location.pathname);
-    const reads = match && SCREEN_READS[match.screen.module];
-    if (!match || !reads) return;
-    const login = storedLogin(win.localStorage, settings.appId);
-    if (match.screen.guarded && !login) return;
-    const wanted = reads({ params: match.params, query: queryOf(win.location.search) }, login);
-    if (!wanted.length) return;
-    const api = serverUrlFor(settings.serverUrl, win.location);
-    const calls = wanted.map((read): EarlyCall => {
-      const body: Record<string, unknown> = { ...read.data, _ApplicationId: settings.appId };
-      if (read.method === 'GET') body['_method'] = 'GET';
-      if (login) body['_SessionToken'] = login.sessionToken;
-      const answer = win
-        .fetch(`${api}/${read.path}`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'text/plain' },
-          body: JSON.stringify(body),
-        })
-        .then(
-          (res) => (res.ok ? res.text() : null),
-          () => null,
-        );
-      return { ...read, answer };
-    });
-    const early: EarlyCalls = { at: Date.now(), user: login?.objectId ?? null, calls };
-    (win as unknown as Record<string, unknown>)[EARLY_QUERIES_KEY] = early;
-  } catch {
-    // The screen then asks as it always did.
-  }
+  address: Pick<Location, 'pathname' | 'search'>,
+  atStart: boolean,
+): EarlyCalls | undefined {
+  const match = matchScreen(screens, address.pathname);
+  const reads = match && SCREEN_READS[match.screen.module];
+  if (!match || !reads) return undefined;
+  const login = storedLogin(win.localStorage, settings.appId);
+  if (match.screen.guarded && !login) return undefined;
+  const wanted = reads({ params: match.params, query: queryOf(address.search) }, login);
+  if (!wanted.length) return undefined;
+  const api = serverUrlFor(settings.serverUrl, win.location);
+  const calls = wanted.map((read): EarlyCall => {
+    const body: Record<string, unknown> = { ...read.data, _ApplicationId: settings.appId };
+    if (read.method === 'GET') body['_method'] = 'GET';
+    if (login) body['_SessionToken'] = login.sessionToken;
+    const answer = win
+      .fetch(`${api}/${read.path}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain' },
+        body: JSON.stringify(body),
+      })
+      .then(
+        (res) => (res.ok ? res.text() : null),
+        () => null,
+      );
+    return { ...read, uses: atStart ? read.uses : 1, answer };
+  });
+  return {
+    at: Date.now(),
+    maxAgeMs: atStart ? EARLY_START_MAX_AGE_MS : EARLY_TAP_MAX_AGE_MS,
+    atStart,
+    user: login?.objectId ?? null,
+    calls,
+  };
+}
+
+/**
+ * Sends the first reads of the screen at the window's address and leaves
+ * them on the window under `EARLY_QUERIES_KEY`; leaves the same for a tapped
+ * screen's address under `EARLY_READS_AT_KEY`.
+ */
+export function startEarlyQueries(win: EarlyWindow, settings: EarlySettings, screens: readonly EarlyScreen[]): void {
+  const holder = win as unknown as Record<string, unknown>;
+  const leave = (batch: EarlyCalls | undefined) => {
+    if (!batch) return false;
+    const batches = Array.isArray(holder[EARLY_QUERIES_KEY]) ? (holder[EARLY_QUERIES_KEY] as EarlyCalls[]) : [];
+    holder[EARLY_QUERIES_KEY] = [...batches, batch];
+    return true;
+  };
+  const send = (address: Pick<Location, 'pathname' | 'search'>, atStart: boolean) => {
+    try {
+      return leave(sendEarlyReads(win, settings, screens, address, atStart));
+    } catch {
+      // The screen then asks as it always did.
+      return false;
+    }
+  };
+  send(win.location, true);
+  holder[EARLY_READS_AT_KEY] = (pathname: string, search: string) => send({ pathname, search }, false);
 }
