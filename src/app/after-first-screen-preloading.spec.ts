@@ -4,6 +4,7 @@ import { Subject, of } from 'rxjs';
 
 import { until } from '../testing/screens';
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { BackendConnection, type BackendRecords } from './services/backend/backend-connection';
 import { EARLY_READS_AT_KEY } from './services/backend/early-calls';
 import { markFirstScreenShown } from './utils/first-screen';
 import { SCREEN_SCRIPTS_KEY } from './utils/screen-scripts';
@@ -100,5 +101,24 @@ describe('AfterFirstScreenPreloading', () => {
     expect(load).not.toHaveBeenCalled();
     events.next(new NavigationEnd(2, '/1/home/subcategories?categoryId=c1', '/1/home/subcategories?categoryId=c1'));
     await until(() => expect(load).toHaveBeenCalled());
+  });
+
+  it("forgets a tapped screen's early reads a moment after it has come in", async () => {
+    const forgetTapEarlyReads = vi.fn();
+    vi.spyOn(TestBed.inject(BackendConnection), 'loaded').mockResolvedValue({
+      forgetTapEarlyReads,
+    } as unknown as BackendRecords);
+    vi.useFakeTimers();
+    try {
+      const screen = document.body.appendChild(document.createElement('page-item-list'));
+      screen.dispatchEvent(new CustomEvent('ionViewDidEnter', { bubbles: false }));
+      await vi.advanceTimersByTimeAsync(900);
+      expect(forgetTapEarlyReads).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(forgetTapEarlyReads).toHaveBeenCalled();
+      screen.remove();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

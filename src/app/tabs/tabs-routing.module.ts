@@ -41,7 +41,11 @@ const pageView = withBackend(() => import('../pages/page/page.module').then((m) 
 
 // Every screen lives under "1" in the stack of the tab whose name follows it, so
 // the tab container files it there and shows that tab as selected. A screen that
-// several tabs open (the item page, its reviews) stands in each of them.
+// several tabs open (the item page, its reviews) stands in each of them. A tab's
+// first screen matches its address alone: as a prefix the router loaded its code
+// to try it on every other address of the tab (opened at /1/account/help, the
+// account tab's code came first, a round trip or two before the help page's).
+
 const routes: Routes = [
   {
     path: '1',
@@ -50,7 +54,7 @@ const routes: Routes = [
       {
         path: 'home',
         children: [
-          { path: '', loadChildren: home },
+          { path: '', loadChildren: home, pathMatch: 'full' },
           { path: 'search', loadChildren: search },
           { path: 'search/:term', loadChildren: search },
           { path: 'items', loadChildren: itemList },
@@ -64,7 +68,7 @@ const routes: Routes = [
       {
         path: 'browse',
         children: [
-          { path: '', loadChildren: categoryList },
+          { path: '', loadChildren: categoryList, pathMatch: 'full' },
           { path: 'subcategories', loadChildren: subCategoryList },
           { path: 'items', loadChildren: itemList },
           { path: 'items/:itemId/:slug', loadChildren: item },
@@ -74,7 +78,7 @@ const routes: Routes = [
       {
         path: 'cart',
         children: [
-          { path: '', loadChildren: cart },
+          { path: '', loadChildren: cart, pathMatch: 'full' },
           { path: 'items/:itemId/:slug', loadChildren: item },
           { path: 'items/:itemId/:slug/reviews', loadChildren: reviewList },
           { path: 'checkout', loadChildren: checkout },
@@ -84,7 +88,7 @@ const routes: Routes = [
       {
         path: 'account',
         children: [
-          { path: '', loadChildren: profile },
+          { path: '', loadChildren: profile, pathMatch: 'full' },
           { path: 'payment', loadChildren: cardList, canActivate: [AuthGuard] },
           { path: 'addresses', loadChildren: addressList, canActivate: [AuthGuard] },
           { path: 'help', loadChildren: about },

@@ -138,7 +138,7 @@ describe("the start page's first reads of each screen", () => {
     ['the help page', 'AboutPageModule', at(), () => Promise.all([new AppConfigService().load(), new Page().load()])],
     ['a content page', 'PageViewModule', at({}, { id: 'P4ge' }), () => new Page().loadOne('P4ge')],
   ])('are what the record classes send for %s', async (_case, module, address, run) => {
-    const early = SCREEN_READS[module](address, login);
+    const early = SCREEN_READS[module](address, login, true);
     expect(early.length).toBeGreaterThan(0);
     expect(asSent(early)).toEqual(await readsOf(run));
   });
@@ -150,7 +150,7 @@ describe("the start page's first reads of each screen", () => {
     ['an id that is no record id', 'ItemPageModule', at({}, { itemId: '../users/me' })],
     ['reviews of an id that is no record id', 'ReviewListPageModule', at({}, { itemId: 'a?b' })],
   ])('ask nothing for %s', (_case, module, address) => {
-    expect(SCREEN_READS[module](address, login)).toEqual([]);
+    expect(SCREEN_READS[module](address, login, true)).toEqual([]);
   });
 
   it.each([
@@ -160,18 +160,25 @@ describe("the start page's first reads of each screen", () => {
     'FavoritePageModule',
     'OrderListPageModule',
   ])('ask nothing of the shopper screen %s without a login', (module) => {
-    expect(SCREEN_READS[module](at({}, { id: 'Ord3r' }), null)).toEqual([]);
+    expect(SCREEN_READS[module](at({}, { id: 'Ord3r' }), null, true)).toEqual([]);
   });
 
   it("answer the shell's cart read as well as the cart screen's", () => {
-    expect(SCREEN_READS['CartPageModule'](at(), login).map((read) => read.uses)).toEqual([2]);
-    expect(SCREEN_READS['CheckoutPageModule'](at(), login).map((read) => read.uses)).toEqual([2, 1]);
+    expect(SCREEN_READS['CartPageModule'](at(), login, true).map((read) => read.uses)).toEqual([2]);
+    expect(SCREEN_READS['CheckoutPageModule'](at(), login, true).map((read) => read.uses)).toEqual([2, 1]);
+  });
+
+  it("leave a tapped checkout's cart to the cart page's save it opens from", () => {
+    expect(SCREEN_READS['CheckoutPageModule'](at(), login, false).map((read) => read.path)).toEqual([
+      'classes/CustomerAddress',
+    ]);
   });
 });
 
 describe('startEarlyQueries', () => {
   const SCREENS: EarlyScreen[] = [
     { path: '/1/home/items', module: 'ItemListPageModule', guarded: false },
+    { path: '/1/cart', module: 'CartPageModule', guarded: false },
     { path: '/1/cart/checkout', module: 'CheckoutPageModule', guarded: false },
     { path: '/1/account/help', module: 'AboutPageModule', guarded: false },
     { path: '/1/account/orders/:id', module: 'OrderDetailPageModule', guarded: true },
@@ -267,13 +274,11 @@ describe('startEarlyQueries', () => {
   it("sends a tapped screen's reads later, each for the screen's own read, as a batch of its own", () => {
     const { sent, batches, tapTo } = open('/1/home');
     expect(batches()).toEqual([]);
-    expect(tapTo('/1/cart/checkout', '')).toBe(true);
-    expect(sent.map((call) => call.url)).toEqual([
-      'http://127.0.0.1:8200/api/classes/Cart',
-      'http://127.0.0.1:8200/api/classes/CustomerAddress',
-    ]);
+    expect(tapTo('/1/cart', '')).toBe(true);
+    expect(sent.map((call) => call.url)).toEqual(['http://127.0.0.1:8200/api/classes/Cart']);
+    // The shell reads the cart at the start only: a tap's cart read answers the screen's alone.
     expect(batches().map((batch) => [batch.atStart, batch.user, batch.calls.map((call) => call.uses)])).toEqual([
-      [false, 'Us3r', [1, 1]],
+      [false, 'Us3r', [1]],
     ]);
     expect(tapTo('/1/account', '')).toBe(false);
     expect(batches()).toHaveLength(1);

@@ -154,12 +154,13 @@ const addressesRead = (login: StoredLogin) =>
     order: '-createdAt',
   });
 
-type Reads = (address: ScreenAddress, login: StoredLogin | null) => EarlyRead[];
+/** A screen's first reads at `address`; `atStart` for the screen the app starts at, else a tapped one. */
+type Reads = (address: ScreenAddress, login: StoredLogin | null, atStart: boolean) => EarlyRead[];
 
 const signedIn =
-  (reads: (address: ScreenAddress, login: StoredLogin) => EarlyRead[]): Reads =>
-  (address, login) =>
-    login ? reads(address, login) : [];
+  (reads: (address: ScreenAddress, login: StoredLogin, atStart: boolean) => EarlyRead[]): Reads =>
+  (address, login, atStart) =>
+    login ? reads(address, login, atStart) : [];
 
 /**
  * The first reads of each screen, by its module, exactly as the screen's
@@ -212,7 +213,10 @@ export const SCREEN_READS: Readonly<Record<string, Reads>> = {
     ];
   },
   CartPageModule: signedIn((_, login) => [cartRead(login)]),
-  CheckoutPageModule: signedIn((_, login) => [cartRead(login), addressesRead(login)]),
+  // Tapped, the checkout mostly opens from the cart page's save, whose answer is the cart.
+  CheckoutPageModule: signedIn((_, login, atStart) =>
+    atStart ? [cartRead(login), addressesRead(login)] : [addressesRead(login)],
+  ),
   ThanksPageModule: signedIn(({ params }) => getOne('Order', params['orderId'] ?? '')),
   AddressListPageModule: signedIn((_, login) => [addressesRead(login)]),
   CardListPageModule: signedIn((_, login) => [
@@ -317,7 +321,7 @@ export function sendEarlyReads(
   if (!match || !reads) return undefined;
   const login = storedLogin(win.localStorage, settings.appId);
   if (match.screen.guarded && !login) return undefined;
-  const wanted = reads({ params: match.params, query: queryOf(address.search) }, login);
+  const wanted = reads({ params: match.params, query: queryOf(address.search) }, login, atStart);
   if (!wanted.length) return undefined;
   const api = serverUrlFor(settings.serverUrl, win.location);
   const calls = wanted.map((read): EarlyCall => {
