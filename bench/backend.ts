@@ -68,6 +68,54 @@ export function itemPageParams(likedBy?: string): Record<string, unknown> {
   return query.toJSON() as unknown as Record<string, unknown>;
 }
 
+/** A search as the app's search page sends it: `Item.load({ tag, limit: 100 })`. */
+export function searchParams(term: string): Record<string, unknown> {
+  const query = Parse.Query.or(
+    new Parse.Query('Item').contains('tags', term),
+    new Parse.Query('Item').contains('canonical', term),
+  );
+  query.limit(100);
+  query.descending('createdAt');
+  query.equalTo('status', 'Active');
+  query.include('category', 'subcategory', 'variations', 'brand');
+  query.doesNotExist('deletedAt');
+  return query.toJSON() as unknown as Record<string, unknown>;
+}
+
+/** The item page's item as the app's `Item.loadOne(id)` asks for it (a get: the first of a find). */
+export function oneItemParams(itemId: string): Record<string, unknown> {
+  const query = new Parse.Query('Item');
+  query.include('category', 'subcategory', 'variations', 'relatedItems', 'brand');
+  query.doesNotExist('deletedAt');
+  query.equalTo('objectId', itemId);
+  return { ...(query.toJSON() as unknown as Record<string, unknown>), limit: 1 };
+}
+
+/** A term many items hold (the demo store's climbing range, about 40% of its items, and their copies). */
+export const COMMON_TERM = 'summit';
+/** The item the item page shows: variations, related items, a category, a sub-category and a brand. */
+export const PAGE_ITEM = 'Classic Oxford Shirt';
+
+const pageItems = new Map<string, Promise<string>>();
+
+/** The id of the item page's item in a store (the same for every process on its database). */
+function pageItemOf(store: BenchStore): Promise<string> {
+  let id = pageItems.get(store.apiUrl);
+  if (!id) {
+    const where = encodeURIComponent(JSON.stringify({ name: PAGE_ITEM }));
+    id = masterRequest<{ results: Array<{ objectId: string }> }>(
+      store,
+      'GET',
+      `/classes/Item?limit=1&where=${where}`,
+    ).then(({ results }) => {
+      if (!results[0]) throw new Error(`the demo store has no item named ${PAGE_ITEM}`);
+      return results[0].objectId;
+    });
+    pageItems.set(store.apiUrl, id);
+  }
+  return id;
+}
+
 /** The shopper's cart as the app's `Cart.getOne()` asks for it. */
 function cartReadParams(userId: string): Record<string, unknown> {
   const query = new Parse.Query('Cart');
@@ -92,7 +140,7 @@ export interface BackendPath {
   label: string;
   /** Sent with a bench shopper's session (every call is; these need it). */
   signedIn: boolean;
-  call: (shopper: Shopper, lines: Line[]) => SdkCall;
+  call: (shopper: Shopper, lines: Line[], pageItem: string) => SdkCall;
   /** Sent before each measured call and not timed (an order needs a filled cart). */
   before?: (shopper: Shopper, lines: Line[]) => SdkCall;
 }
@@ -104,9 +152,19 @@ export const PATHS: Record<string, BackendPath> = {
     call: () => ({ path: '/functions/getHomePageData', params: {} }),
   },
   items: {
-    label: 'item page (20)',
+    label: 'item list (20)',
     signedIn: false,
     call: () => ({ path: '/classes/Item', params: itemPageParams(), method: 'GET' }),
+  },
+  item: {
+    label: 'item page (1, 5 includes)',
+    signedIn: false,
+    call: (_shopper, _lines, pageItem) => ({ path: '/classes/Item', params: oneItemParams(pageItem), method: 'GET' }),
+  },
+  search: {
+    label: `search "${COMMON_TERM}" (100)`,
+    signedIn: false,
+    call: () => ({ path: '/classes/Item', params: searchParams(COMMON_TERM), method: 'GET' }),
   },
   // The floor: Parse Server's cost of a plain find of 10 records, on a class no cache answers for.
   floor: {
@@ -151,7 +209,7 @@ export const PATHS: Record<string, BackendPath> = {
 };
 
 /** The catalogue's paths, measured on every size with the caches on and off. */
-export const CATALOGUE_PATHS = ['home', 'items'] as const;
+export const CATALOGUE_PATHS = ['home', 'items', 'item', 'search'] as const;
 /** The signed-in paths, measured beside the floor on one process. */
 export const SIGNED_IN_PATHS = ['cartRead', 'cartSave', 'order', 'favourites', 'orderList'] as const;
 /** The paths of the several-workers run. */
@@ -330,6 +388,7 @@ export async function load(
   lines: Line[],
 ): Promise<LoadFigures> {
   const { query, setup, items, clients } = run;
+  const pageItem = await pageItemOf(store);
   const agent = new http.Agent({ keepAlive: true, maxSockets: clients });
   const latencies: number[] = [];
   let errors = 0;
@@ -339,7 +398,7 @@ export async function load(
   const client = async (index: number) => {
     const shopper = shoppers[index % shoppers.length];
     const path = PATHS[query];
-    const call = path.call(shopper, lines);
+    const call = path.call(shopper, lines, pageItem);
     const url = new URL(`${store.apiUrl}${call.path}`);
     const before = path.before?.(shopper, lines);
     while (performance.now() < end) {
@@ -409,7 +468,7 @@ export function medianOfRounds(rounds: LoadFigures[]): LoadFigures[] {
 
 /** Checks once that a call answers 200 before it is measured (a failing call would measure errors). */
 export async function checkCall(store: BenchStore, query: string, shopper: Shopper, lines: Line[]): Promise<void> {
-  const call = PATHS[query].call(shopper, lines);
+  const call = PATHS[query].call(shopper, lines, await pageItemOf(store));
   const agent = new http.Agent({ keepAlive: false });
   const before = PATHS[query].before?.(shopper, lines);
   if (before) {

@@ -69,6 +69,9 @@ const figure = (query: string, setup: LoadFigures['setup'], items: number, rps: 
   p99: p95,
 });
 
+const at = (f: Figures, query: string, setup: LoadFigures['setup'], items: number) =>
+  f.backend.find((r) => r.query === query && r.setup === setup && r.items === items) as LoadFigures;
+
 const weight = (kb: number) => ({ files: 9, raw: kb * 4096, brotli: kb * 1024 });
 
 const step = (present: number, shown: number, longestTask = 90, scripts = 0): StepFigures => ({
@@ -122,6 +125,12 @@ function passing(): Figures {
       figure('cartRead', 'cached', 1000, 800, 60),
       figure('cartSave', 'cached', 1000, 500, 90),
       figure('order', 'cached', 1000, 250, 200),
+      ...(['cached', 'uncached'] as const).flatMap((setup) => [
+        figure('item', setup, 1000, 900, 90),
+        figure('item', setup, 100_000, 880, 100),
+        figure('search', setup, 1000, 400, 130),
+        figure('search', setup, 100_000, 390, 145),
+      ]),
     ],
     sizes: [1000, 100_000],
   };
@@ -185,9 +194,15 @@ describe('the bench budgets', () => {
       'home → category: the impatient tap',
     ],
     [
-      'the uncached item page grows',
+      'the uncached item list grows',
       (f) => (f.backend[7].p95 = 150),
-      'item page p95 growth 1000 → 100000 items, caches off',
+      'item list p95 growth 1000 → 100000 items, caches off',
+    ],
+    ['the uncached search is slow', (f) => (at(f, 'search', 'uncached', 100_000).p95 = 151), 'search p95'],
+    [
+      'the kept item page grows',
+      (f) => (at(f, 'item', 'cached', 100_000).p95 = 118),
+      'item page p95 growth 1000 → 100000 items, caches on',
     ],
     ['orders are too slow against the floor', (f) => (f.backend[11].rps = 249), 'placing an order'],
   ])('miss one when %s', (_case, change, missed) => {

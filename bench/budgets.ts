@@ -207,7 +207,9 @@ export function budgetsOf(f: Figures): Budget[] {
     const sizeNote = large < LARGEST_NAMED ? ` (largest measured; 100,000 with BENCH_ITEMS)` : '';
     for (const [query, label] of [
       ['home', 'home data'],
-      ['items', 'item page'],
+      ['items', 'item list'],
+      ['item', 'item page'],
+      ['search', 'search'],
     ] as const) {
       const p95 = at(query, 'uncached', large)?.p95 ?? NaN;
       budgets.push({

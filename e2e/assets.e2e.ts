@@ -395,7 +395,10 @@ describe('translation tables and host rules', () => {
     const res = await get(`/assets/i18n/${lang}.json`);
     expect(res.status).toBe(200);
     expect(res.type).toMatch(/^application\/json/);
-    expect(Object.keys(JSON.parse(res.body.toString()) as object)).toHaveLength(220);
+    const table = JSON.parse(
+      readFileSync(new URL(`../src/assets/i18n/${lang}.json`, import.meta.url), 'utf8'),
+    ) as object;
+    expect(Object.keys(JSON.parse(res.body.toString()) as object)).toEqual(Object.keys(table));
   });
 
   it('ships a rule that answers every route with the start page', async () => {

@@ -19,6 +19,7 @@ import {
   itemPage,
   itemShown,
   likeOnBackend,
+  likeStateRead,
   likedOnBackend,
   openItem,
   pageUser,
@@ -87,7 +88,7 @@ describe('item page', () => {
     session = await openItem('Sold Out Scarf');
     const { page } = session;
     const screen = itemPage(page);
-    await screen.locator('.variations h4', { hasText: 'Choose a variation' }).waitFor();
+    await screen.locator('.variations h2', { hasText: 'Choose a variation' }).waitFor();
     expect(await variationButtons(page).count()).toBe(0);
     expect(await screen.locator('.picture-box').count()).toBe(0);
     expect(await screen.locator('.description').count()).toBe(0);
@@ -247,6 +248,7 @@ describe('like', () => {
     // Liked elsewhere after the page read the state: the tap takes the like back.
     session = await openItem('Yoga Mat', { as: shopper });
     const { page } = session;
+    await likeStateRead(page);
     await likeOnBackend(shopper, 'Yoga Mat');
     expect(await heartIcon(page)).toBe('heart-outline');
     await headerButton(page, 'like').click();

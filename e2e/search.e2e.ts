@@ -71,11 +71,11 @@ describe('search page', () => {
     await waitForResults(page);
     await searchFor(page, 'Harness');
     await page.waitForURL(() => pathOf(page) === '/1/home/search?q=Harness');
-    await page.waitForFunction(() =>
-      [...document.querySelectorAll('page-search app-shop-item .name')].every((n) =>
-        n.textContent?.includes('Harness'),
-      ),
-    );
+    // The list empties while the new search loads: wait for its cards, not for an empty list.
+    await page.waitForFunction(() => {
+      const names = [...document.querySelectorAll('page-search app-shop-item .name')];
+      return names.length > 0 && names.every((n) => n.textContent?.includes('Harness'));
+    });
     expect((await searchCardNames(page)).length).toBe(9);
     expect(queries.lists).toHaveLength(2);
 

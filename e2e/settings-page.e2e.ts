@@ -49,7 +49,8 @@ describe('settings dialog', () => {
 
     await page.reload();
     await showsAccount(page);
-    expect(await documentLanguage(page)).toEqual({ dir: 'rtl', lang: 'ar' });
+    // The stored language is read back as the app starts, not before its first screen.
+    await poll(() => documentLanguage(page)).toEqual({ dir: 'rtl', lang: 'ar' });
     await poll(() => rowText(session!, 'SETTINGS')).toBe('الإعدادات');
     await poll(() => page.title()).toBe('الملف الشخصي');
 

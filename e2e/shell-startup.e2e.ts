@@ -93,7 +93,7 @@ describe('start-up', () => {
     });
   });
 
-  it('fetches Stripe.js only after the first screen, and makes one client with our key', async () => {
+  it('fetches Stripe.js only once the shopper heads for the cart, and makes one client with our key', async () => {
     const order: string[] = [];
     session = await openApp('/', {
       standIns: [
@@ -111,6 +111,12 @@ describe('start-up', () => {
     });
     const { page } = session;
     await shows(page, 'page-home');
+    await page.locator('page-home .hero swiper-slide .slide-image').first().waitFor();
+    // Home and the screens it leads to pay nothing: the set-up would take the start's main thread.
+    await page.waitForTimeout(4000);
+    expect(order).toEqual([]);
+    // Started again at the cart: the sign-in dialog over home keeps the tab bar out of reach.
+    await page.goto(new URL('/1/cart', page.url()).toString());
     // The script waits for an idle moment, up to 3 s on a busy machine.
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { __stripeKeys?: string[] }).__stripeKeys), {

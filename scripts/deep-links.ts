@@ -25,7 +25,7 @@ export interface DeepLink {
 
 const LOADER = /const (\w+) = (?:withBackend\()?\(?\) =>\s*import\('[^']+'\)\.then\(\(m\) => m\.(\w+)\)/g;
 const TAB = /\{\s*path: '(\w+)',\s*children: \[([\s\S]*?)\n {8}\]/g;
-const CHILD = /\{ path: '([^']*)', loadChildren: (\w+)(, canActivate: \[AuthGuard\])?/g;
+const CHILD = /\{\s*path: '([^']*)',\s*loadChildren: (\w+)(,\s*canActivate: \[AuthGuard\])?/g;
 
 /**
  * The screens of the tab routes (src/app/tabs/tabs-routing.module.ts), read

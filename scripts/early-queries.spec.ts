@@ -45,6 +45,8 @@ describe('the early reads of the tab routes', () => {
     const guarded = Object.fromEntries(earlyScreensOf(routes).map((screen) => [screen.path, screen.guarded]));
     expect(guarded['/1/account/orders/:id']).toBe(true);
     expect(guarded['/1/account/favorites/:itemId/:slug']).toBe(true);
+    // An entry the formatter wrapped over several lines counts too.
+    expect(guarded['/1/account/favorites/:itemId/:slug/reviews']).toBe(true);
     expect(guarded['/1/account/help']).toBe(false);
     expect(guarded['/1/home/items/:itemId/:slug']).toBe(false);
   });

@@ -24,6 +24,7 @@ import {
   screenRoutesOf,
 } from './deep-links';
 import { earlyQueriesScript, earlyScreensOf } from './early-queries';
+import { drawHomeScript, englishTexts, iconsOf } from './first-screen';
 import { type ScreenFamily, mergeStartRoute } from './start-chunk';
 
 /**
@@ -124,8 +125,9 @@ export const HERO_FIRST_SLIDE = 1;
  * priority too they took the bandwidth that one and the scripts need.
  * The app takes the answer over instead of calling again.
  */
-export function earlyHomeScript(serverUrl: string, appId: string): string {
+export function earlyHomeScript(serverUrl: string, appId: string, drawHome = 'function drawHome() {}'): string {
   return `(function () {
+  ${drawHome}
   var path = location.pathname.replace(/\\/+$/, '');
   if (path !== '' && path !== '/1' && path !== '/1/home') return;
   var api = ${JSON.stringify(serverUrl)};
@@ -143,6 +145,7 @@ export function earlyHomeScript(serverUrl: string, appId: string): string {
   var early = (window[${JSON.stringify(EARLY_HOME_KEY)}] = { at: Date.now(), answer: answer });
   answer.then(function (json) {
     early.settled = json;
+    drawHome(json && json.result);
     var slides = (json && json.result && json.result.slides) || [];
     var slide = slides[slides.length > ${HERO_FIRST_SLIDE} ? ${HERO_FIRST_SLIDE} : 0];
     var url = slide && slide.image && slide.image.url;
@@ -188,6 +191,7 @@ export function readyStartPage(
   serverUrl: string,
   appId: string,
   deepLinks: readonly DeepLink[] = [],
+  drawHome?: string,
   earlyReads = '',
   backendScripts: readonly string[] = [],
 ): string {
@@ -202,7 +206,7 @@ export function readyStartPage(
     ...(deepLinks.length ? [deepLinkLoader(deepLinks, backendScripts)] : []),
   ];
   // The other screens' early reads (early-queries.ts) leave with the home call, before the scripts too.
-  const calls = [earlyHomeScript(serverUrl, appId), ...(earlyReads ? [earlyReads] : [])];
+  const calls = [earlyHomeScript(serverUrl, appId, drawHome), ...(earlyReads ? [earlyReads] : [])];
   const early = `<script>${[...calls, ...loaders].join('\n')}</script>`;
   const unlinked = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
   // The call goes first, so it leaves before the scripts queue up for the same connections.
@@ -259,6 +263,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const deepLinks = deepLinksOf(read, scripts, screens, START_ROUTE_MODULES);
   const backend = { serverUrl: environment.serverUrl, appId: environment.appId };
   const earlyReads = await earlyQueriesScript(backend, earlyScreensOf(screens));
+  const drawHome = drawHomeScript(englishTexts(root), iconsOf(root), HERO_FIRST_SLIDE);
   writeFileSync(
     indexFile,
     readyStartPage(
@@ -267,6 +272,7 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
       backend.serverUrl,
       backend.appId,
       deepLinks,
+      drawHome,
       earlyReads,
       backendScriptsOf(read, scripts),
     ),

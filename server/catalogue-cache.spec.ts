@@ -264,6 +264,22 @@ describe('catalogue answers kept in memory', () => {
     expect(JSON.stringify(after.json)).toContain(marker);
   });
 
+  it('keep the item reads the SQL path answers, by the same keys, until a catalogue write clears them', async () => {
+    const paths = store.server.catalogueSql;
+    await record('Brand', { name: 'Clearing Brand', status: 'Active' }).save(null, MASTER);
+    const before = paths.answered;
+    const first = await find('Item', PAGE, ava.as.sessionToken);
+    expect(paths.answered).toBe(before + 1);
+    // Kept: asked with its keys in another order, and without a session.
+    const { order, ...rest } = PAGE;
+    const again = await find('Item', { order, ...rest });
+    expect(again.json).toEqual(first.json);
+    expect(paths.answered).toBe(before + 1);
+    await record('Brand', { name: 'Another Clearing Brand', status: 'Active' }).save(null, MASTER);
+    await find('Item', PAGE, ava.as.sessionToken);
+    expect(paths.answered).toBe(before + 2);
+  });
+
   it('are not cleared by a view counted, which shows nowhere', async () => {
     const item = await newest();
     await find('Item', PAGE, ava.as.sessionToken);

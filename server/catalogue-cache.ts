@@ -3,6 +3,8 @@ import zlib from 'node:zlib';
 
 import express, { type NextFunction, type Request, type RequestHandler, type Response } from 'express';
 
+import { MAX_JSON_BODY } from './parse-options';
+
 /**
  * Classes whose records are public, alike for every shopper and written by
  * the store alone; reads of them may be answered from memory.
@@ -130,6 +132,13 @@ function canonical(value: unknown, depth = 0): string | undefined {
   return JSON.stringify(value) ?? 'null';
 }
 
+const KEEPS_JSON = 'catalogueCacheKeepsJson';
+
+/** Whether the cache waits for this answer as JSON (`res.json`) to keep it: a read it may answer next time. */
+export function keptByCache(res: Response): boolean {
+  return res.locals[KEEPS_JSON] === true;
+}
+
 /** Whether constraints stay within the catalogue: no user, relation or likes, no class outside it. */
 export function isCatalogueConstraint(where: unknown, depth = 0): boolean {
   if (depth > 20) return false;
@@ -235,7 +244,7 @@ export class CatalogueCache {
     this.maxTotalBytes = options.maxTotalBytes ?? DEFAULT_TOTAL_BYTES;
     this.maxBytes = Math.min(options.maxBytes ?? 1_000_000, this.maxTotalBytes);
     // The same reading of the body as Parse Server's (which then finds it read).
-    this.readBody = express.json({ type: () => true, limit: options.bodyLimit ?? '5mb' });
+    this.readBody = express.json({ type: () => true, limit: options.bodyLimit ?? MAX_JSON_BODY });
   }
 
   get size(): number {
@@ -294,6 +303,7 @@ export class CatalogueCache {
 
     const generation = this.generation;
     const json = res.json.bind(res);
+    res.locals[KEEPS_JSON] = true;
     res.json = (answer: unknown) => {
       if (res.statusCode !== 200) return json(answer);
       if (read.sessionToken) this.acceptSession(read.sessionToken);

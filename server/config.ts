@@ -46,6 +46,8 @@ export interface StoreSettings {
   catalogueCacheMs: number;
   /** Memory the kept catalogue answers may take, in bytes. */
   catalogueCacheBytes: number;
+  /** Answer the app's item queries from one SQL statement each rather than through Parse Server's queries. */
+  catalogueSql: boolean;
   /** Sign-ins, sign-ups and password resets one address may ask for in a minute, each (0: no limit). */
   signInRateLimit: number;
   /** Longest a database statement or connection may take before the request fails with 503. */
@@ -117,6 +119,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StoreSett
     homeCacheMs: env['HOME_CACHE_MS'] ? Number(env['HOME_CACHE_MS']) : 10_000,
     catalogueCacheMs: env['CATALOGUE_CACHE_MS'] ? Number(env['CATALOGUE_CACHE_MS']) : 10_000,
     catalogueCacheBytes: (env['CATALOGUE_CACHE_MB'] ? Number(env['CATALOGUE_CACHE_MB']) : 32) * 1024 * 1024,
+    catalogueSql: env['CATALOGUE_SQL'] !== '0',
     signInRateLimit: env['SIGN_IN_RATE_LIMIT'] ? Math.max(0, Number(env['SIGN_IN_RATE_LIMIT']) || 0) : 100,
     databaseTimeoutMs: Math.max(100, Number(env['DATABASE_TIMEOUT_MS'] ?? 5000) || 5000),
     workers: Math.max(1, Math.floor(Number(env['WORKERS'] ?? 1)) || 1),

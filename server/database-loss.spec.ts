@@ -48,11 +48,30 @@ function databaseProcesses(dataDir: string): number[] {
 
 const health = (api: string) => call(api, 'GET', '/health');
 
+/** The item list's first page as the app's SDK asks for it: answered from one SQL statement. */
+async function appItemList(api: string, waitMs: number): Promise<RestAnswer> {
+  const query = {
+    where: { status: 'Active', deletedAt: { $exists: false } },
+    include: 'category,subcategory,variations,brand',
+    limit: 20,
+    order: '-createdAt',
+  };
+  const res = await fetch(`${api}/classes/Item`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'text/plain' },
+    body: JSON.stringify({ ...query, _method: 'GET', _ApplicationId: 'TARVELO001' }),
+    signal: AbortSignal.timeout(waitMs),
+  });
+  return { status: res.status, json: (await res.json()) as RestAnswer['json'] };
+}
+
 /** Requests of every kind a shopper's screens send, each of which needs the database; `waitMs` bounds each. */
 function shopperRequests(api: string, buyer: Buyer, shop: DemoShop, waitMs: number) {
   const as = { 'X-Parse-Session-Token': buyer.session };
   return {
     'a catalogue read': () => call(api, 'GET', '/classes/Item?limit=5', undefined, {}, waitMs),
+    // One wait for the database (DATABASE_TIMEOUT_MS, 5 s), not a second one through Parse Server's path.
+    'the item list as the app asks for it': () => appItemList(api, Math.min(waitMs, 7000)),
     'a sign-in': () => call(api, 'POST', '/login', { username: 'nobody', password: 'secret-pass' }, {}, waitMs),
     'the home data': () => call(api, 'POST', '/functions/getHomePageData', {}, {}, waitMs),
     'a view of an item': () => call(api, 'POST', '/functions/trackViewItem', { itemId: shop.itemId }, as, waitMs),

@@ -8,11 +8,14 @@ import { ParseServer as ParseServerModule } from 'parse-server';
 
 import { signInProviders } from './auth/index';
 import { CatalogueCache } from './catalogue-cache';
+import { CatalogueSql, type SqlClient } from './catalogue-sql/index';
 import { bookDevCharge, claimDevToken } from './cloud/cards';
-import { expireStaleCartsOnRead } from './cloud/cart';
+import { expireStaleCartsOnRead } from './cloud/cart-hooks';
+import { guardItemFinds } from './cloud/likes';
 import { HomeCache } from './cloud/home-cache';
 import { finishStoppedOrders } from './cloud/order-placement';
 import { registerCloudCode } from './cloud/main';
+import { dropGuestSignInsOfAccounts } from './cloud/users';
 import { type StoreSettings, settingsFromEnv } from './config';
 import { type Database, StartFailure, startEmbeddedDatabase } from './database';
 import { copyDiskFilesInBackground, filesAdapterFor } from './files-adapter';
@@ -24,8 +27,9 @@ import {
   unavailable,
   watchStorageAdapter,
 } from './database-watch';
+import { capForLog } from './logging';
 import { masterKeyFor } from './master-key';
-import { MAX_UPLOAD_SIZE, parseServerOptions } from './parse-options';
+import { MAX_JSON_BODY, parseServerOptions } from './parse-options';
 import { placedOrderRetries } from './order-retries';
 import { paymentGateway } from './payments/index';
 import { requestGuard } from './request-guard';
@@ -42,6 +46,8 @@ export interface StoreServer {
   appId: string;
   masterKey: string;
   settings: StoreSettings;
+  /** The item queries answered from one SQL statement each (its switch and counts). */
+  catalogueSql: CatalogueSql;
   /** Forgets every kept catalogue answer and the home data (after the store's own purges, which run no trigger). */
   clearCaches(): void;
   stop(): Promise<void>;
@@ -122,6 +128,9 @@ function apiNotFound(_req: express.Request, res: express.Response): void {
 
 /** Whatever fails while serving one request answers that request; the process goes on. */
 function answerFailure(error: unknown, _req: express.Request, res: express.Response, next: express.NextFunction): void {
+  // Parse Server hands on the failures it has answered already; express would end the
+  // connection for them, and with it the next request a client sends on it.
+  if (res.writableEnded) return;
   if (res.headersSent) return next(error);
   if (isDatabaseLoss(error)) {
     answerUnavailable(res);
@@ -132,7 +141,7 @@ function answerFailure(error: unknown, _req: express.Request, res: express.Respo
     res.status(status).json({ error: (error as Error).message });
     return;
   }
-  console.error('[store] request failed:', error);
+  console.error('[store] request failed:', capForLog(error, 'message'));
   res.status(500).json({ code: 1, error: 'Internal server error.' });
 }
 
@@ -192,7 +201,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       appId: settings.appId,
       ttlMs: settings.catalogueCacheMs,
       maxTotalBytes: settings.catalogueCacheBytes,
-      bodyLimit: MAX_UPLOAD_SIZE,
+      bodyLimit: MAX_JSON_BODY,
     }),
     // Parse Server's own connection pool, there once it is constructed (below).
     sql: async (text: string, values?: unknown[]) => {
@@ -238,11 +247,29 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     await parse.start();
     listenAgain = listenAgainWhenBack(adapter);
     stopUpkeep = await prepareStore(parse as unknown as StartedParseServer, log);
+    const ended = await dropGuestSignInsOfAccounts(context.sql);
+    if (ended) log(`ended the guest sign-in of ${ended} account(s) with a password`);
   } catch (error) {
     http.close();
     await db?.stop();
     throw error;
   }
+  const catalogueSql = new CatalogueSql({
+    appId: settings.appId,
+    client: () => parse.config?.databaseController?.adapter?._client as SqlClient | undefined,
+    enabled: settings.catalogueSql,
+    itemFindGuard: guardItemFinds,
+    onFailure: (error, res) => {
+      // Asking Parse Server next would wait for the lost database a second time.
+      if (isDatabaseLoss(error)) {
+        watch.suspect();
+        answerUnavailable(res);
+        return true;
+      }
+      log(`an item query went to Parse Server, its statement failed: ${(error as Error).message}`);
+      return false;
+    },
+  });
   // Catalogue reads that every shopper gets alike are answered before Parse Server's own work.
   let ordersReady = () => undefined as void;
   let stopFilesCopy = async () => undefined as void;
@@ -251,10 +278,11 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   app.use(
     '/api',
     watch.answers,
-    requestGuard(MAX_UPLOAD_SIZE),
-    placedOrderRetries(settings.appId, MAX_UPLOAD_SIZE, finishedStopped),
+    requestGuard(MAX_JSON_BODY),
+    placedOrderRetries(settings.appId, MAX_JSON_BODY, finishedStopped),
     context.catalogueCache.middleware,
     watch.refuseWhileLost,
+    catalogueSql.middleware,
     parse.app,
     apiNotFound,
   );
@@ -279,6 +307,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     appId: settings.appId,
     masterKey,
     settings,
+    catalogueSql,
     clearCaches() {
       context.catalogueCache.clear();
       context.homeCache.clear();

@@ -4,6 +4,7 @@ import { authOptions } from './auth/index';
 import type { SignInProviders } from './auth/index';
 import type { StoreSettings } from './config';
 import type { FilesAdapter } from './files-adapter';
+import { cappedLogger } from './logging';
 import { DevMailAdapter } from './mail/dev-mail-adapter';
 import { DevPushAdapter } from './push/dev-push-adapter';
 import { CLASSES, USER_PROTECTED_FIELDS } from './schema';
@@ -31,8 +32,14 @@ const SIGN_IN_PATHS: Array<[path: string, methods?: string[]]> = [
   ['/requestPasswordReset'],
 ];
 const RATE_LIMIT_WINDOW_MS = 60_000;
-/** Largest request body (uploads included). */
+/** Largest upload (a picture, sent to /files/ as it is). */
 export const MAX_UPLOAD_SIZE = '5mb';
+/**
+ * Largest JSON body of any other request. The largest the app sends is a
+ * cart or an order of 100 lines (the cart limit): 38 KB with the demo store's
+ * names and addresses; 1 MB leaves room for lines of names ten times as long.
+ */
+export const MAX_JSON_BODY = '1mb';
 
 export interface ParseOptionInputs {
   settings: StoreSettings;
@@ -48,6 +55,8 @@ export interface ParseOptionInputs {
 /** Everything Parse Server is started with. */
 export function parseServerOptions(inputs: ParseOptionInputs): Record<string, unknown> {
   const { settings, masterKey, databaseUri, serverUrl, publicServerUrl, providers, filesAdapter, cloud } = inputs;
+  const logLevel = settings.quiet ? 'error' : 'warn';
+  const logsFolder = path.join(settings.dataDir, 'logs');
   return {
     appId: settings.appId,
     appName: 'Tarvelo',
@@ -69,9 +78,10 @@ export function parseServerOptions(inputs: ParseOptionInputs): Record<string, un
     directAccess: true,
     cloud,
     silent: settings.quiet,
-    logLevel: settings.quiet ? 'error' : 'warn',
+    logLevel,
     // Log files stay with the data, never in the working directory.
-    logsFolder: path.join(settings.dataDir, 'logs'),
+    logsFolder,
+    loggerAdapter: cappedLogger({ logsFolder, logLevel, silent: settings.quiet }),
 
     // Every class, with its fields, permissions and indexes, comes from the server.
     schema: {

@@ -19,14 +19,18 @@ const PROTECTED_FIELDS = new Map<string, Set<string>>([
   ),
 ]);
 
-/** Paths whose bodies Parse Server reads otherwise: uploads (raw bytes) and the password pages (forms). */
-const NOT_JSON_PATHS = /^\/(files|apps)\//;
+/** Uploads, whose bodies Parse Server reads as raw bytes under its own limit. */
+const NOT_JSON_PATHS = /^\/files\//;
 
 interface Finding {
   tooDeep: boolean;
   nul: boolean;
   listValues: number;
   protectedSelect?: string;
+  /** What makes a query one Parse Server fails on with a 500 rather than refusing it. */
+  badQuery?: string;
+  /** What makes a write's operation one Parse Server fails on with a 500. */
+  badOperation?: string;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -42,8 +46,74 @@ function selectsProtected(value: unknown): string | undefined {
     : undefined;
 }
 
-/** One walk over a request's values, without recursion, stopping below `MAX_DEPTH`. */
-function inspect(root: unknown, finding: Finding): void {
+function isPlainRecord(value: unknown): value is Record<string, unknown> {
+  return isRecord(value) && !Array.isArray(value);
+}
+
+const isNumber = (value: unknown) => typeof value === 'number' && Number.isFinite(value);
+
+/** Why Parse Server cannot read a constraint (it would fail with a 500), if it cannot. */
+function badConstraint(key: string, value: unknown): string | undefined {
+  if (key === 'where' && !isPlainRecord(value)) return 'where must be an object of constraints.';
+  if (key === '$exists' && typeof value !== 'boolean') return '$exists takes true or false.';
+  return undefined;
+}
+
+const isAclEntry = (entry: unknown) =>
+  isPlainRecord(entry) &&
+  Object.entries(entry).every(([k, v]) => (k === 'read' || k === 'write') && typeof v === 'boolean');
+
+/** Why Parse Server cannot apply a write's operation or value (it would fail with a 500), if it cannot. */
+function badOperation(value: Record<string, unknown>): string | undefined {
+  const { __op: op, __type: type, ACL: acl } = value;
+  if (acl !== undefined && !(isPlainRecord(acl) && Object.values(acl).every(isAclEntry))) {
+    return 'An ACL gives read and write, true or false, by user, role or "*".';
+  }
+  if (op !== undefined) {
+    const objects = value['objects'];
+    switch (op) {
+      case 'Delete':
+        return undefined;
+      case 'Increment':
+        return isNumber(value['amount']) ? undefined : 'Increment needs a number as its amount.';
+      case 'Add':
+      case 'AddUnique':
+      case 'Remove':
+        return Array.isArray(objects) ? undefined : `${op} needs a list of objects.`;
+      case 'AddRelation':
+      case 'RemoveRelation':
+        return Array.isArray(objects) && objects.every((o) => isPlainRecord(o) && typeof o['objectId'] === 'string')
+          ? undefined
+          : `${op} needs a list of records.`;
+      case 'Batch':
+        return Array.isArray(value['ops']) && value['ops'].every(isPlainRecord)
+          ? undefined
+          : 'Batch needs a list of operations.';
+      default:
+        return 'Unknown operation.';
+    }
+  }
+  if (type === 'GeoPoint' && !(isNumber(value['latitude']) && isNumber(value['longitude']))) {
+    return 'A GeoPoint needs a latitude and a longitude in numbers.';
+  }
+  if (type === 'Polygon' && !Array.isArray(value['coordinates'])) return 'A Polygon needs a list of coordinates.';
+  return undefined;
+}
+
+/** Why Parse Server cannot route a batch's requests (it would fail with a 500), if it cannot. */
+function badBatch(body: unknown): string | undefined {
+  const requests = isRecord(body) ? body['requests'] : undefined;
+  if (!Array.isArray(requests)) return undefined;
+  return requests.every((r) => !isRecord(r) || r['method'] === undefined || typeof r['method'] === 'string')
+    ? undefined
+    : 'The method of a batched request is a text.';
+}
+
+/**
+ * One walk over a request's values, without recursion, stopping below
+ * `MAX_DEPTH`; a read's constraints, or a write's operations, checked on the way.
+ */
+function inspect(root: unknown, finding: Finding, read: boolean): void {
   const stack: Array<[unknown, number]> = [[root, 0]];
   while (stack.length) {
     const [value, depth] = stack.pop() as [unknown, number];
@@ -60,31 +130,46 @@ function inspect(root: unknown, finding: Finding): void {
       for (const entry of value) stack.push([entry, depth + 1]);
       continue;
     }
+    if (!read) finding.badOperation ??= badOperation(value);
     for (const [key, entry] of Object.entries(value)) {
       if (key.includes('\u0000')) finding.nul = true;
       if (LIST_OPERATORS.has(key) && Array.isArray(entry)) finding.listValues += entry.length;
       if (SELECT_OPERATORS.includes(key)) finding.protectedSelect ??= selectsProtected(entry);
+      if (read) finding.badQuery ??= badConstraint(key, entry);
       stack.push([entry, depth + 1]);
     }
   }
 }
 
-/** The query string's values, JSON ones (`where`) decoded. */
+/** The query string's values, JSON ones decoded (`where` as its own key, which Parse Server reads as JSON whatever it holds). */
 function queryValues(req: Request): unknown[] {
   const search = req.originalUrl.indexOf('?');
   if (search < 0) return [];
   const values: unknown[] = [];
   for (const [key, value] of new URLSearchParams(req.originalUrl.slice(search + 1))) {
     values.push(key, value);
-    if (/^[[{]/.test(value)) {
+    if (key === 'where' || /^[[{]/.test(value)) {
       try {
-        values.push(JSON.parse(value));
+        const decoded: unknown = JSON.parse(value);
+        values.push(key === 'where' ? { where: decoded } : decoded);
       } catch {
         // Parse Server answers a query it cannot read.
       }
     }
   }
   return values;
+}
+
+/**
+ * Whether the query string names a key in brackets (`where[name]=1`), which
+ * Parse Server reads as a nested value that none of its checks expect (the SDK
+ * sends JSON values instead).
+ */
+function hasBracketKey(req: Request): boolean {
+  const search = req.originalUrl.indexOf('?');
+  if (search < 0) return false;
+  for (const key of new URLSearchParams(req.originalUrl.slice(search + 1)).keys()) if (key.includes('[')) return true;
+  return false;
 }
 
 function hasMasterKey(req: Request): boolean {
@@ -114,7 +199,8 @@ function check(req: Request, res: Response, next: NextFunction): void {
   if (path.includes('\u0000')) return refuse(res, Parse.Error.OBJECT_NOT_FOUND, 'Object not found.');
 
   const finding: Finding = { tooDeep: false, nul: false, listValues: 0 };
-  inspect([req.body, queryValues(req)], finding);
+  if (path === '/batch') finding.badOperation = badBatch(req.body);
+  inspect([req.body, queryValues(req)], finding, isRead(req));
   if (finding.tooDeep) {
     return refuse(
       res,
@@ -142,6 +228,12 @@ function check(req: Request, res: Response, next: NextFunction): void {
       `This user is not allowed to select ${finding.protectedSelect}.`,
     );
   }
+  if (hasBracketKey(req)) {
+    const message = 'Query string parameters take JSON values, not the name[key] form.';
+    return refuse(res, isRead(req) ? Parse.Error.INVALID_QUERY : Parse.Error.INVALID_JSON, message);
+  }
+  if (finding.badQuery) return refuse(res, Parse.Error.INVALID_QUERY, finding.badQuery);
+  if (finding.badOperation) return refuse(res, Parse.Error.INVALID_JSON, finding.badOperation);
   next();
 }
 
@@ -149,9 +241,12 @@ function check(req: Request, res: Response, next: NextFunction): void {
  * Refuses, before Parse Server reads them, requests that it would answer with
  * a 500 or that would take the process down: arrays or objects nested deeper
  * than `MAX_DEPTH`, a NUL character anywhere (PostgreSQL stores none), more
- * list values than one statement can take, and `$select` of a protected field.
- * Mounted where Parse Server is, before it; it reads JSON bodies the way Parse
- * Server does (which then finds them read).
+ * list values than one statement can take, `$select` of a protected field,
+ * a `where` that is no object, an `$exists` that is no boolean, query string
+ * keys in the `name[key]` form, and a write's operation without its operands
+ * or an ACL of another shape. Mounted where Parse Server is, before it; it
+ * reads JSON bodies the way Parse Server does (which then finds them read),
+ * at most `bodyLimit` of them (413).
  */
 export function requestGuard(bodyLimit: string): RequestHandler {
   const readBody = express.json({
@@ -162,9 +257,23 @@ export function requestGuard(bodyLimit: string): RequestHandler {
     if (NOT_JSON_PATHS.test(req.path)) return next();
     readBody(req, res, (error?: unknown) => {
       if (error) {
-        // As Parse Server answers a body it cannot read.
-        const { status = 400, message = 'invalid body' } = error as { status?: number; message?: string };
-        res.status(status).set('Access-Control-Allow-Origin', '*').json({ error: message });
+        const { status = 400, type } = error as { status?: number; type?: string };
+        if (type === 'entity.too.large') {
+          res
+            .status(413)
+            .set('Access-Control-Allow-Origin', '*')
+            .json({
+              code: Parse.Error.OBJECT_TOO_LARGE,
+              error: `A request may carry at most ${bodyLimit.toUpperCase()}.`,
+            });
+          return;
+        }
+        // As Parse Server answers a body it cannot read, with its code for it.
+        const message = (error as { message?: string }).message ?? 'invalid body';
+        res
+          .status(status)
+          .set('Access-Control-Allow-Origin', '*')
+          .json({ code: Parse.Error.INVALID_JSON, error: message });
         return;
       }
       try {

@@ -181,6 +181,14 @@ describe("the app's pages", () => {
     },
   );
 
+  it('trust the server the start script calls for calls and pictures, never for scripts', async () => {
+    const policy = directives((await get('/1/home')).headers['content-security-policy'] as string);
+    for (const directive of ['default-src', 'script-src', 'style-src', 'font-src', 'base-uri', 'form-action']) {
+      expect(policy[directive], directive).not.toContain('https://api.shop.test');
+      expect(policy[directive], directive).not.toContain('http://127.0.0.1:8100');
+    }
+  });
+
   it('follow a rebuilt start page at once', async () => {
     const rebuilt = 'console.log("built again")';
     writeFileSync(path.join(dir, 'index.html'), `<html><body><script>${rebuilt}</script></body></html>`);
@@ -193,5 +201,58 @@ describe("the app's pages", () => {
       writeFileSync(path.join(dir, 'index.html'), INDEX);
       await precompress(dir);
     }
+  });
+});
+
+describe("the build's own address in a page's policy", () => {
+  const directives = (policy: string | undefined) =>
+    Object.fromEntries((policy ?? '').split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]));
+
+  /** The policy of a start page whose early call names `api`, opened by the name `host`. */
+  async function policyOf(api: string, host: string): Promise<Record<string, string[]>> {
+    const appDir = mkdtempSync(path.join(os.tmpdir(), 'static-app-policy-'));
+    writeFileSync(path.join(appDir, 'index.html'), `<html><head><script>var api = "${api}";</script></head></html>`);
+    const app = express();
+    app.use(staticApp(appDir, []));
+    const listening = await new Promise<Server>((resolve) => {
+      const s = app.listen(0, '127.0.0.1', () => resolve(s));
+    });
+    try {
+      const address = listening.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const header = await new Promise<string | undefined>((resolve, reject) => {
+        const req = http.request({ host: '127.0.0.1', port, path: '/1/home', headers: { Host: host } }, (res) => {
+          res.resume();
+          resolve(res.headers['content-security-policy'] as string | undefined);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+      return directives(header);
+    } finally {
+      listening.close();
+      rmSync(appDir, { recursive: true, force: true });
+    }
+  }
+
+  it.each([
+    ['a local build opened at another local port', 'http://localhost:8100/api', '127.0.0.1:9000', 'none'],
+    ['a local build opened as localhost at another port', 'http://localhost:8100/api', 'localhost:9000', 'none'],
+    ['a local build opened at its own port by another local name', 'http://localhost:8100/api', '[::1]:8100', 'none'],
+    ['a local build opened by a name of the network', 'http://localhost:8100/api', 'shop.lan:8100', 'called'],
+    ['a build for the API of another host', 'https://api.shop.test/api', '127.0.0.1:9000', 'called'],
+    ['a build for the API of another host, opened elsewhere', 'https://api.shop.test/api', 'shop.test', 'called'],
+    // Behind a proxy that names the page's address (as the browser tests do), that address is the page's own.
+    ['a local build opened at its own address', 'http://localhost:8100/api', 'localhost:8100', 'own'],
+  ])('%s: %s opened at %s is trusted as "%s"', async (_case, api, host, use) => {
+    const policy = await policyOf(api, host);
+    const origin = new URL(api).origin;
+    expect(policy['connect-src'].includes(origin)).toBe(use !== 'none');
+    expect(policy['img-src'].includes(origin)).toBe(use !== 'none');
+    for (const directive of ['default-src', 'script-src', 'style-src', 'font-src', 'base-uri']) {
+      expect(policy[directive].includes(origin), directive).toBe(use === 'own');
+    }
+    expect(policy['script-src']).toContain("'self'");
+    expect(policy['connect-src']).toContain("'self'");
   });
 });

@@ -50,46 +50,93 @@ const OUTSIDE_SOURCES = {
 
 const INLINE_SCRIPT = /<script>([\s\S]*?)<\/script>/g;
 
+const LOOPBACK = /^(localhost|127\.0\.0\.1|\[::1\])$/;
+
+/** What a page opened at `page` makes of an address its start script names: its own, one it calls, or none. */
+function addressUse(address: URL, page: URL): 'own' | 'called' | 'none' {
+  if (address.origin === page.origin) return 'own';
+  // A build for the local backend, opened on this machine, calls the server that served it
+  // instead (as the app does, see its backend settings).
+  if (LOOPBACK.test(address.hostname) && LOOPBACK.test(page.hostname)) return 'none';
+  return 'called';
+}
+
+/** The addresses that the start page's inline scripts name. */
+function namedAddresses(inline: string[]): URL[] {
+  return inline.flatMap((code) => [...code.matchAll(/https?:\/\/[\w.:[\]-]+/g)].map(([address]) => new URL(address)));
+}
+
 /**
- * The Content-Security-Policy of a start page: its own inline scripts by hash
- * (worked out from the page as served, so a rebuild never leaves a stale one).
- * The app's own sources are this server and the build's address, which the
- * start script names for its early call: the same as this server where the app
- * is served at the address it was built for, its API where that is elsewhere.
+ * The Content-Security-Policy of a start page opened at `pageOrigin`: its own
+ * inline scripts by hash (worked out from the page as served, so a rebuild
+ * never leaves a stale one), scripts, styles and fonts from its own address
+ * only. It calls, and shows pictures from, the store's public address too
+ * (which its files' addresses carry, whatever name the page was opened by),
+ * and the build's API address that the start script names where the page
+ * calls it: never a build for the local backend opened on this machine.
  */
-export function pagePolicy(html: string, storeOrigins: readonly string[] = []): string {
+export function pagePolicy(html: string, storeOrigins: readonly string[], pageOrigin: string): string {
   const inline = [...html.matchAll(INLINE_SCRIPT)].map((m) => m[1]);
   const hashes = inline.map((code) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`);
-  // The store's own address, which its files' addresses carry, whatever name the page was opened by.
-  const origins = new Set<string>(storeOrigins.map((address) => new URL(address).origin));
-  for (const code of inline) {
-    for (const [address] of code.matchAll(/https?:\/\/[\w.:-]+/g)) origins.add(new URL(address).origin);
+  const page = new URL(pageOrigin);
+  const own = new Set<string>(["'self'"]);
+  const called = new Set<string>(storeOrigins.map((address) => new URL(address).origin));
+  for (const address of namedAddresses(inline)) {
+    const use = addressUse(address, page);
+    // The page's own address is 'self' already, but not where a proxy or a browser test answers for another.
+    if (use === 'own') own.add(address.origin);
+    if (use === 'called') called.add(address.origin);
   }
-  const own = ["'self'", ...origins].join(' ');
+  const self = [...own].join(' ');
+  const reached = [...new Set([...own, ...called])].join(' ');
   return [
-    `default-src ${own}`,
-    `script-src ${own} ${[...hashes, ...OUTSIDE_SOURCES.script].join(' ')}`,
-    `style-src ${own} 'unsafe-inline' ${OUTSIDE_SOURCES.style.join(' ')}`,
-    `connect-src ${own} ${OUTSIDE_SOURCES.connect.join(' ')}`,
+    `default-src ${self}`,
+    `script-src ${self} ${[...hashes, ...OUTSIDE_SOURCES.script].join(' ')}`,
+    `style-src ${self} 'unsafe-inline' ${OUTSIDE_SOURCES.style.join(' ')}`,
+    `connect-src ${reached} ${OUTSIDE_SOURCES.connect.join(' ')}`,
     `frame-src ${OUTSIDE_SOURCES.frame.join(' ')}`,
-    `img-src ${own} data: blob: https:`,
-    `font-src ${own} data:`,
+    `img-src ${reached} data: blob: https:`,
+    `font-src ${self} data:`,
     "object-src 'none'",
-    `base-uri ${own}`,
-    `form-action ${own}`,
+    `base-uri ${self}`,
+    `form-action ${self}`,
     "frame-ancestors 'none'",
   ].join('; ');
 }
 
-/** The policy of the start page as it is on disk now, worked out again only when the file changes. */
-function startPagePolicy(index: string, storeOrigins: readonly string[]): () => Promise<string> {
-  let known: { mtimeMs: number; policy: string } | undefined;
-  return async () => {
+/**
+ * The policy of the start page as it is on disk now, for a page opened at
+ * `pageOrigin`, worked out again only when the file changes; kept by what the
+ * page's address makes of the addresses the page names, which few ways differ.
+ */
+function startPagePolicy(index: string, storeOrigins: readonly string[]): (pageOrigin: string) => Promise<string> {
+  let known: { mtimeMs: number; html: string; named: URL[]; policies: Map<string, string> } | undefined;
+  return async (pageOrigin) => {
     const { mtimeMs } = await fs.stat(index);
-    if (known?.mtimeMs !== mtimeMs)
-      known = { mtimeMs, policy: pagePolicy(await fs.readFile(index, 'utf8'), storeOrigins) };
-    return known.policy;
+    if (known?.mtimeMs !== mtimeMs) {
+      const html = await fs.readFile(index, 'utf8');
+      const named = namedAddresses([...html.matchAll(INLINE_SCRIPT)].map((m) => m[1]));
+      known = { mtimeMs, html, named, policies: new Map() };
+    }
+    const page = new URL(pageOrigin);
+    const key = known.named.map((address) => `${address.origin}:${addressUse(address, page)}`).join(' ');
+    let policy = known.policies.get(key);
+    if (policy === undefined) {
+      policy = pagePolicy(known.html, storeOrigins, pageOrigin);
+      known.policies.set(key, policy);
+    }
+    return policy;
   };
+}
+
+/** The address the browser opened the page at, as a proxy in front of this server names it. */
+function pageOriginOf(req: Request): string {
+  try {
+    return new URL(`${req.protocol}://${req.host}`).origin;
+  } catch {
+    // No usable Host: nothing is the page's own but 'self'.
+    return 'http://unnamed.invalid';
+  }
 }
 
 async function isFile(file: string): Promise<boolean> {
@@ -131,7 +178,7 @@ export function staticApp(appDir: string, storeOrigins: readonly string[] = []):
   const policy = startPagePolicy(index, storeOrigins);
   const sendPage = async (req: Request, res: Response) => {
     res.setHeader('Cache-Control', 'no-cache');
-    res.setHeader('Content-Security-Policy', await policy());
+    res.setHeader('Content-Security-Policy', await policy(pageOriginOf(req)));
     // For browsers that know no frame-ancestors.
     res.setHeader('X-Frame-Options', 'DENY');
     res.setHeader('X-Content-Type-Options', 'nosniff');

@@ -4,8 +4,10 @@ import path from 'node:path';
 import Parse from 'parse/node';
 import { beforeAll, describe, expect, it } from 'vitest';
 
+import { dropGuestSignInsOfAccounts } from './cloud/users';
 import { jpeg, png, productPainter } from './seed/pictures';
 import { MASTER, SHOPPER_PASSWORD, type Shopper, errorCode, newShopper, record, useTestStore } from './testing/harness';
+import { sqlOfTheStore } from './testing/sdk-calls';
 
 const store = useTestStore();
 
@@ -164,6 +166,171 @@ describe('guests', () => {
     const stored = await new Parse.Query(Parse.User).get(id as string, MASTER);
     expect(stored.get('authData')?.anonymous).toBeUndefined();
     expect(stored.get('name')).toBe('Once a guest');
+  });
+});
+
+describe('a guest sign-in and a password on one account', () => {
+  const api = () => store().server.apiUrl;
+  const rest = async (method: string, path: string, body: unknown, auth: Record<string, string> = {}) => {
+    const res = await fetch(`${api()}${path}`, {
+      method,
+      headers: { 'X-Parse-Application-Id': store().server.appId, 'Content-Type': 'application/json', ...auth },
+      body: JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as { objectId?: string; code?: number } };
+  };
+  const session = (token: string) => ({ 'X-Parse-Session-Token': token });
+  const master = () => ({ 'X-Parse-Master-Key': store().server.masterKey });
+  /** The account a guest's id opens (a new guest's, when it opens none). */
+  const openedBy = async (guestId: string) =>
+    (await rest('POST', '/users', { authData: { anonymous: { id: guestId } } })).json.objectId;
+
+  /** A new guest, as the app signs one in. */
+  async function guest(): Promise<{ user: Parse.User; guestId: string }> {
+    const guestId = crypto.randomUUID();
+    const user = await Parse.User.logInWith('anonymous', { authData: { id: guestId } });
+    return { user, guestId };
+  }
+  const upgrade = { username: () => `upgraded-${crypto.randomUUID().slice(0, 8)}`, password: SHOPPER_PASSWORD };
+
+  it.each([
+    [
+      'a shopper puts a guest sign-in on their account over REST',
+      async () => {
+        const shopper = await newShopper('planter');
+        const guestId = crypto.randomUUID();
+        const path = `/users/${shopper.user.id}`;
+        const res = await rest(
+          'PUT',
+          path,
+          { authData: { anonymous: { id: guestId } } },
+          session(shopper.as.sessionToken),
+        );
+        return { accountId: shopper.user.id, username: shopper.user.getUsername(), guestId, code: res.json.code };
+      },
+      Parse.Error.OPERATION_FORBIDDEN,
+    ],
+    [
+      'a shopper saves a guest sign-in with the SDK',
+      async () => {
+        const shopper = await newShopper('planter');
+        const guestId = crypto.randomUUID();
+        const saved = shopper.user.save({ authData: { anonymous: { id: guestId } } }, shopper.as);
+        return {
+          accountId: shopper.user.id,
+          username: shopper.user.getUsername(),
+          guestId,
+          code: await errorCode(saved),
+        };
+      },
+      Parse.Error.OPERATION_FORBIDDEN,
+    ],
+    [
+      'a sign-up brings a guest sign-in with its password',
+      async () => {
+        const guestId = crypto.randomUUID();
+        const username = upgrade.username();
+        const body = { username, password: upgrade.password, authData: { anonymous: { id: guestId } } };
+        const res = await rest('POST', '/users', body);
+        return { accountId: undefined, username, guestId, code: res.json.code };
+      },
+      Parse.Error.OPERATION_FORBIDDEN,
+    ],
+    [
+      'a guest upgrades over REST with its own session',
+      async () => {
+        const { user, guestId } = await guest();
+        const username = upgrade.username();
+        const body = { username, password: upgrade.password };
+        const res = await rest('PUT', `/users/${user.id}`, body, session(user.getSessionToken() as string));
+        return { accountId: user.id, username, guestId, code: res.json.code };
+      },
+      undefined,
+    ],
+    [
+      'the store upgrades a guest over REST with the master key',
+      async () => {
+        const { user, guestId } = await guest();
+        const username = upgrade.username();
+        const res = await rest('PUT', `/users/${user.id}`, { username, password: upgrade.password }, master());
+        return { accountId: user.id, username, guestId, code: res.json.code };
+      },
+      undefined,
+    ],
+    [
+      'a guest upgrades with the SDK as the app does',
+      async () => {
+        const { user, guestId } = await guest();
+        const username = upgrade.username();
+        user.set({ username, password: upgrade.password, authData: { anonymous: null } });
+        await user.signUp(null, { sessionToken: user.getSessionToken() } as Parse.SignUpOptions);
+        return { accountId: user.id, username, guestId, code: undefined };
+      },
+      undefined,
+    ],
+    [
+      'a guest upgrades with the SDK, its guest sign-in left in place',
+      async () => {
+        const { user, guestId } = await guest();
+        const username = upgrade.username();
+        await user.save({ username, password: upgrade.password }, { sessionToken: user.getSessionToken() as string });
+        return { accountId: user.id, username, guestId, code: undefined };
+      },
+      undefined,
+    ],
+  ])('%s: the password signs in, the guest id opens nothing', async (_case, act, refusedWith) => {
+    const { accountId, username, guestId, code } = await act();
+    expect(code).toBe(refusedWith);
+    const signedIn = await Parse.User.logIn(username as string, upgrade.password).catch(() => undefined);
+    if (accountId) {
+      expect(signedIn?.id).toBe(accountId);
+      const stored = await new Parse.Query(Parse.User).get(accountId, MASTER);
+      expect(stored.get('authData')?.anonymous ?? undefined).toBeUndefined();
+    } else {
+      expect(signedIn).toBeUndefined();
+    }
+    const opened = await openedBy(guestId);
+    expect(opened).toBeDefined();
+    expect(opened).not.toBe(accountId);
+  });
+
+  it('a guest keeps its sign-in through its own saves, and may link a provider', async () => {
+    const { user, guestId } = await guest();
+    await user.save({ name: 'Still a guest' }, { sessionToken: user.getSessionToken() as string });
+    expect(await openedBy(guestId)).toBe(user.id);
+    const facebookId = `guest-fb-${Date.now()}`;
+    await user.linkWith(
+      'facebook',
+      { authData: { id: facebookId, access_token: `test-facebook-${facebookId}` } },
+      { sessionToken: user.getSessionToken() as string },
+    );
+    const again = await Parse.User.logInWith('facebook', {
+      authData: { id: facebookId, access_token: `test-facebook-${facebookId}` },
+    });
+    expect(again.id).toBe(user.id);
+  });
+
+  it('an account with a password may link Google', async () => {
+    const shopper = await newShopper('linker');
+    const googleId = `pw-google-${Date.now()}`;
+    const authData = { id: googleId, access_token: `test-google-${googleId}` };
+    await shopper.user.linkWith('google', { authData }, shopper.as);
+    expect((await Parse.User.logInWith('google', { authData })).id).toBe(shopper.user.id);
+    expect((await Parse.User.logIn(shopper.user.getUsername() as string, SHOPPER_PASSWORD)).id).toBe(shopper.user.id);
+  });
+
+  it('at start, ends the guest sign-in that an account with a password got before', async () => {
+    const shopper = await newShopper('legacy');
+    const guestId = crypto.randomUUID();
+    const sql = sqlOfTheStore(store().server.appId);
+    await sql(`UPDATE "_User" SET "authData" = $1 WHERE "objectId" = $2`, [
+      { anonymous: { id: guestId } },
+      shopper.user.id,
+    ]);
+    expect(await openedBy(guestId)).toBe(shopper.user.id);
+    expect(await dropGuestSignInsOfAccounts(sql)).toBe(1);
+    expect(await openedBy(guestId)).not.toBe(shopper.user.id);
+    expect((await Parse.User.logIn(shopper.user.getUsername() as string, SHOPPER_PASSWORD)).id).toBe(shopper.user.id);
   });
 });
 

@@ -83,7 +83,11 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
     if (!origin && url.host === appOrigin.host) {
       url.protocol = real.protocol;
       url.host = real.host;
-      return route.continue({ url: url.toString() });
+      // As a proxy in front of the server would: the page is asked for by the address it is opened at.
+      const headers = route.request().isNavigationRequest()
+        ? { ...route.request().headers(), 'x-forwarded-host': appOrigin.host }
+        : undefined;
+      return route.continue({ url: url.toString(), headers });
     }
     if (LOOPBACK.has(url.hostname) || url.protocol === 'data:' || url.protocol === 'blob:') return route.continue();
     blocked.push(url.toString());

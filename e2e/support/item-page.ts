@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import type { StoredLine } from '../../contract/store-contract';
 import { idsByName } from '../catalogue.helpers';
 import { type AppSession, type OpenAppOptions, type StandIn, openApp, shows } from './app';
 import { masterRequest } from './backend';
@@ -72,6 +73,14 @@ export function heartIcon(page: Page): Promise<string | null> {
   return headerButton(page, 'like').locator('ion-icon').getAttribute('name');
 }
 
+/** Waits until the page has had its answer to "isItemLiked" (resource timing lists a call once its answer is in) and drawn it. */
+export async function likeStateRead(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/api/functions/isItemLiked')),
+  );
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
 export async function waitForHeart(page: Page, icon: 'heart' | 'heart-outline'): Promise<void> {
   await headerButton(page, 'like').locator(`ion-icon[name="${icon}"]`).waitFor();
 }
@@ -110,12 +119,6 @@ export async function pageUser(page: Page): Promise<Shopper | null> {
     const key = Object.keys(localStorage).find((k) => k.endsWith('/currentUser'));
     return key ? (JSON.parse(localStorage.getItem(key) as string) as Shopper) : null;
   });
-}
-
-export interface StoredLine {
-  objectId: string;
-  qty: number;
-  variation?: { objectId: string; name: string };
 }
 
 /** The lines of the cart the backend holds for the user, or null when there is none. */

@@ -1,4 +1,4 @@
-import { readFileSync, readdirSync, realpathSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, readdirSync, realpathSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,26 +9,65 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const load = createRequire(import.meta.url);
 const helper = <T>(name: string): T => load(`./${name}.js`) as T;
 
+const RUNTIME = '@babel/runtime-corejs3';
+
+/**
+ * The installed packages that depend on the runtime, however deep in
+ * node_modules: the override hands each of them this package.
+ */
+function packagesReached(modules: string, found: string[] = []): string[] {
+  if (!existsSync(modules)) return found;
+  for (const entry of readdirSync(modules)) {
+    if (entry.startsWith('.')) continue;
+    const scoped = entry.startsWith('@');
+    for (const name of scoped ? readdirSync(path.join(modules, entry)) : [entry]) {
+      const dir = path.join(modules, scoped ? entry : '', name);
+      const manifest = path.join(dir, 'package.json');
+      if (!existsSync(manifest)) continue;
+      const pkg = JSON.parse(readFileSync(manifest, 'utf8')) as Record<string, Record<string, string> | undefined>;
+      if ([pkg['dependencies'], pkg['optionalDependencies'], pkg['peerDependencies']].some((deps) => deps?.[RUNTIME])) {
+        found.push(dir);
+      }
+      // A linked package (this one among them) has no installed dependencies of its own.
+      if (!lstatSync(dir).isSymbolicLink()) packagesReached(path.join(dir, 'node_modules'), found);
+    }
+  }
+  return found;
+}
+
+/** A package's script files, without those of the packages installed inside it. */
+function scriptsOf(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const file = path.join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'node_modules' ? [] : scriptsOf(file);
+    return /\.[cm]?js$/.test(entry.name) ? [file] : [];
+  });
+}
+
+const HELPER_REQUEST = /(?:require\(|import\(|from\s*)\s*["'](@babel\/runtime-corejs3\/[^"']+)["']/g;
+
 type Accessor = (it: unknown) => (...args: unknown[]) => unknown;
 
 describe('Babel runtime natives', () => {
-  it('serve every helper the Parse SDK browser build asks for', () => {
+  it('serve every helper that a package the override reaches asks for', () => {
+    const reached = packagesReached(path.resolve(here, '../../node_modules'));
+    const requests = reached.flatMap((dir) =>
+      scriptsOf(dir).flatMap((file) =>
+        [...readFileSync(file, 'utf8').matchAll(HELPER_REQUEST)].map((m) => ({ file, request: m[1] })),
+      ),
+    );
+    expect(requests.length).toBeGreaterThan(0);
+    // The Parse SDK's browser build, which the app loads at its start, is among them.
     const browserDir = path.join(path.dirname(realpathSync(load.resolve('parse'))), 'lib/browser');
-    const requests = new Set<string>();
-    for (const file of readdirSync(browserDir).filter((f) => f.endsWith('.js'))) {
-      const source = readFileSync(path.join(browserDir, file), 'utf8');
-      for (const m of source.matchAll(/require\("(@babel\/runtime-corejs3\/[^"]+)"\)/g)) requests.add(m[1]);
-    }
-    expect(requests.size).toBeGreaterThan(0);
-    const fromParse = createRequire(path.join(browserDir, 'Parse.js'));
-    const unserved = [...requests].filter((request) => {
+    expect(requests.some(({ file }) => realpathSync(file).startsWith(browserDir + path.sep))).toBe(true);
+    const unserved = requests.filter(({ file, request }) => {
       try {
-        return !realpathSync(fromParse.resolve(request)).startsWith(here + path.sep);
+        return !realpathSync(createRequire(file).resolve(request)).startsWith(here + path.sep);
       } catch {
         return true;
       }
     });
-    expect(unserved).toEqual([]);
+    expect([...new Set(unserved.map(({ file, request }) => `${path.relative(here, file)}: ${request}`))]).toEqual([]);
   });
 
   // Babel's output calls an instance helper as `helper(it).call(it, ...args)`.

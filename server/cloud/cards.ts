@@ -1,8 +1,9 @@
 import Parse from 'parse/node';
 
+import { StoreErrorCode } from '../../contract/store-contract';
 import { CardRefused } from '../payments/gateway';
 import type { CloudContext } from './context';
-import { MASTER, StoreErrorCode, fail, ownerAcl } from './shared';
+import { MASTER, fail, ownerAcl } from './shared';
 
 /** Records a development card token as used; false when it was used before. */
 export async function claimDevToken(token: string): Promise<boolean> {

@@ -1,8 +1,9 @@
 import Parse from 'parse/node';
 
+import { money } from '../../contract/store-contract';
 import { CATALOGUE_CLASSES } from '../catalogue-cache';
 import type { CloudContext } from './context';
-import { MASTER, money, numberOr, pointerId, ref, searchForm, slugify } from './shared';
+import { MASTER, numberOr, pointerId, ref, searchForm, slugify } from './shared';
 
 /** Item fields that the server alone writes on its own schedule (views, likes, rating figures). */
 const UPKEEP_FIELDS = new Set(['views', 'likes', 'ratingAvg', 'ratingTotal', 'ratingCount']);

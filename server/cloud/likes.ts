@@ -54,11 +54,14 @@ async function toggleLike(sql: Sql, itemId: string, userId: string): Promise<boo
   }
 }
 
+/** The one trigger on item finds (the catalogue's SQL path keeps the same rule, see catalogue-sql/). */
+export function guardItemFinds(request: Parse.Cloud.BeforeFindRequest): void {
+  if (request.master) return;
+  guardLikes(request.query.toJSON().where, request.user?.id);
+}
+
 export function registerLikes({ sql }: CloudContext): void {
-  Parse.Cloud.beforeFind('Item', (request) => {
-    if (request.master) return;
-    guardLikes(request.query.toJSON().where, request.user?.id);
-  });
+  Parse.Cloud.beforeFind('Item', guardItemFinds);
 
   Parse.Cloud.define(
     'likeItem',

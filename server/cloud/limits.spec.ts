@@ -19,7 +19,8 @@ import { MAX_CART_LINES, isEmailForm } from './limits';
 
 useTestStore({ seed: true });
 
-const MB = 'x'.repeat(1 << 20);
+/** A text far over every field's limit that still fits in a request (larger ones are refused whole, with 413). */
+const HUGE = 'x'.repeat(900 << 10);
 
 describe('address limits', () => {
   let shopper: Shopper;
@@ -34,7 +35,7 @@ describe('address limits', () => {
     record('CustomerAddress', { ...fields, ...zones, ...changes }).save(null, shopper.as);
 
   it.each([
-    ['a name of 4.5 MB', { name: MB.repeat(4) + MB.slice(0, 1 << 19) }],
+    ['a name of 900 KB', { name: HUGE }],
     ['a name of 101 characters', { name: 'n'.repeat(101) }],
     ['a street address of 301 characters', { address: 'a'.repeat(301) }],
     ['an empty name', { name: '' }],
@@ -68,7 +69,7 @@ describe('address limits', () => {
 
 describe('user limits', () => {
   it.each([
-    ['name', 'a name of 1 MB', MB],
+    ['name', 'a name of 900 KB', HUGE],
     ['username', 'a user name of 101 characters', 'u'.repeat(101)],
     ['email', 'an e-mail of 255 characters', `${'e'.repeat(243)}@example.test`],
   ])('refuses %s: %s', async (field, _case, value) => {
@@ -78,9 +79,9 @@ describe('user limits', () => {
     expect(shopper.user.get(field)).not.toBe(value);
   });
 
-  it('refuses signing up with a name of 1 MB', async () => {
+  it('refuses signing up with a name of 900 KB', async () => {
     const user = new Parse.User();
-    user.set({ username: `big-${Date.now()}`, password: 'secret-pass', name: MB });
+    user.set({ username: `big-${Date.now()}`, password: 'secret-pass', name: HUGE });
     expect(await errorCode(user.signUp())).toBe(Parse.Error.VALIDATION_ERROR);
   });
 });

@@ -2,7 +2,8 @@ import { createRequire } from 'node:module';
 
 import Parse from 'parse/node';
 
-import { invalid, money, numberOr } from './shared';
+import { type StoredLine, money, repricedAmount } from '../../contract/store-contract';
+import { invalid, numberOr } from './shared';
 
 /** Most of one item a line may hold. */
 export const MAX_QTY = 99;
@@ -12,20 +13,6 @@ export interface LineRequest {
   objectId: string;
   qty: number;
   variationId?: string;
-}
-
-/** A cart or order line as the server stores it. */
-export interface StoredLine {
-  objectId: string;
-  qty: number;
-  variation?: { objectId: string; name: string };
-  name: string;
-  slug: string;
-  price: number;
-  salePrice: number;
-  amount: number;
-  featuredImageThumb?: unknown;
-  rating?: number;
 }
 
 function variationIdOf(value: unknown): string | undefined {
@@ -163,7 +150,6 @@ export async function buildLines(requests: LineRequest[], { previous }: BuildOpt
     }
     const price = numberOr(item.price, 0);
     const salePrice = numberOr(item.salePrice, 0);
-    const unit = salePrice > 0 ? salePrice : price;
     const thumb = item.featuredImageThumb;
     lines.push({
       objectId: request.objectId,
@@ -173,7 +159,7 @@ export async function buildLines(requests: LineRequest[], { previous }: BuildOpt
       slug: String(item.slug ?? ''),
       price,
       salePrice,
-      amount: money(unit * request.qty),
+      amount: repricedAmount({ qty: request.qty, price, salePrice }),
       // With its address, as the SDK stores files inside lists; each cart save refreshes it.
       ...(thumb ? { featuredImageThumb: { __type: 'File', name: thumb, url: await fileUrl(config, thumb) } } : {}),
     });

@@ -2,14 +2,15 @@ import Parse from 'parse/node';
 
 import { registerAddresses } from './addresses';
 import { registerCards } from './cards';
-import { registerCart } from './cart';
+import { registerCart } from './cart-hooks';
 import { registerCatalogue } from './catalogue';
 import type { CloudContext } from './context';
 import { registerFiles } from './files';
-import { registerHome } from './home';
+import { registerHome } from './home-data';
 import { registerInstallations } from './installations';
 import { registerLikes } from './likes';
 import { registerOrders } from './orders';
+import { registerPages } from './pages';
 import { registerReviews } from './reviews';
 import { registerUsers } from './users';
 
@@ -21,6 +22,7 @@ export function registerCloudCode(context: CloudContext): void {
   registerInstallations();
   registerFiles();
   registerCatalogue(context);
+  registerPages();
   registerLikes(context);
   registerHome(context);
   registerCart(context);

@@ -2,25 +2,15 @@ import { randomUUID } from 'node:crypto';
 
 import Parse from 'parse/node';
 
+import { type OrderStatus, StoreErrorCode, money } from '../../contract/store-contract';
 import type { StoreSettings } from '../config';
 import { CardRefused, type PaymentGateway } from '../payments/gateway';
 import { gatewayRefOf } from './cards';
-import { isStale } from './cart';
+import { isStale } from './cart-hooks';
 import { nextValue } from './counters';
 import { checkContactEmail } from './limits';
 import { buildLines, readLineRequests, subtotalOf } from './lines';
-import {
-  MASTER,
-  StoreErrorCode,
-  fail,
-  getById,
-  invalid,
-  money,
-  notFound,
-  numberOr,
-  ownerAcl,
-  pointerId,
-} from './shared';
+import { MASTER, fail, getById, invalid, notFound, numberOr, ownerAcl, pointerId } from './shared';
 
 /*
  * Placing an order, in an order of steps that a crash at any point cannot
@@ -68,7 +58,7 @@ interface OrderContent {
   contact?: { email: string };
   card: Record<string, unknown> | null;
   paymentMethod: 'Cash' | 'Card';
-  status: 'Paid' | 'Unpaid';
+  status: Extract<OrderStatus, 'Paid' | 'Unpaid'>;
   number: number;
 }
 

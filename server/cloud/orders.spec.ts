@@ -5,8 +5,8 @@ import path from 'node:path';
 import Parse from 'parse/node';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { StoreErrorCode } from '../../contract/store-contract';
 import { DevGateway } from '../payments/dev-gateway';
-import { StoreErrorCode } from './shared';
 import { sqlBehindTheServer } from '../testing/sdk-calls';
 
 import {
@@ -380,7 +380,7 @@ describe('orders come from the stored cart', () => {
   it.each([
     ['markup', '<b>x</b>@example.test'],
     ['a blank around it', ' buyer@example.test'],
-    ['a megabyte of text', `${'a'.repeat(1 << 20)}@example.test`],
+    ['900 KB of text', `${'a'.repeat(900 << 10)}@example.test`],
     ['no domain', 'buyer@'],
   ])('refuses a contact e-mail with %s, storing nothing', async (_case, email) => {
     const shopper = await newShopper('badmail');
@@ -664,5 +664,12 @@ describe('pushes about an order', () => {
         data: { alert: `Your order ${order.get('number')} is now packed.`, event: 'order' },
       }),
     ]);
+    // Parse Server marks the push sent after the adapter has answered: let it, before the store stops.
+    await vi.waitFor(async () => {
+      const open = await new Parse.Query('_PushStatus')
+        .containedIn('status', ['pending', 'scheduled', 'running'])
+        .count(MASTER);
+      expect(open).toBe(0);
+    });
   });
 });

@@ -1,11 +1,10 @@
 import Parse from 'parse/node';
 
+import { StoreErrorCode } from '../../contract/store-contract';
 import type { CloudContext } from './context';
 import { prepareOrder, settleOrder } from './order-placement';
 import { pushOrderStatus } from './push';
-import { MASTER, StoreErrorCode, fail, forbidden, getById, notFound, pointerId } from './shared';
-
-export const ORDER_STATUSES = ['Unpaid', 'Paid', 'Packed', 'Shipped Out', 'Delivered', 'Cancelled'] as const;
+import { MASTER, fail, forbidden, getById, notFound, pointerId } from './shared';
 
 /** The shopper's own order by id; another shopper's answers as missing. */
 export async function ownOrder(id: unknown, user: Parse.User): Promise<Parse.Object> {

@@ -1,19 +1,8 @@
 import Parse from 'parse/node';
 
+import { StoreErrorCode, type StoredLine, money } from '../../contract/store-contract';
 import { ownOrder } from './orders';
-import type { StoredLine } from './lines';
-import {
-  MASTER,
-  StoreErrorCode,
-  fail,
-  forbidden,
-  invalid,
-  money,
-  notFound,
-  pointerId,
-  publicReadAcl,
-  ref,
-} from './shared';
+import { MASTER, fail, forbidden, invalid, notFound, pointerId, publicReadAcl, ref } from './shared';
 
 const MAX_COMMENT = 2000;
 
@@ -81,13 +70,13 @@ export function registerReviews(): void {
       const candidates = lines.map((line, index) => ({ line, index })).filter(({ line }) => line?.objectId === itemId);
       if (!candidates.length) notFound('This order has no such item.');
       const open = candidates.find(({ line }) => !line.rating);
-      if (!open) fail(StoreErrorCode.ALREADY_REVIEWED, 'This item was already reviewed.');
+      if (!open) fail(StoreErrorCode.REVIEW_ALREADY_EXISTS, 'This item was already reviewed.');
 
       const earlier = await new Parse.Query('Review').equalTo('order', order).equalTo('line', open.index).first(MASTER);
       if (earlier) {
         // Reviewed before, but the mark on the line was lost: mend it.
         await markLine(order.id as string, open.index, earlier.get('rating') as number);
-        fail(StoreErrorCode.ALREADY_REVIEWED, 'This item was already reviewed.');
+        fail(StoreErrorCode.REVIEW_ALREADY_EXISTS, 'This item was already reviewed.');
       }
 
       const review = new Parse.Object('Review', {
@@ -105,7 +94,7 @@ export function registerReviews(): void {
       } catch (error) {
         // The same line reviewed by a request running at the same moment.
         if (error instanceof Parse.Error && error.code === Parse.Error.DUPLICATE_VALUE) {
-          fail(StoreErrorCode.ALREADY_REVIEWED, 'This item was already reviewed.');
+          fail(StoreErrorCode.REVIEW_ALREADY_EXISTS, 'This item was already reviewed.');
         }
         throw error;
       }

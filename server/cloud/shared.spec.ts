@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { money, searchForm, slugify } from './shared';
+import { searchForm, slugify } from './shared';
 
 describe('text forms', () => {
   it.each([
@@ -21,13 +21,5 @@ describe('text forms', () => {
     ['¡¿!', ''],
   ])('slug of %j is %j', (text, slug) => {
     expect(slugify(text)).toBe(slug);
-  });
-
-  it.each([
-    [0.1 + 0.2, 0.3],
-    [1199 * 3, 3597],
-    [19.999, 20],
-  ])('money %d is %d', (value, rounded) => {
-    expect(money(value)).toBe(rounded);
   });
 });

@@ -3,15 +3,6 @@ import Parse from 'parse/node';
 /** Options of every query and save the server makes on its own behalf. */
 export const MASTER = { useMasterKey: true } as const;
 
-/** The store's own error codes, which the app tells apart. */
-export const StoreErrorCode = {
-  ACCOUNT_BLOCKED: 1001,
-  CARD_DECLINED: 1002,
-  /** An order asked for while the stored cart is missing, empty or expired. */
-  CART_NOT_ORDERABLE: 1003,
-  ALREADY_REVIEWED: 5000,
-} as const;
-
 export function fail(code: number, message: string): never {
   throw new Parse.Error(code, message);
 }
@@ -84,11 +75,6 @@ export async function getById(
 
 export function isLive(record: Parse.Object | undefined, activeStatus = 'Active'): record is Parse.Object {
   return !!record && record.get('status') === activeStatus && !record.get('deletedAt');
-}
-
-/** Money to the cent. */
-export function money(value: number): number {
-  return Math.round(value * 100) / 100;
 }
 
 export function numberOr(value: unknown, fallback: number): number {

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 
 import Parse from 'parse/node';
 
+import type { OrderStatus } from '../../contract/store-contract';
 import type { StoreServer } from '../index';
 import { CLASSES } from '../schema';
 import {
@@ -352,7 +353,13 @@ class Shopper {
     return cart.save({ items: lines(this.catalogue, seeds) }, session);
   }
 
-  async order(seeds: LineSeed[], shipping: Parse.Object, card: Parse.Object | null, email: string, status?: string) {
+  async order(
+    seeds: LineSeed[],
+    shipping: Parse.Object,
+    card: Parse.Object | null,
+    email: string,
+    status?: OrderStatus,
+  ) {
     // An order is made of the stored cart: fill it with the order's lines, and give it its own lines back after.
     const session = { sessionToken: this.sessionToken };
     const cart = (await new Parse.Query('Cart').first(session)) ?? new Parse.Object('Cart');

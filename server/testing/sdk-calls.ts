@@ -31,7 +31,23 @@ export async function sdkCall(
 }
 
 interface ParseServerConfig {
-  get(appId: string): { database: { adapter: { _client: { none(text: string): Promise<unknown> } } } };
+  get(appId: string): {
+    database: {
+      adapter: {
+        _client: {
+          none(text: string): Promise<unknown>;
+          any(text: string, values?: unknown[]): Promise<unknown[]>;
+        };
+      };
+    };
+  };
+}
+
+/** Statements on the database of the Parse Server in this process, with their rows, as the cloud code runs them. */
+export function sqlOfTheStore(appId: string): (text: string, values?: unknown[]) => Promise<unknown[]> {
+  const Config = createRequire(import.meta.url)('parse-server/lib/Config') as ParseServerConfig;
+  const client = Config.get(appId).database.adapter._client;
+  return (text, values) => client.any(text, values);
 }
 
 /**

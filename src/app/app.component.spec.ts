@@ -8,12 +8,15 @@ import { connectTestBackend, masterRequest, signUpShopper, testBackendSettings }
 import { backendDate, readRecord } from '../testing/fixtures';
 import { AppComponent } from './app.component';
 import { BACKEND_SETTINGS } from './services/backend/backend';
+import { BackendConnection } from './services/backend/backend-connection';
 import { Cart } from './services/cart';
 import { GoogleNative } from './services/sign-in/google-native';
 import { LocalStorage } from './services/local-storage';
 import { Preference } from './services/preference';
 import { SocialAuthService } from './services/sign-in/social-auth';
+import { SplashScreenService } from './services/device/splash-screen';
 import { StripeService } from './services/device/stripe';
+import { WindowRef } from './services/device/window-ref';
 import { User } from './services/user';
 import type { PushEventName, PushPayload, PushPlugin } from './utils/push-plugin';
 
@@ -470,6 +473,30 @@ describe('AppComponent', () => {
         expect(overlays.alerts).toEqual([]);
       }
       expect(plugin.badgeResets).toBeGreaterThan(resetsBefore);
+    });
+
+    it('has its handlers in place before the splash screen is hidden, while the backend client is still loading', async () => {
+      platforms = ['hybrid', 'android', 'mobile'];
+      const handlersAtHide: string[][] = [];
+      vi.spyOn(TestBed.inject(SplashScreenService), 'hide').mockImplementation(async () => {
+        handlersAtHide.push([...plugin.handlers.keys()]);
+      });
+      // The client comes after the first screen, which a phone app's start does not wait for.
+      let clientLoaded!: () => void;
+      const loaded = new Promise<never>((resolve) => (clientLoaded = () => resolve(undefined as never)));
+      vi.spyOn(TestBed.inject(BackendConnection), 'loaded').mockReturnValue(loaded);
+      const updateInstallation = vi.spyOn(app, 'updateInstallation').mockResolvedValue();
+      vi.mocked(AppComponent.prototype.initializeApp).mockRestore();
+      vi.spyOn(TestBed.inject(WindowRef), 'nativeWindow', 'get').mockReturnValue(win);
+
+      await app.initializeApp();
+
+      expect(handlersAtHide).toEqual([['receivePN', 'receivePN:news', 'receivePN:order', 'openPN']]);
+      expect(plugin.badgeResets).toBe(1);
+      // The installation is written once the client is there.
+      expect(updateInstallation).not.toHaveBeenCalled();
+      clientLoaded();
+      await vi.waitFor(() => expect(updateInstallation).toHaveBeenCalledTimes(1));
     });
 
     it('shows an alert without text for a payload without one', async () => {

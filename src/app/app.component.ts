@@ -25,6 +25,7 @@ import type { User } from './services/user';
 import { WindowRef } from './services/device/window-ref';
 import { onAppEvent } from './utils/app-events';
 import { firstScreenShown, markFirstScreenShownAfterFirstView } from './utils/first-screen';
+import { idleMoment } from './utils/idle-moment';
 import { PUSH_PLUGIN_KEY, type PushPayload, type PushPlugin } from './utils/push-plugin';
 
 export type { LogoutOptions } from './services/session';
@@ -87,7 +88,8 @@ export class AppComponent {
       this.setupDesktopAnimations();
       await this.platform.ready();
       this.setupStatusBar();
-      void this.backend.loaded().then(() => this.setupPush());
+      // Its handlers are in place when it returns; only the installation waits for the backend client.
+      void this.setupPush();
       await this.splashScreen.hide();
       this.setupHeaderColor();
     } catch (err) {
@@ -110,11 +112,15 @@ export class AppComponent {
     });
   }
 
-  /** After the first screen: its download and its run took the start's network and main thread. */
+  /**
+   * After the first screen, at an idle moment: its download and its set-up (one
+   * task of about 115 ms on a mid-range phone) took the start's network and main
+   * thread. Its sign-in button is in the sign-in dialog, a tap or more away.
+   */
   setupFacebookSdk(): void {
     const win = this.objWindow;
     if (this.platform.is('hybrid') || !win) return;
-    void firstScreenShown.then(() => this.facebookSdk.load(win));
+    void firstScreenShown.then(() => idleMoment(3000)).then(() => this.facebookSdk.load(win));
   }
 
   setupLanguage(): Promise<void> {
@@ -217,7 +223,8 @@ export class AppComponent {
       if (pn.event === 'order' || pn.event === 'post') void this.showNotification(pn);
     });
 
-    await this.updateInstallation();
+    // The client loads after the first screen; asking for it here would pull it into the start.
+    void this.backend.loaded().then(() => this.updateInstallation());
   }
 
   async showNotification(notification: PushPayload): Promise<void> {

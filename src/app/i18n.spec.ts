@@ -228,6 +228,15 @@ const KEYS = [
   'GOOGLE_LOGIN',
   'CART_EXPIRED',
   'DESCRIPTION',
+  // Names of controls that show only an icon, for screen readers.
+  'BACK',
+  'SHOW_PASSWORD',
+  'DECREASE_QUANTITY',
+  'INCREASE_QUANTITY',
+  'PREVIOUS_PICTURE',
+  'NEXT_PICTURE',
+  'COPY_LINK',
+  'PICTURES',
 ];
 
 /** Spanish entries that are meant to read like the English ones: names, acronyms and two kept English texts. */

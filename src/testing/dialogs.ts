@@ -28,3 +28,17 @@ export function deferred<T>() {
   const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
   return { promise, resolve, reject };
 }
+
+/**
+ * Takes every overlay a test left open off the page. A toast's timer outlives its element: left running, it
+ * dismisses the toast after the file's end, when the test window has no animation frames any more.
+ */
+export async function removeOverlays(): Promise<void> {
+  await Promise.all(
+    [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].map((toast) => {
+      toast.animated = false;
+      return toast.dismiss().catch(() => false);
+    }),
+  );
+  document.querySelectorAll('ion-loading, ion-toast, ion-alert, ion-modal').forEach((el) => el.remove());
+}

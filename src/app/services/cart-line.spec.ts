@@ -1,4 +1,4 @@
-import { type CartLine, isSameLine, lineAmount } from './cart-line';
+import { type CartLine, isSameLine } from './cart-line';
 
 const line = (objectId: string, variation?: string): CartLine => ({
   objectId,
@@ -17,16 +17,5 @@ describe('isSameLine (the duplicate test before a line is appended)', () => {
     ['another item with the same variation id', line('i1', 'A'), line('i2', 'A'), false],
   ])('%s → %s', (_case, existing, candidate, expected) => {
     expect(isSameLine(existing, candidate)).toBe(expected);
-  });
-});
-
-describe('lineAmount', () => {
-  it.each([
-    [{ qty: 3, price: 10, salePrice: 8 }, 24],
-    [{ qty: 3, price: 10, salePrice: 0 }, 30],
-    [{ qty: 2, price: 10 }, 20],
-    [{ qty: 1, price: 9.99, salePrice: undefined }, 9.99],
-  ])('%o → %d', (values, expected) => {
-    expect(lineAmount(values)).toBeCloseTo(expected, 10);
   });
 });

@@ -1,29 +1,11 @@
 import type Parse from 'parse';
 
-/** A chosen variation as stored in a line: the variation's plain-data form. */
-export interface CartLineVariation {
-  objectId: string;
-  name?: string;
-  [key: string]: unknown;
-}
+import type * as Contract from '../../../contract/store-contract';
 
-/**
- * One line of a cart. The app writes `objectId`, `qty` and, when one was
- * chosen, `variation`; the backend completes the rest on each save.
- */
-export interface CartLine {
-  /** Id of the item. */
-  objectId: string;
-  qty: number;
-  variation?: CartLineVariation;
-  name?: string;
-  /** The item's slug field alone. */
-  slug?: string;
-  price?: number;
-  salePrice?: number;
-  amount?: number;
-  featuredImageThumb?: Parse.File;
-}
+/** A cart line as the app holds it, its thumbnail decoded into the SDK's file. */
+export type CartLine = Contract.CartLine<Parse.File>;
+
+export { lineAmount } from '../../../contract/store-contract';
 
 /**
  * Whether `candidate` is already in the cart as `existing`: same item, and
@@ -34,10 +16,4 @@ export function isSameLine(existing: CartLine, candidate: CartLine): boolean {
   if (existing.objectId !== candidate.objectId) return false;
   if (!existing.variation) return true;
   return !!candidate.variation && candidate.variation.objectId === existing.variation.objectId;
-}
-
-/** `qty` times the unit price: the sale price when there is one, else the list price. */
-export function lineAmount(line: Pick<CartLine, 'qty' | 'price' | 'salePrice'>): number {
-  const unitPrice = line.salePrice ? line.salePrice : (line.price ?? 0);
-  return line.qty * unitPrice;
 }

@@ -159,7 +159,6 @@ export class Item extends Parse.Object<ItemAttributes> {
     whereShown(query);
     query.include('category', 'subcategory', 'variations', 'brand');
 
-    console.log('Item.load', params, query.toJSON());
     return query.find();
   }
 

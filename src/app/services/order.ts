@@ -1,15 +1,13 @@
 import { Injectable } from '@angular/core';
 import Parse from 'parse';
 
+import type * as Contract from '../../../contract/store-contract';
 import type { Card } from './card';
-import type { CartLine } from './cart-line';
 import type { CustomerAddress } from './customer-address';
 import { User } from './user';
 
-/** A cart line as it was when the order was placed, plus the rating once the shopper reviewed it. */
-export interface OrderLine extends CartLine {
-  rating?: number;
-}
+/** An order's line as the app holds it, its thumbnail decoded into the SDK's file. */
+export type OrderLine = Contract.OrderLine<Parse.File>;
 
 /** The review of one ordered item, as the review dialog fills it in. */
 export interface OrderItemReview {
@@ -21,10 +19,8 @@ export interface OrderItemReview {
 
 export type PaymentMethod = 'Cash' | 'Card';
 
-export type OrderStatus = 'Unpaid' | 'Paid' | 'Packed' | 'Shipped Out' | 'Delivered' | 'Cancelled';
-
 /** The translation key each order status is shown with; any other status shows none. */
-export const ORDER_STATUS_KEYS: Readonly<Record<OrderStatus, string>> = {
+export const ORDER_STATUS_KEYS: Readonly<Record<Contract.OrderStatus, string>> = {
   Unpaid: 'UNPAID',
   Paid: 'PAID',
   Packed: 'PACKED',
@@ -64,7 +60,7 @@ export type OrderAttributes = {
   contact?: OrderContact;
   card?: OrderCard | Card | null;
   paymentMethod?: PaymentMethod;
-  status?: OrderStatus | string;
+  status?: Contract.OrderStatus | string;
   deletedAt?: Date;
 };
 
@@ -124,7 +120,9 @@ export class Order extends Parse.Object<OrderAttributes> {
   /** Translation key of the status, or undefined for a status the app does not know. */
   get statusKey(): string | undefined {
     const status = this.status;
-    return status && Object.hasOwn(ORDER_STATUS_KEYS, status) ? ORDER_STATUS_KEYS[status as OrderStatus] : undefined;
+    return status && Object.hasOwn(ORDER_STATUS_KEYS, status)
+      ? ORDER_STATUS_KEYS[status as Contract.OrderStatus]
+      : undefined;
   }
 
   get number(): number | string | undefined {
@@ -182,7 +180,7 @@ export class Order extends Parse.Object<OrderAttributes> {
     this.set('paymentMethod', value);
   }
 
-  get status(): OrderStatus | string | undefined {
+  get status(): Contract.OrderStatus | string | undefined {
     return this.get('status');
   }
 }

@@ -1,6 +1,7 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { DRAWN_SCREEN_ID } from '../../utils/drawn-screen';
 import { StaggerModule } from './stagger.module';
 
 @Component({
@@ -52,6 +53,18 @@ describe('staggerIn', () => {
     fixture.detectChanges();
     await Promise.resolve();
   };
+
+  it('plays nothing under the start page’s drawing of the screen, which played the entrance in sight', async () => {
+    const drawn = document.createElement('div');
+    drawn.id = DRAWN_SCREEN_ID;
+    document.body.appendChild(drawn);
+    try {
+      await settle();
+      expect(played).toEqual([]);
+    } finally {
+      drawn.remove();
+    }
+  });
 
   it('brings in every element, one after another, when the block first shows; the fixed tile does not move', async () => {
     await settle();

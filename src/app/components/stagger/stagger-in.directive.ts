@@ -1,5 +1,7 @@
 import { Directive, Input, NgZone, type OnChanges, type SimpleChanges, inject } from '@angular/core';
 
+import { DRAWN_SCREEN_ID } from '../../utils/drawn-screen';
+
 /**
  * The entry animation of a list block, bound to the list's length. Whenever
  * the length changes (and when the block first shows), the `staggerItem`
@@ -34,6 +36,8 @@ export class StaggerInDirective implements OnChanges {
   /** Called by a child as it is created. */
   enter(el: HTMLElement): void {
     if (!this.open || typeof el.animate !== 'function') return;
+    // The start page's drawing of the screen played this entrance already, in sight.
+    if (el.ownerDocument.getElementById(DRAWN_SCREEN_ID)) return;
     const delay = this.entered * this.staggerMs;
     this.entered += 1;
     el.animate(

@@ -1,6 +1,6 @@
 import { Component, Input, ViewEncapsulation } from '@angular/core';
 
-import { injectDialogHandle } from '../dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 
 /** The role the dialog closes with when the shopper confirms. */
 export const SUCCESS_DIALOG_CONFIRM = 'confirm';

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { CustomerAddress, type CustomerAddressParams } from '../../services/customer-address';
 import { Zone } from '../../services/zone';
 import { LoadGeneration } from '../../utils/load-generation';

@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 
 import { CustomerAddress } from '../../services/customer-address';
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { presentAddressForm } from '../address-add/open-address-form';
 import { RecordListPage } from '../record-list/record-list-page';
-import type { OpenRecordDialog } from '../../components/dialog/open-record-dialog';
+import type { OpenRecordDialog } from '../../utils/open-record-dialog';
 
 /**
  * The address chooser of checkout: the shopper's addresses, newest first,

@@ -1,6 +1,6 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 
-import { type OpenRecordDialog, presentRecordDialog } from '../../components/dialog/open-record-dialog';
+import { type OpenRecordDialog, presentRecordDialog } from '../../utils/open-record-dialog';
 import { CustomerAddress } from '../../services/customer-address';
 import { AddressListModalPage } from './address-list-modal';
 import './address-list-modal.module';

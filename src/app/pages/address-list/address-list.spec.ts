@@ -79,7 +79,7 @@ describe('AddressListPage', () => {
     const { fixture, page } = await enter();
     expect(shownViews(page)).toEqual(['empty']);
     const empty = fixture.nativeElement.querySelector('empty-view');
-    expect(empty.getAttribute('image')).toBe('./assets/imgs/undraw_address_udes.svg');
+    expect(empty.querySelector('img').getAttribute('src')).toBe('./assets/imgs/undraw_address_udes.svg');
     const load = vi.spyOn(page.customerAddressService, 'load');
     await page.ionViewDidEnter();
     expect(page.isLoadingViewVisible).toBe(true);
@@ -103,6 +103,26 @@ describe('AddressListPage', () => {
     expect(shownViews(page)).toEqual(['error']);
     expect(refresher.complete).toHaveBeenCalled();
     await until(() => expect(toast).toHaveBeenCalledWith('Network failed'));
+  });
+
+  it('a load that answers after a later pull is dropped, and still ends its own pull', async () => {
+    const { page } = createPage();
+    const [earlier, later] = [deferred<CustomerAddress[]>(), deferred<CustomerAddress[]>()];
+    vi.spyOn(page.customerAddressService, 'load')
+      .mockReturnValueOnce(earlier.promise)
+      .mockReturnValueOnce(later.promise);
+    const [firstPull, secondPull] = [0, 1].map(() => ({ disabled: false, complete: vi.fn() }));
+    const first = page.loadData({ target: firstPull as unknown as EventTarget });
+    const second = page.loadData({ target: secondPull as unknown as EventTarget });
+    const fresh = new CustomerAddress();
+    later.resolve([fresh]);
+    await second;
+    earlier.resolve([]);
+    await first;
+    expect(page.addresses).toEqual([fresh]);
+    expect(shownViews(page)).toEqual(['content']);
+    expect(firstPull.complete).toHaveBeenCalled();
+    expect(secondPull.complete).toHaveBeenCalled();
   });
 
   describe('deleting', () => {

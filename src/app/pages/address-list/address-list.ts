@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { CustomerAddress } from '../../services/customer-address';
 import { presentAddressForm } from '../address-add/open-address-form';
 import { RecordListPage } from '../record-list/record-list-page';
-import type { OpenRecordDialog } from '../../components/dialog/open-record-dialog';
+import type { OpenRecordDialog } from '../../utils/open-record-dialog';
 
 /**
  * The signed-in shopper's shipping addresses, newest first: delete one after

@@ -10,6 +10,7 @@ import { environment } from '../../../environments/environment';
 import { InAppBrowser } from '../../services/device/in-app-browser';
 import { SafariView } from '../../services/device/safari-view';
 import { BasePage, CompletableControl, MetaTagsConfig, QueryParams } from './base-page';
+import { removeOverlays } from '../../../testing/dialogs';
 import { provideTranslationTables } from '../../../testing/translations';
 
 @Component({ selector: 'test-screen', template: '' })
@@ -114,14 +115,7 @@ function pressEscape(): void {
 afterEach(async () => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  // A toast's timer outlives its element: left running, it dismisses the toast after the file's end.
-  await Promise.all(
-    [...document.querySelectorAll<HTMLIonToastElement>('ion-toast')].map((toast) => {
-      toast.animated = false;
-      return toast.dismiss().catch(() => false);
-    }),
-  );
-  document.querySelectorAll('ion-loading, ion-toast, ion-alert, ion-modal').forEach((el) => el.remove());
+  await removeOverlays();
   document.head.querySelectorAll('meta[property], meta[name^="twitter:"]').forEach((el) => el.remove());
 });
 

@@ -1,14 +1,14 @@
 import { type AfterViewInit, Component, ElementRef, type OnDestroy, inject, viewChild } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
-import { BackendErrorCode } from '../../services/backend/backend-error';
+import { StoreErrorCode } from '../../../../contract/store-contract';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { Card } from '../../services/card';
 import { CARD_ELEMENT_OPTIONS, CardEntries, type CardEntry } from '../../services/device/card-entry';
 import { type ErrorMessages, errorMessageKey } from '../../utils/error-messages';
 import { BasePage } from '../base-page/base-page';
 
-const SAVE_ERRORS: ErrorMessages = { [BackendErrorCode.CARD_DECLINED]: 'CARD_INVALID' };
+const SAVE_ERRORS: ErrorMessages = { [StoreErrorCode.CARD_DECLINED]: 'CARD_INVALID' };
 
 /**
  * The dialog that adds a payment card. Number, expiry and security code go

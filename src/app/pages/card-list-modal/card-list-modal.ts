@@ -2,10 +2,10 @@ import { Component, inject } from '@angular/core';
 
 import { Card } from '../../services/card';
 import { brandPictureOf, maskedNumberOf } from '../card-list/card-picture';
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { presentCardForm } from '../card-add/open-card-form';
 import { RecordListPage } from '../record-list/record-list-page';
-import type { OpenRecordDialog } from '../../components/dialog/open-record-dialog';
+import type { OpenRecordDialog } from '../../utils/open-record-dialog';
 
 /**
  * The card chooser of checkout: the shopper's cards, newest first, each with

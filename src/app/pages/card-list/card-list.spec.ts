@@ -72,7 +72,7 @@ describe('CardListPage', () => {
     await actAsDemoShopper('cleo');
     const { fixture, page } = await enter();
     expect(shownViews(page)).toEqual(['empty']);
-    expect(fixture.nativeElement.querySelector('empty-view').getAttribute('image')).toBe(
+    expect(fixture.nativeElement.querySelector('empty-view img').getAttribute('src')).toBe(
       './assets/imgs/undraw_credit_card_df1m.svg',
     );
   });

@@ -3,7 +3,7 @@ import { Component, inject } from '@angular/core';
 import { Card } from '../../services/card';
 import { presentCardForm } from '../card-add/open-card-form';
 import { RecordListPage } from '../record-list/record-list-page';
-import type { OpenRecordDialog } from '../../components/dialog/open-record-dialog';
+import type { OpenRecordDialog } from '../../utils/open-record-dialog';
 import { brandPictureOf, maskedNumberOf } from './card-picture';
 
 /**

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { Cart } from '../../services/cart';
 import { type CartLine, lineAmount } from '../../services/cart-line';
 import { SavedCart } from '../../services/saved-cart';
@@ -11,6 +11,7 @@ import { User } from '../../services/user';
 import { listenToAppEvent, sendAppEvent } from '../../utils/app-events';
 import { itemPathOf } from '../../utils/item-link';
 import { LoadGeneration } from '../../utils/load-generation';
+import { controlOf, showLoadOutcome } from '../../utils/load-outcome';
 import { BasePage } from '../base-page/base-page';
 import type { RefreshEvent } from '../list-page/list-page';
 
@@ -60,28 +61,23 @@ export class CartPage extends BasePage implements OnInit {
     await this.showTitle('CART');
   }
 
+  /** No paging: the whole cart, or none; no cart and a cart without lines are both the empty view. */
   async loadData(event?: RefreshEvent): Promise<void> {
-    this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
-    const refresher = this.refresher;
-    const stillCurrent = this.loads.begin();
-    try {
-      const cart = await this.cartService.getOne();
-      if (!stillCurrent()) return;
-      this.cart = cart;
-      if (cart && !cart.empty()) this.showContentView();
-      else this.showEmptyView();
-      if (cart?.status === 'expired') this.onCartExpired(cart);
-      this.onContentLoaded();
-    } catch (err) {
-      if (!stillCurrent()) return;
-      console.warn('The cart could not load', err);
-      this.showErrorView();
-      void this.showToast(await this.getTrans('ERROR_NETWORK'));
-    } finally {
-      // A load overtaken by a newer one still ends the pull that started it.
-      this.refresher = refresher;
-      this.onRefreshComplete();
-    }
+    const startedBy = controlOf(event);
+    this.refresher = startedBy;
+    const outcome = await this.loads.load(() => this.cartService.getOne());
+    if (outcome.kind === 'loaded') this.cart = outcome.answer;
+    await showLoadOutcome(this, outcome, {
+      rows: this.cart?.items ?? [],
+      keepRowsOnFailure: false,
+      startedBy,
+      failure: 'The cart could not load',
+      loaded: () => {
+        // The view chosen stands: an expired cart that still holds lines shows them.
+        if (this.cart?.status === 'expired') this.onCartExpired(this.cart);
+        this.onContentLoaded();
+      },
+    });
   }
 
   incrementQuantity(line: CartLine): void {

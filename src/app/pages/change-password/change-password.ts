@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { User } from '../../services/user';
 import { errorMessageKey } from '../../utils/error-messages';
 import { BasePage } from '../base-page/base-page';

@@ -2,9 +2,10 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 
-import { openUnderOverlay } from '../../components/dialog/open-record-dialog';
+import { StoreErrorCode } from '../../../../contract/store-contract';
+import { openUnderOverlay } from '../../utils/open-record-dialog';
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
-import { BackendErrorCode, errorCode } from '../../services/backend/backend-error';
+import { errorCode } from '../../services/backend/backend-error';
 import { Card } from '../../services/card';
 import { Cart } from '../../services/cart';
 import { CustomerAddress } from '../../services/customer-address';
@@ -20,8 +21,8 @@ import { brandPictureOf } from '../card-list/card-picture';
 import { BasePage } from '../base-page/base-page';
 
 const ORDER_ERRORS: ErrorMessages = {
-  [BackendErrorCode.ACCOUNT_BLOCKED]: 'ACCOUNT_BLOCKED',
-  [BackendErrorCode.CARD_DECLINED]: 'CARD_DECLINED',
+  [StoreErrorCode.ACCOUNT_BLOCKED]: 'ACCOUNT_BLOCKED',
+  [StoreErrorCode.CARD_DECLINED]: 'CARD_DECLINED',
 };
 
 interface CheckoutControls {
@@ -238,7 +239,7 @@ export class CheckoutPage extends BasePage {
       );
     } catch (err) {
       this.isCreatingOrder = false;
-      if (errorCode(err) === BackendErrorCode.CART_NOT_ORDERABLE) {
+      if (errorCode(err) === StoreErrorCode.CART_NOT_ORDERABLE) {
         // The stored cart was emptied or expired meanwhile: show what the backend holds.
         void this.showLoadingView({ showOverlay: false });
         void this.loadCart();

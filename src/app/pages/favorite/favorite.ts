@@ -2,16 +2,13 @@ import { Component, ElementRef, type OnInit, ViewChild, inject } from '@angular/
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { Item, type ItemQueryParams } from '../../services/item';
 import { itemPath } from '../../utils/item-link';
+import { type ControlEvent, controlOf, showLoadOutcome } from '../../utils/load-outcome';
 import { PagedRows } from '../../utils/paged-rows';
 import { searchBarText } from '../../utils/type-ahead';
 import { BasePage, type CompletableControl } from '../base-page/base-page';
-
-interface TargetEvent {
-  target: EventTarget | null;
-}
 
 /**
  * The items the signed-in shopper likes, newest first, 40 a page, narrowed
@@ -64,22 +61,13 @@ export class FavoritePage extends BasePage implements OnInit {
       this.params = { ...this.params, page, limit };
       return this.itemService.load(this.params);
     });
-    if (outcome.kind === 'superseded') {
-      void startedBy?.complete();
-      return;
-    }
-    if (outcome.kind === 'page') {
-      if (this.items.length) this.showContentView();
-      else this.showEmptyView();
-      this.onRefreshComplete(outcome.page);
-      setTimeout(() => this.contentLoaded.next(), 400);
-      return;
-    }
-    console.warn('The favourites could not load', outcome.error);
-    if (this.items.length) this.showContentView();
-    else this.showErrorView();
-    this.onRefreshComplete();
-    void this.showToast(await this.getTrans('ERROR_NETWORK'));
+    await showLoadOutcome(this, outcome, {
+      rows: this.items,
+      keepRowsOnFailure: true,
+      startedBy,
+      failure: 'The favourites could not load',
+      loaded: () => setTimeout(() => this.contentLoaded.next(), 400),
+    });
   }
 
   /** Enter searches the bar's text in lower case (blanks around it kept); a blank bar lists everything. */
@@ -99,14 +87,14 @@ export class FavoritePage extends BasePage implements OnInit {
   }
 
   /** Page 0 again with the term in force; the current view stays until the answer. */
-  onRefresh(event: TargetEvent): void {
-    this.refresher = event.target as unknown as CompletableControl;
+  onRefresh(event: ControlEvent): void {
+    this.refresher = controlOf(event);
     this.rows.reset();
     void this.loadData(this.refresher);
   }
 
-  onLoadMore(event: TargetEvent): void {
-    this.infiniteScroll = event.target as unknown as CompletableControl;
+  onLoadMore(event: ControlEvent): void {
+    this.infiniteScroll = controlOf(event);
     this.rows.nextPage();
     void this.loadData(this.infiniteScroll);
   }

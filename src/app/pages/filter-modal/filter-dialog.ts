@@ -11,8 +11,8 @@ import {
   type NumberRange,
 } from '../../services/item';
 import { SubCategory } from '../../services/sub-category';
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
 import { RangeRestDirective } from '../../components/range-rest/range-rest.directive';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { LoadGeneration } from '../../utils/load-generation';
 import { Utils } from '../../utils/utils';
 import { BasePage } from '../base-page/base-page';

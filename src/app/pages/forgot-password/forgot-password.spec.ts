@@ -16,6 +16,7 @@ import { componentOf, render, settle, until } from '../../../testing/screens';
 import { InAppBrowser } from '../../services/device/in-app-browser';
 import { SafariView } from '../../services/device/safari-view';
 import { User } from '../../services/user';
+import { removeOverlays } from '../../../testing/dialogs';
 import { provideTranslationTables } from '../../../testing/translations';
 import { ForgotPasswordPage } from './forgot-password';
 import { ForgotPasswordPageModule } from './forgot-password.module';
@@ -77,7 +78,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   vi.restoreAllMocks();
-  document.querySelectorAll('ion-toast, ion-alert, ion-modal').forEach((el) => el.remove());
+  await removeOverlays();
   await signOut();
 });
 

@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { BackendErrorCode, errorCode } from '../../services/backend/backend-error';
 import { User } from '../../services/user';
 import { type ErrorMessages, errorMessageKey } from '../../utils/error-messages';

@@ -2,10 +2,11 @@ import { Component, ElementRef, type OnInit, ViewChild, inject } from '@angular/
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { Item, type ItemQueryParams } from '../../services/item';
 import { itemPath } from '../../utils/item-link';
 import { itemQueryFromAddress } from '../../utils/item-query';
+import { type ControlEvent, controlOf, showLoadOutcome } from '../../utils/load-outcome';
 import { PagedRows } from '../../utils/paged-rows';
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { BasePage, type CompletableControl, type QueryParams } from '../base-page/base-page';
@@ -49,10 +50,6 @@ export function sortLabelKey(option: SortOption): string {
 export function compareSortOption(a: SortOption | null | undefined, b: SortOption | null | undefined): boolean {
   if (a && b) return a.sortBy === b.sortBy && a.sortByField === b.sortByField;
   return !a && !b;
-}
-
-interface TargetEvent {
-  target: EventTarget | null;
 }
 
 /**
@@ -127,22 +124,13 @@ export class ItemListPage extends BasePage implements OnInit {
       this.params = { ...this.params, page, limit };
       return this.itemService.load(this.params);
     });
-    if (outcome.kind === 'superseded') {
-      void startedBy?.complete();
-      return;
-    }
-    if (outcome.kind === 'page') {
-      if (this.items.length) this.showContentView();
-      else this.showEmptyView();
-      this.onRefreshComplete(outcome.page);
-      this.onContentLoaded();
-      return;
-    }
-    console.warn('The items could not load', outcome.error);
-    if (this.items.length) this.showContentView();
-    else this.showErrorView();
-    this.onRefreshComplete();
-    void this.showToast(await this.getTrans('ERROR_NETWORK'));
+    await showLoadOutcome(this, outcome, {
+      rows: this.items,
+      keepRowsOnFailure: true,
+      startedBy,
+      failure: 'The items could not load',
+      loaded: () => this.onContentLoaded(),
+    });
   }
 
   onContentLoaded(): void {
@@ -150,14 +138,14 @@ export class ItemListPage extends BasePage implements OnInit {
   }
 
   /** Pull-to-refresh, or a new sort or filter (no event): page 0 again, the current view stays. */
-  onRefresh(event?: TargetEvent): void {
-    this.refresher = (event?.target as unknown as CompletableControl | null) ?? null;
+  onRefresh(event?: ControlEvent): void {
+    this.refresher = controlOf(event);
     this.rows.reset();
     void this.loadData(this.refresher);
   }
 
-  onLoadMore(event: TargetEvent): void {
-    this.infiniteScroll = event.target as unknown as CompletableControl;
+  onLoadMore(event: ControlEvent): void {
+    this.infiniteScroll = controlOf(event);
     this.rows.nextPage();
     void this.loadData(this.infiniteScroll);
   }

@@ -3,14 +3,13 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { LoadGeneration } from '../../utils/load-generation';
+import { type ControlEvent, controlOf, showLoadOutcome } from '../../utils/load-outcome';
 import { BasePage } from '../base-page/base-page';
 
 /** What a pull-to-refresh hands over: its element, to be completed. */
-export interface RefreshEvent {
-  target: EventTarget | null;
-}
+export type RefreshEvent = ControlEvent;
 
 /**
  * A screen that shows one list of picture tiles: loaded on the first entry
@@ -76,30 +75,18 @@ export abstract class ListPage<T> extends BasePage implements OnInit {
   }
 
   async loadData(event?: RefreshEvent): Promise<void> {
-    const refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
-    this.refresher = refresher;
+    const startedBy = controlOf(event);
+    this.refresher = startedBy;
     // A pull (or any reload) starts a new generation: the answers of earlier loads no longer count.
-    const stillCurrent = this.loads.begin();
-    try {
-      const rows = await this.fetchRows();
-      if (!stillCurrent()) return this.completeSuperseded(refresher);
-      this.rows = rows;
-      if (rows.length) this.showContentView();
-      else this.showEmptyView();
-      this.onRefreshComplete();
-      this.onContentLoaded();
-    } catch (err) {
-      if (!stillCurrent()) return this.completeSuperseded(refresher);
-      console.warn(this.loadFailureMessage, err);
-      void this.showToast(await this.getTrans('ERROR_NETWORK'));
-      this.onRefreshComplete();
-      this.showErrorView();
-    }
-  }
-
-  /** A later load decides what shows; only a spinner of this load's own, if it has one, ends here. */
-  private completeSuperseded(refresher: BasePage['refresher']): void {
-    if (refresher && refresher !== this.refresher) void refresher.complete();
+    const outcome = await this.loads.load(() => this.fetchRows());
+    if (outcome.kind === 'loaded') this.rows = outcome.answer;
+    await showLoadOutcome(this, outcome, {
+      rows: this.rows,
+      keepRowsOnFailure: false,
+      startedBy,
+      failure: this.loadFailureMessage,
+      loaded: () => this.onContentLoaded(),
+    });
   }
 
   onContentLoaded(): void {

@@ -64,6 +64,8 @@ export class OrderDetailPage extends BasePage {
       const modal = await this.modalCtrl.create({
         component: ReviewAddPage,
         componentProps: { item, order: this.order },
+        // Screen readers name the dialog as its title does.
+        htmlAttributes: { 'aria-label': await this.getTrans('ADD_REVIEW') },
       });
       await modal.present();
     } catch (err) {

@@ -2,7 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import type Parse from 'parse';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { User } from '../../services/user';
 import { errorMessageKey } from '../../utils/error-messages';
 import { BasePage } from '../base-page/base-page';

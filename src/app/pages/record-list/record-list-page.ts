@@ -1,6 +1,8 @@
 import { Directive } from '@angular/core';
 
-import { type OpenRecordDialog, openUnderOverlay } from '../../components/dialog/open-record-dialog';
+import { LoadGeneration } from '../../utils/load-generation';
+import { controlOf, showLoadOutcome } from '../../utils/load-outcome';
+import { type OpenRecordDialog, openUnderOverlay } from '../../utils/open-record-dialog';
 import { BasePage } from '../base-page/base-page';
 import type { RefreshEvent } from '../list-page/list-page';
 
@@ -19,6 +21,7 @@ export interface DeletableRecord {
 export abstract class RecordListPage<T extends DeletableRecord> extends BasePage {
   rows: T[] = [];
   protected readonly skeletonArray = Array.from({ length: 12 }, (_, i) => i);
+  private readonly loads = new LoadGeneration();
 
   /** Asks the backend for the records, newest first. */
   protected abstract fetchRows(): Promise<T[]>;
@@ -34,18 +37,17 @@ export abstract class RecordListPage<T extends DeletableRecord> extends BasePage
   }
 
   async loadData(event?: RefreshEvent): Promise<void> {
-    this.refresher = (event?.target as unknown as BasePage['refresher']) ?? null;
-    try {
-      this.rows = await this.fetchRows();
-      if (this.rows.length) this.showContentView();
-      else this.showEmptyView();
-      this.onRefreshComplete();
-    } catch (err) {
-      console.warn(`The ${this.recordsName} did not load`, err);
-      this.showErrorView();
-      this.onRefreshComplete();
-      this.showTransToast('ERROR_NETWORK');
-    }
+    const startedBy = controlOf(event);
+    this.refresher = startedBy;
+    // An entry's load and a pull can cross: only the latest one's answer counts.
+    const outcome = await this.loads.load(() => this.fetchRows());
+    if (outcome.kind === 'loaded') this.rows = outcome.answer;
+    await showLoadOutcome(this, outcome, {
+      rows: this.rows,
+      keepRowsOnFailure: false,
+      startedBy,
+      failure: `The ${this.recordsName} did not load`,
+    });
   }
 
   async onAddButtonTouched(): Promise<void> {

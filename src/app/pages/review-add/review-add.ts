@@ -1,12 +1,12 @@
 import { Component, Input } from '@angular/core';
 
-import { BackendErrorCode } from '../../services/backend/backend-error';
+import { StoreErrorCode } from '../../../../contract/store-contract';
 import type { Order, OrderItemReview, OrderLine } from '../../services/order';
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { type ErrorMessages, errorMessageKey } from '../../utils/error-messages';
 import { BasePage } from '../base-page/base-page';
 
-const REVIEW_ERRORS: ErrorMessages = { [BackendErrorCode.REVIEW_ALREADY_EXISTS]: 'REVIEW_ALREADY_EXISTS' };
+const REVIEW_ERRORS: ErrorMessages = { [StoreErrorCode.REVIEW_ALREADY_EXISTS]: 'REVIEW_ALREADY_EXISTS' };
 
 /**
  * Rates and comments one delivered line of an order, once. Closes with the

@@ -156,6 +156,51 @@ describe('ReviewListPage', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
   });
 
+  it("a further page that a pull overtook leaves the pull's spinner to the pull's own answer", async () => {
+    load.mockResolvedValueOnce(reviews(0, 20));
+    const page = await enter();
+    await until(() => expect(page.reviews).toHaveLength(20));
+    let furtherPage!: (rows: Review[]) => void;
+    let pulledPage!: (rows: Review[]) => void;
+    load
+      .mockReturnValueOnce(new Promise((resolve) => (furtherPage = resolve)))
+      .mockReturnValueOnce(new Promise((resolve) => (pulledPage = resolve)));
+    const trigger = control();
+    const refresher = control();
+    page.onLoadMore(trigger);
+    await page.onReload(refresher);
+
+    furtherPage(reviews(20, 20));
+    await settle();
+    expect(refresher.complete).not.toHaveBeenCalled();
+    expect(refresher.disabled).toBe(false);
+    expect(page.reviews).toEqual([]);
+
+    pulledPage(reviews(0, 2));
+    await until(() => expect(refresher.complete).toHaveBeenCalled());
+    expect(trigger.complete).toHaveBeenCalled();
+    expect(page.reviews.map((r) => r.id)).toEqual(['r0', 'r1']);
+    expect(shownViews(page)).toEqual(['content']);
+  });
+
+  it('a pull still loading when the screen is entered again ends its spinner, also when the item then fails', async () => {
+    load.mockResolvedValueOnce(reviews(0, 3));
+    const page = await enter();
+    await until(() => expect(page.reviews).toHaveLength(3));
+    let pulledPage!: (rows: Review[]) => void;
+    load.mockReturnValueOnce(new Promise((resolve) => (pulledPage = resolve))).mockResolvedValue([]);
+    const refresher = control();
+    await page.onReload(refresher);
+
+    fetch.mockRejectedValueOnce(new Error('offline'));
+    await page.ionViewDidEnter();
+    expect(shownViews(page)).toEqual(['error']);
+    expect(refresher.complete).toHaveBeenCalled();
+    pulledPage(reviews(0, 3));
+    await settle();
+    expect(shownViews(page)).toEqual(['error']);
+  });
+
   it('shows the empty view for an item without reviews, and the item name in the title', async () => {
     load.mockResolvedValueOnce([]);
     const page = await enter();

@@ -2,20 +2,16 @@ import { Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { Item } from '../../services/item';
 import { Review, type ReviewQueryParams } from '../../services/review';
 import { LoadGeneration } from '../../utils/load-generation';
+import { type ControlEvent, controlOf, showLoadOutcome } from '../../utils/load-outcome';
 import { PagedRows } from '../../utils/paged-rows';
-import { BasePage, type CompletableControl } from '../base-page/base-page';
+import { BasePage } from '../base-page/base-page';
 
 export const REVIEWS_PER_PAGE = 20;
 export const AVATAR_IMAGE = './assets/imgs/avatar.png';
-
-/** What a pull-to-refresh or the further-pages trigger hands over: its element, to be completed. */
-interface ControlEvent {
-  target: EventTarget | null;
-}
 
 /** The query of the list: the route's ids, the fetched item, and the page asked for. */
 export type ReviewListParams = ReviewQueryParams & { itemId?: string; slug?: string; limit: number; page: number };
@@ -80,41 +76,30 @@ export class ReviewListPage extends BasePage {
     if (itemShown && !(await itemShown)) return;
     const outcome = await loading;
     this.params.page = this.list.page;
-    if (outcome.kind === 'superseded') {
-      this.onRefreshComplete();
-      return;
-    }
-    if (outcome.kind === 'page') {
-      if (this.reviews.length) this.showContentView();
-      else this.showEmptyView();
-      this.onContentLoaded();
-      this.onRefreshComplete(outcome.page);
-      return;
-    }
-    console.warn('The reviews could not load', outcome.error);
-    if (this.reviews.length) this.showContentView();
-    else this.showErrorView();
-    this.onRefreshComplete();
-    void this.showToast(await this.getTrans('ERROR_NETWORK'));
+    // No control of its own to end: pulls and scrolls keep theirs in `refresher` and
+    // `infiniteScroll`, which the load or item fetch that overtook this one ends.
+    await showLoadOutcome(this, outcome, {
+      rows: this.reviews,
+      keepRowsOnFailure: true,
+      failure: 'The reviews could not load',
+      loaded: () => this.onContentLoaded(),
+    });
   }
 
   onLoadMore(event: ControlEvent): void {
-    this.infiniteScroll = event.target as unknown as CompletableControl;
+    this.infiniteScroll = controlOf(event);
     this.list.nextPage();
     this.params.page = this.list.page;
     void this.loadData();
   }
 
   async onReload(event: ControlEvent): Promise<void> {
-    this.refresher = event.target as unknown as CompletableControl;
+    this.refresher = controlOf(event);
     this.list.reset();
     this.params.page = this.list.page;
     // After a failed item fetch the pull asks for the item again first.
     if (!this.params.item) {
-      if (!(await this.fetchItem())) {
-        this.onRefreshComplete();
-        return;
-      }
+      if (!(await this.fetchItem())) return;
       await this.showItemTitle();
     }
     void this.loadData();
@@ -139,7 +124,10 @@ export class ReviewListPage extends BasePage {
     void this.setMetaTags({ title });
   }
 
-  /** Fetches the item into `params`; a failure shows the error view with the toast and answers false. */
+  /**
+   * Fetches the item into `params`. A failure shows the error view, ends the
+   * spinners (no review load follows to end them) and the toast, and answers false.
+   */
   private async fetchItem(): Promise<boolean> {
     const stillCurrent = this.itemLoads.begin();
     try {
@@ -153,6 +141,7 @@ export class ReviewListPage extends BasePage {
       this.params.item = undefined;
       this.list.reset();
       this.showErrorView();
+      this.onRefreshComplete();
       void this.showToast(await this.getTrans('ERROR_NETWORK'));
       return false;
     }

@@ -4,16 +4,13 @@ import type { Params } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
-import { scrollEvents } from '../../components/lazy-image/scroll-events';
+import { scrollEvents } from '../../utils/scroll-events';
 import { Item, type ItemQueryParams } from '../../services/item';
 import { itemPath } from '../../utils/item-link';
 import { LoadGeneration } from '../../utils/load-generation';
+import { type ControlEvent, controlOf, showLoadOutcome } from '../../utils/load-outcome';
 import { searchBarText } from '../../utils/type-ahead';
-import { BasePage, type CompletableControl } from '../base-page/base-page';
-
-interface TargetEvent {
-  target: EventTarget | null;
-}
+import { BasePage } from '../base-page/base-page';
 
 /**
  * The items that match the term in the address's `q`, at most 100, newest
@@ -79,33 +76,21 @@ export class SearchPage extends BasePage implements OnInit {
    * Loads the current term. A pull's spinner ends when its own load does,
    * even when a newer term has overtaken it; only the newest answer is shown.
    */
-  async loadData(event?: TargetEvent): Promise<void> {
-    const pull = (event?.target as unknown as CompletableControl | null) ?? null;
-    this.refresher = pull;
-    const stillCurrent = this.loads.begin();
-    try {
-      const items = await this.itemService.load(this.params);
-      if (!stillCurrent()) {
-        void pull?.complete();
-        return;
-      }
-      this.items = items;
-      console.log('Search results', items.length);
-      if (items.length) this.showContentView();
-      else this.showEmptyView();
-      this.onContentLoaded();
-      this.onRefreshComplete(items);
-    } catch (err) {
-      if (!stillCurrent()) {
-        void pull?.complete();
-        return;
-      }
-      console.warn('The search failed', err);
-      if (this.items.length) this.showContentView();
-      else this.showErrorView();
-      this.onRefreshComplete();
-      void this.showToast(await this.getTrans('ERROR_NETWORK'));
+  async loadData(event?: ControlEvent): Promise<void> {
+    const startedBy = controlOf(event);
+    this.refresher = startedBy;
+    const outcome = await this.loads.load(() => this.itemService.load(this.params));
+    if (outcome.kind === 'loaded') {
+      this.items = outcome.answer;
+      console.log('Search results', this.items.length);
     }
+    await showLoadOutcome(this, outcome, {
+      rows: this.items,
+      keepRowsOnFailure: true,
+      startedBy,
+      failure: 'The search failed',
+      loaded: () => this.onContentLoaded(),
+    });
   }
 
   onContentLoaded(): void {

@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { Language } from '../../services/language';
 import { PushWish } from '../../services/push-wish';
 import { BasePage } from '../base-page/base-page';

@@ -1,6 +1,6 @@
 import { Component, Input, inject } from '@angular/core';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { InAppBrowser } from '../../services/device/in-app-browser';
 import { type ShareNetwork, shareAddress } from './share-targets';
 

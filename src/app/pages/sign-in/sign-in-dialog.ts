@@ -1,4 +1,6 @@
 import { EnvironmentInjector, Injectable, type Type, createNgModule, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 
 import { BackendConnection } from '../../services/backend/backend-connection';
 import { Modals } from '../../services/overlay-controllers';
@@ -26,15 +28,22 @@ export class SignInDialog {
   private readonly modalCtrl = inject(Modals);
   private readonly injector = inject(EnvironmentInjector);
   private readonly backend = inject(BackendConnection);
+  private readonly translate = inject(TranslateService);
   /** A gate's dialog is on screen (or on its way). */
   private gateOpen = false;
 
   /** Resolves once the dialog is on screen; fails when its code could not load. */
   async open(options: SignInDialogOptions): Promise<OpenSignInDialog> {
-    const [SignInPage] = await Promise.all([loadSignInPage(this.injector), this.backend.ready()]);
+    const [SignInPage, name] = await Promise.all([
+      loadSignInPage(this.injector),
+      firstValueFrom(this.translate.get('CREATE_ACCOUNT_OR_LOGIN')) as Promise<string>,
+      this.backend.ready(),
+    ]);
     const modal = await this.modalCtrl.create({
       component: SignInPage,
       componentProps: { ...options },
+      // The dialog's name for screen readers: it holds both the sign-in and the sign-up form.
+      htmlAttributes: { 'aria-label': name },
       ...(options.fromHome ? { backdropDismiss: false } : {}),
     });
     const closed = modal.onDidDismiss().then(() => undefined);

@@ -23,6 +23,7 @@ import { GoogleNative } from '../../services/sign-in/google-native';
 import { SocialAuthService } from '../../services/sign-in/social-auth';
 import type { SocialUser } from '../../services/sign-in/social-auth-config';
 import { User } from '../../services/user';
+import { removeOverlays } from '../../../testing/dialogs';
 import { provideTranslationTables } from '../../../testing/translations';
 import { SignInPage } from './sign-in';
 import { SignInPageModule } from './sign-in.module';
@@ -141,7 +142,7 @@ afterEach(async () => {
   window.removeEventListener('user:login', onLogin);
   vi.restoreAllMocks();
   vi.useRealTimers();
-  document.querySelectorAll('ion-loading, ion-toast, ion-alert, ion-modal').forEach((el) => el.remove());
+  await removeOverlays();
   await signOut();
 });
 

@@ -3,7 +3,7 @@ import { FormControl, FormGroup, type ValidatorFn, Validators } from '@angular/f
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 import { firstValueFrom, type Subscription } from 'rxjs';
 
-import { injectDialogHandle } from '../../components/dialog/dialog-handle';
+import { injectDialogHandle } from '../../utils/dialog-handle';
 import { BackendErrorCode, errorCode } from '../../services/backend/backend-error';
 import { FacebookNative, type FacebookLoginResponse } from '../../services/sign-in/facebook-native';
 import { GoogleLoginProvider } from '../../services/sign-in/google-login-provider';

@@ -1,15 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
 
+import { ComponentsModule } from '../../components/components.module';
 import { SharedModule } from '../../shared.module';
 import { ThanksPage } from './thanks-page';
 
@@ -17,17 +12,7 @@ const routes: Routes = [{ path: '', component: ThanksPage }];
 
 @NgModule({
   declarations: [ThanksPage],
-  imports: [
-    SharedModule,
-    RouterModule.forChild(routes),
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonGrid,
-    IonIcon,
-    IonButton,
-  ],
+  imports: [SharedModule, ComponentsModule, RouterModule.forChild(routes), IonTitle],
 })
 export class ThanksPageModule {
   constructor() {

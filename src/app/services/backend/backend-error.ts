@@ -1,6 +1,8 @@
 /**
- * Error codes of the backend that screens tell apart. 101–209 are the Parse
- * protocol's own, the others come from the store's cloud code.
+ * Error codes of the Parse protocol that screens tell apart. The store
+ * server's own (1001 and up) are `StoreErrorCode` in contract/store-contract.ts,
+ * which the screens that test them import: this module is on the start path,
+ * and the contract's line rules would come into the start with it.
  */
 export const BackendErrorCode = {
   /** No such record, or a sign-in with a wrong user name or password. */
@@ -12,11 +14,6 @@ export const BackendErrorCode = {
   EMAIL_NOT_FOUND: 205,
   /** The stored login is no longer valid on the backend. */
   INVALID_SESSION_TOKEN: 209,
-  ACCOUNT_BLOCKED: 1001,
-  CARD_DECLINED: 1002,
-  /** An order asked for while the stored cart is missing, empty or expired: load the cart again. */
-  CART_NOT_ORDERABLE: 1003,
-  REVIEW_ALREADY_EXISTS: 5000,
 } as const;
 
 /** What a failed backend call rejects with. */
