@@ -31,7 +31,8 @@ export const ROAD_START = '/1/home';
 export const ROAD: readonly RoadStep[] = [
   {
     name: 'home → category (its sub-categories)',
-    tap: 'page-home .categories .tile:has(.tile-name:text-is("Electronics"))',
+    // The name is read from its own element inside the tile's button.
+    tap: 'page-home .categories .tile:has(.tile-name bdi:text-is("Electronics"))',
     probe: { selector: 'page-sub-category-list .sub-category' },
     roundTrips: 1,
     built: true,

@@ -55,18 +55,23 @@ describe('AfterFirstScreenPreloading', () => {
     delete (window as unknown as Record<string, unknown>)[SCREEN_SCRIPTS_KEY];
   });
 
-  it("asks for the backend client's scripts, then the screens' one tap away, once the first screen has shown", async () => {
+  /** The scripts asked for ahead come in. */
+  const arrive = () =>
+    document.head
+      .querySelectorAll('link[rel="modulepreload"]')
+      .forEach((link) => link.dispatchEvent(new Event('load')));
+
+  it("asks for the backend client's scripts, then those of the screens one tap away, one screen after another", async () => {
     expect(asked()).toEqual([]);
     markFirstScreenShown();
-    await until(() =>
-      expect(asked()).toEqual([
-        'chunk-backend.js high',
-        'screens.js high',
-        'chunk-subcategories.js low',
-        'screens-catalogue.js low',
-        'chunk-list.js low',
-      ]),
-    );
+    await until(() => expect(asked()).toEqual(['chunk-backend.js high', 'screens.js high']));
+    arrive();
+    // Home's likeliest tap first: a category's sub-categories.
+    await until(() => expect(asked().slice(2)).toEqual(['chunk-subcategories.js low', 'screens-catalogue.js low']));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toHaveLength(4);
+    arrive();
+    await until(() => expect(asked().slice(4)).toEqual(['chunk-list.js low']));
     // The start page's own reads were the first screen's: nothing was sent for it again.
     expect(readsAt).not.toHaveBeenCalled();
   });

@@ -44,6 +44,8 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private readonly backend = inject(BackendConnection);
   /** Settles once no tapped screen is loading. */
   private navigated: Promise<void> = Promise.resolve();
+  /** Counts the lists of screens ahead: only the latest one goes on. */
+  private aheadRound = 0;
   private endNavigation: () => void = () => undefined;
   // Should no screen ever say it has shown, the queue starts after a while all the same.
   private queue: Promise<unknown> = firstScreenShownOr(PRELOAD_AT_LATEST_MS)
@@ -101,16 +103,22 @@ export class AfterFirstScreenPreloading implements PreloadingStrategy {
   private openingScreen(target: URL, win: Window): void {
     const readsAt = (win as unknown as Record<string, unknown>)[EARLY_READS_AT_KEY];
     if (typeof readsAt === 'function') readsAt(target.pathname, target.search);
-    preloadScripts(scriptsAt(target.pathname, win), 'high', win.document);
+    void preloadScripts(scriptsAt(target.pathname, win), 'high', win.document);
   }
 
-  /** The backend client's scripts, then those of the screens one tap from the one at `pathname`. */
-  private aheadOf(pathname: string, win: Window): void {
-    preloadScripts(backendScripts(win), 'high', win.document);
-    preloadScripts(
-      nextAddressesOf(pathname).flatMap((address) => scriptsAt(address, win)),
-      'low',
-      win.document,
-    );
+  /**
+   * The backend client's scripts, then those of the screens one tap from the
+   * one at `pathname`, one screen after another: all at once they took every
+   * connection, and a tap's own reads waited behind them. A navigation holds
+   * the next screen's until it has ended; a later navigation's list takes over.
+   */
+  private async aheadOf(pathname: string, win: Window): Promise<void> {
+    const round = ++this.aheadRound;
+    await preloadScripts(backendScripts(win), 'high', win.document);
+    for (const address of nextAddressesOf(pathname)) {
+      await this.navigated;
+      if (round !== this.aheadRound) return;
+      await preloadScripts(scriptsAt(address, win), 'low', win.document);
+    }
   }
 }

@@ -37,4 +37,18 @@ describe("the screens' scripts", () => {
       ['chunk-list.js', 'high'],
     ]);
   });
+
+  it('settle once each file asked for has come in or failed; a file asked for before is not waited on', async () => {
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+    preloadScripts(['screens.js'], 'high');
+    let settled = false;
+    void preloadScripts(['screens.js', 'chunk-cart.js', 'chunk-list.js'], 'low').then(() => (settled = true));
+    const link = (file: string) => document.head.querySelector(`link[href="${file}"]`) as HTMLLinkElement;
+    link('chunk-cart.js').dispatchEvent(new Event('load'));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    link('chunk-list.js').dispatchEvent(new Event('error'));
+    await vi.waitFor(() => expect(settled).toBe(true));
+    await expect(preloadScripts(['chunk-list.js'], 'high')).resolves.toBeUndefined();
+  });
 });

@@ -33,11 +33,17 @@ export function backendScripts(win: object = window): string[] {
  * Asks for scripts ahead, all at once (a module's imports are otherwise found
  * one wave after another, a round trip each), each file once: a file the page
  * has asked for already is left alone. A tapped screen's go first (`high`).
+ * Settles once the files it asked for have come in (or failed).
  */
-export function preloadScripts(files: readonly string[], priority: 'high' | 'low', doc: Document = document): void {
+export function preloadScripts(
+  files: readonly string[],
+  priority: 'high' | 'low',
+  doc: Document = document,
+): Promise<void> {
   const asked = new Set(
     [...doc.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href')),
   );
+  const arrivals: Promise<void>[] = [];
   for (const file of files) {
     if (asked.has(file)) continue;
     asked.add(file);
@@ -45,6 +51,13 @@ export function preloadScripts(files: readonly string[], priority: 'high' | 'low
     link.rel = 'modulepreload';
     link.href = file;
     link.setAttribute('fetchpriority', priority);
+    arrivals.push(
+      new Promise<void>((resolve) => {
+        link.addEventListener('load', () => resolve(), { once: true });
+        link.addEventListener('error', () => resolve(), { once: true });
+      }),
+    );
     doc.head.appendChild(link);
   }
+  return Promise.all(arrivals).then(() => undefined);
 }
