@@ -85,16 +85,13 @@ export default tseslint.config(
     // - item-page: a tap on a picture enlarges it; the slider's pager buttons reach the same pictures.
     // - lightbox: a tap beside the picture closes it, and a tap on the picture or the thumbnail row must not;
     //   Escape closes it and the arrow keys and its buttons step through the pictures.
-    // - web-share-sheet: a tap on the backdrop closes the sheet; its targets are buttons. It has no
-    //   keyboard close yet.
-    // - accordion: its header line opens and closes the section by a tap only; not yet by keyboard.
+    // - web-share-sheet: a tap on the backdrop closes the sheet; Escape does the same, and its targets are buttons.
     files: [
       'src/app/pages/about/about.html',
       'src/app/pages/page-view/page-view.html',
       'src/app/pages/item-page/item-page.html',
       'src/app/pages/item-page/lightbox/lightbox.html',
       'src/app/pages/item-page/web-share-sheet/web-share-sheet.html',
-      'src/app/components/accordion/accordion.html',
     ],
     rules: {
       '@angular-eslint/template/click-events-have-key-events': 'off',

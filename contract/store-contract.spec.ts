@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { lineAmount, money, repricedAmount } from './store-contract';
+import { heroFirstPicture, lineAmount, money, repricedAmount } from './store-contract';
 
 describe('money', () => {
   it.each([
@@ -41,5 +41,20 @@ describe("the app's line amount against the server's", () => {
   ])('%s', (_case, line, app, server) => {
     expect(lineAmount(line)).toBe(app);
     expect(repricedAmount(line)).toBe(server);
+  });
+});
+
+describe('the picture the hero opens on', () => {
+  const slide = (url: unknown) => ({ __type: 'Object', className: 'SlideImage', image: { __type: 'File', url } });
+  it.each<[string, unknown, string | undefined]>([
+    ['the second of several', { slides: [slide('a.jpg'), slide('b.jpg'), slide('c.jpg')] }, 'b.jpg'],
+    ['the only one', { slides: [slide('a.jpg')] }, 'a.jpg'],
+    ['none without slides', { slides: [] }, undefined],
+    ['none from an answer without a list', { slides: 'x' }, undefined],
+    ['none for a slide without a picture', { slides: [slide('a.jpg'), { image: null }] }, undefined],
+    ['none for an address that is no text', { slides: [slide('a.jpg'), slide(42)] }, undefined],
+    ['none from no answer', null, undefined],
+  ])('%s', (_case, result, url) => {
+    expect(heroFirstPicture(result)).toBe(url);
   });
 });

@@ -98,3 +98,19 @@ export function lineAmount(line: Pick<CartLine, 'qty' | 'price' | 'salePrice'>):
 export function repricedAmount({ qty, price, salePrice }: Pick<StoredLine, 'qty' | 'price' | 'salePrice'>): number {
   return money((salePrice > 0 ? salePrice : price) * qty);
 }
+
+/**
+ * The hero slider opens on its second slide, centred between the edges of
+ * the first and third (the home page's `slidesConfig.initialSlide`); with one
+ * slide, on that one.
+ */
+export const HERO_FIRST_SLIDE = 1;
+
+/** The picture of the slide the hero opens on, from a "getHomePageData" result in the backend's encoding. */
+export function heroFirstPicture(result: unknown): string | undefined {
+  const slides = (result as { slides?: unknown } | null | undefined)?.slides;
+  if (!Array.isArray(slides) || !slides.length) return undefined;
+  const slide = slides[slides.length > HERO_FIRST_SLIDE ? HERO_FIRST_SLIDE : 0] as { image?: { url?: unknown } } | null;
+  const url = slide?.image?.url;
+  return typeof url === 'string' ? url : undefined;
+}

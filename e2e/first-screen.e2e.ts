@@ -105,18 +105,35 @@ describe('the first screen, drawn before the scripts', () => {
   let session: AppSession | undefined;
   afterEach(async () => session?.close());
 
-  it('is the home screen the app then shows, box for box, and goes without a shift', async () => {
+  it.each<{ what: string; initScripts?: string[]; locale?: string; dir: 'ltr' | 'rtl'; searchText: string }>([
+    { what: 'in English', dir: 'ltr', searchText: 'Search products...' },
+    {
+      what: 'in Spanish, chosen before',
+      initScripts: ["localStorage.setItem('CapacitorStorage.lang', 'es')"],
+      dir: 'ltr',
+      searchText: 'Buscar productos...',
+    },
+    {
+      what: 'in Arabic, right to left, from the browser',
+      locale: 'ar-EG',
+      dir: 'rtl',
+      searchText: 'ابحث عن المنتجات...',
+    },
+  ])('is the home screen the app then shows $what, box for box, and goes without a shift', async (lang) => {
     const start = holdResponse(/\/start-[^/]+\.js$/);
     // Both in the face the first screen is drawn in: the font faces follow it, for both alike.
     const fonts = holdResponse(/\/fonts\.css$/);
     session = await openSignedIn('/1/home', {
       ...PHONE,
+      ...(lang.locale ? { locale: lang.locale } : {}),
       standIns: [start.standIn, fonts.standIn],
-      initScripts: [SHIFTS, ON_SCREEN],
+      initScripts: [...(lang.initScripts ?? []), SHIFTS, ON_SCREEN],
       waitUntil: 'commit',
     });
     const { page } = session;
     await page.locator(DRAWN).waitFor();
+    expect(await page.locator(DRAWN).getAttribute('dir')).toBe(lang.dir);
+    expect(await page.locator(`${DRAWN} .fs-placeholder`).innerText()).toBe(lang.searchText);
     // Its pictures arrive meanwhile; the app's script is held back.
     await page.waitForTimeout(1000);
     expect(await page.locator('page-home ion-header').count()).toBe(0);
@@ -156,9 +173,14 @@ describe('the first screen, drawn before the scripts', () => {
     {
       what: 'a phone whose shopper chose Spanish before',
       options: { ...PHONE, initScripts: ["localStorage.setItem('CapacitorStorage.lang', 'es')"] },
+      drawn: true,
+    },
+    { what: 'a phone set to Arabic, nothing chosen yet', options: { ...PHONE, locale: 'ar-EG' }, drawn: true },
+    {
+      what: 'a phone whose stored language has no table',
+      options: { ...PHONE, initScripts: ["localStorage.setItem('CapacitorStorage.lang', 'fr')"] },
       drawn: false,
     },
-    { what: 'a phone set to Arabic, nothing chosen yet', options: { ...PHONE, locale: 'ar-EG' }, drawn: false },
     { what: 'a desktop browser', options: { viewport: { width: 1280, height: 800 } }, drawn: false },
     { what: 'a tablet', options: { ...PHONE, viewport: { width: 800, height: 1200 } }, drawn: false },
     { what: 'an iPhone, in the iOS look', options: { ...PHONE, userAgent: IPHONE }, drawn: false },

@@ -113,7 +113,7 @@ describe('home page sections', () => {
 
 /** Holds back the script whose body `matches`; `askedAfterPaint` tells whether the page had painted when it asked. */
 const holdScript = (matches: (body: string) => boolean) =>
-  holdResponse(/\/(chunk|screens)-[^/]+\.js$/, matches, { checkPaint: true });
+  holdResponse(/\/(chunk|screens|backend)-[^/]+\.js$/, matches, { checkPaint: true });
 
 /** Holds back the script that defines Swiper's elements. */
 const holdSwiperCode = () => holdScript((body) => body.includes('customElements.define(`swiper-container`'));

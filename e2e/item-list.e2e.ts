@@ -251,6 +251,20 @@ describe('item list', () => {
       await waitForList(page);
     });
 
+    it('opens and closes a section from the keyboard', async () => {
+      const { page } = await openList(`?cat=${categories['Beauty']}`);
+      await openRefine(page);
+      const header = filterDialog(page).locator('app-accordion.categories .accordion-header');
+      const body = filterDialog(page).locator('app-accordion.categories .accordion-body');
+      await header.focus();
+      await page.keyboard.press('Enter');
+      await body.waitFor({ state: 'visible' });
+      expect(await header.getAttribute('aria-expanded')).toBe('true');
+      await page.keyboard.press('Space');
+      await body.waitFor({ state: 'hidden' });
+      await closeFilterDialog(page);
+    });
+
     it('the close button changes neither the list nor its address', async () => {
       const { page, queries } = await openList(`?cat=${categories['Beauty']}`);
       const before = pathOf(page);

@@ -229,6 +229,14 @@ describe('add to cart', () => {
   });
 });
 
+const MOBILE_BROWSER = {
+  viewport: { width: 390, height: 800 },
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+};
+
 describe('like', () => {
   it('likes and unlikes as the backend records it', async () => {
     const shopper = await signUpShopper('like');
@@ -300,13 +308,7 @@ describe('share', () => {
   });
 
   it('opens the web share sheet on a mobile browser, anew on every tap', async () => {
-    session = await openItem('Smart Watch', {
-      viewport: { width: 390, height: 800 },
-      isMobile: true,
-      hasTouch: true,
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
-    });
+    session = await openItem('Smart Watch', { ...MOBILE_BROWSER });
     const { page, context } = session;
     const sheet = itemPage(page).locator('app-web-share-sheet .sheet');
     await headerButton(page, 'share').tap();
@@ -325,6 +327,17 @@ describe('share', () => {
     await sheet.waitFor({ state: 'detached' });
     await headerButton(page, 'share').tap();
     await sheet.waitFor();
+  });
+
+  it('gives the web share sheet the focus, and Escape closes it', async () => {
+    session = await openItem('Smart Watch', { ...MOBILE_BROWSER });
+    const { page } = session;
+    const sheet = itemPage(page).locator('app-web-share-sheet .sheet');
+    await headerButton(page, 'share').tap();
+    await sheet.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.getAttribute('data-target'))).toBe('facebook');
+    await page.keyboard.press('Escape');
+    await sheet.waitFor({ state: 'detached' });
   });
 });
 

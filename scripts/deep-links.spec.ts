@@ -5,7 +5,14 @@ import { describe, expect, it } from 'vitest';
 
 import { PROJECT_ROOT } from '../server/config';
 
-import { type DeepLink, deepLinkLoader, deepLinksOf, patternOf, screenRoutesOf } from './deep-links';
+import {
+  type DeepLink,
+  backendClientScriptOf,
+  deepLinkLoader,
+  deepLinksOf,
+  patternOf,
+  screenRoutesOf,
+} from './deep-links';
 
 /**
  * A build as the start page sees it: the start's scripts load two screens and
@@ -66,6 +73,24 @@ describe('an address pattern', () => {
     ['/1/browse', '/x/1/browse', false],
   ])('%s matches %s: %s', (route, address, matches) => {
     expect(new RegExp(patternOf(route)).test(address)).toBe(matches);
+  });
+});
+
+describe("the backend client's script, read from the start's code", () => {
+  it.each([
+    [
+      'on its own',
+      'import("./chunk-p.js").then(e=>I(function*(){return yield w(0),e.connectBackendOnce(s)}))',
+      'chunk-p.js',
+    ],
+    [
+      'in a script of several modules',
+      'import(`./backend-B.js`).then(n=>n.t).then(e$2=>e$2.connectBackendOnce(t))',
+      'backend-B.js',
+    ],
+    ['an import that connects nothing', 'import("./chunk-q.js").then(e=>e.HomePageModule)', undefined],
+  ])('%s', (_what, code, script) => {
+    expect(backendClientScriptOf(code)).toBe(script);
   });
 });
 

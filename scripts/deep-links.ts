@@ -51,9 +51,13 @@ export function patternOf(path: string): string {
   return `^${escaped}/?$`;
 }
 
-/** The backend client's script: the one the start's code imports and then connects. */
+/**
+ * The backend client's script: the one the start's code imports and then
+ * connects (the import may first pick its module from a script that holds
+ * several: `.then((n) => n.t)`).
+ */
 export function backendClientScriptOf(code: string): string | undefined {
-  return /import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)\.then\(\s*(?:async\s*)?\(?([\w$]+)\)?\s*=>[^]{0,300}?\2\.connectBackendOnce\(/.exec(
+  return /import\(\s*["'`]\.\/([\w.-]+\.js)["'`]\s*\)(?:\.then\(\(?[\w$]+\)?\s*=>\s*[\w$]+\.[\w$]+\))?\.then\(\s*(?:async\s*)?\(?([\w$]+)\)?\s*=>[^]{0,300}?\2\.connectBackendOnce\(/.exec(
     code,
   )?.[1];
 }

@@ -5,8 +5,9 @@
 // The home page removes it once its own screen is up and looks the same
 // (src/app/utils/drawn-screen.ts). It is drawn only where the app's first
 // screen is the one it stands for: a phone narrower than 576 px in the
-// Android look, in English, with no home screen of the app's own yet.
-import { readFileSync } from 'node:fs';
+// Android look, in the language start-up will choose (right to left in
+// Arabic), with no home screen of the app's own yet.
+import { readFileSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { DRAWN_SCREEN_ID } from '../src/app/utils/drawn-screen';
@@ -16,14 +17,39 @@ export const DRAWN_TEXT_KEYS = ['SEARCH_PLACEHOLDER', 'CATEGORIES', 'BRANDS', 'V
 
 export type DrawnTexts = Record<(typeof DRAWN_TEXT_KEYS)[number], string>;
 
-/** The English texts of the drawn screen, from the app's own table. */
-export function englishTexts(root: string): DrawnTexts {
-  const table = JSON.parse(readFileSync(path.join(root, 'src/assets/i18n/en.json'), 'utf8')) as Record<string, string>;
+/** The language whose table fills in what another lacks, as start-up sets it. */
+export const FALLBACK_LANG = 'en';
+
+/** The languages written right to left (start-up's rule for the text direction). */
+export const RIGHT_TO_LEFT = ['ar'];
+
+/**
+ * The drawn screen's texts in every language the app has a table for
+ * (src/assets/i18n/<lang>.json), a text a table lacks taken from the
+ * fallback language's, as the app shows it.
+ */
+export function drawnTexts(root: string): Record<string, DrawnTexts> {
+  const dir = path.join(root, 'src/assets/i18n');
+  const tables = Object.fromEntries(
+    readdirSync(dir)
+      .filter((file) => /^[a-z]{2}\.json$/.test(file))
+      .map((file) => [
+        file.slice(0, 2),
+        JSON.parse(readFileSync(path.join(dir, file), 'utf8')) as Record<string, unknown>,
+      ]),
+  );
+  const fallback = tables[FALLBACK_LANG];
+  if (!fallback) throw new Error(`first-screen: no table for ${FALLBACK_LANG}`);
+  const textOf = (table: Record<string, unknown>, key: string) => {
+    const text = typeof table[key] === 'string' && table[key] ? table[key] : fallback[key];
+    if (typeof text !== 'string') throw new Error(`first-screen: ${FALLBACK_LANG}.json has no text for ${key}`);
+    return text;
+  };
   return Object.fromEntries(
-    DRAWN_TEXT_KEYS.map((key) => {
-      if (typeof table[key] !== 'string') throw new Error(`first-screen: en.json has no text for ${key}`);
-      return [key, table[key]];
-    }),
+    Object.entries(tables).map(([lang, table]) => [
+      lang,
+      Object.fromEntries(DRAWN_TEXT_KEYS.map((key) => [key, textOf(table, key)])),
+    ]),
   );
 }
 
@@ -48,18 +74,25 @@ export function iconsOf(root: string): Record<'search' | 'home' | 'list' | 'cart
  * The answer's texts go in as text and its addresses only as http(s)
  * picture addresses, so a record can never write markup into the page.
  */
-export function drawHomeScript(texts: DrawnTexts, icons: ReturnType<typeof iconsOf>, heroFirstSlide: number): string {
+export function drawHomeScript(
+  texts: Record<string, DrawnTexts>,
+  icons: ReturnType<typeof iconsOf>,
+  heroFirstSlide: number,
+): string {
   return `function drawHome(result) {
   try {
     if (!result || !document.body || document.querySelector('page-home')) return;
     if (!matchMedia('(max-width: 575.98px)').matches || !matchMedia('(any-pointer: coarse)').matches) return;
     // Apple devices get the iOS look, whose boxes differ.
     if (/iPhone|iPod|iPad|Macintosh/i.test(navigator.userAgent)) return;
+    // The language start-up will choose: the stored one, else the browser's where there is a table, else the fallback.
+    var TEXTS = ${JSON.stringify(texts)};
     var stored = null;
-    try { stored = localStorage.getItem('CapacitorStorage.lang'); } catch (e) {}
+    try { stored = localStorage.getItem('CapacitorStorage.lang'); } catch (e) { return; }
     var browser = (navigator.language || '').slice(0, 2).toLowerCase();
-    if (stored ? stored !== 'en' : browser === 'es' || browser === 'ar') return;
-    var T = ${JSON.stringify(texts)};
+    var lang = stored || (TEXTS.hasOwnProperty(browser) ? browser : ${JSON.stringify(FALLBACK_LANG)});
+    if (!TEXTS.hasOwnProperty(lang)) return;
+    var T = TEXTS[lang];
     var ICONS = ${JSON.stringify(icons)};
     var el = function (tag, cls, parent, text) {
       var e = document.createElement(tag);
@@ -101,6 +134,8 @@ export function drawHomeScript(texts: DrawnTexts, icons: ReturnType<typeof icons
     var root = el('div', 'first-screen');
     root.id = ${JSON.stringify(DRAWN_SCREEN_ID)};
     root.setAttribute('aria-hidden', 'true');
+    // Only the drawing's own direction: the page's is start-up's to set.
+    root.dir = ${JSON.stringify(RIGHT_TO_LEFT)}.indexOf(lang) >= 0 ? 'rtl' : 'ltr';
     var bar = el('div', 'fs-searchbar', el('div', 'fs-header', root));
     bar.innerHTML = ICONS.search;
     el('span', 'fs-placeholder', bar, T.SEARCH_PLACEHOLDER);
@@ -149,13 +184,15 @@ export function drawHomeScript(texts: DrawnTexts, icons: ReturnType<typeof icons
       el('span', '', button, tab[1]);
     });
     document.body.appendChild(root);
-    // The app hands over once its texts are in: its table is asked for now, not once its scripts have run.
-    var table = document.createElement('link');
-    table.rel = 'preload';
-    table.as = 'fetch';
-    table.crossOrigin = 'anonymous';
-    table.href = 'assets/i18n/en.json';
-    document.head.appendChild(table);
+    // The app hands over once its texts are in: its tables are asked for now, not once its scripts have run.
+    (lang === ${JSON.stringify(FALLBACK_LANG)} ? [lang] : [${JSON.stringify(FALLBACK_LANG)}, lang]).forEach(function (name) {
+      var table = document.createElement('link');
+      table.rel = 'preload';
+      table.as = 'fetch';
+      table.crossOrigin = 'anonymous';
+      table.href = 'assets/i18n/' + name + '.json';
+      document.head.appendChild(table);
+    });
   } catch (e) {
     // The app draws its own screen as ever.
   }

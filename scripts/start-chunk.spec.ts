@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { SCREENS_CHUNK, SMALL_SHARED_BYTES, START_CHUNK, mergeStartRoute } from './start-chunk';
+import { BACKEND_CHUNK, SCREENS_CHUNK, SMALL_SHARED_BYTES, START_CHUNK, mergeStartRoute } from './start-chunk';
 
 /**
  * A build as the builder leaves it: the main entry and what it imports, a
@@ -130,6 +130,41 @@ export const P = () => 'plugin:' + p;`,
     expect(await main['openB']()).toBe('Bonetwo');
     expect(await main['plugin']()).toBe('plugin:pee');
   });
+
+  it("puts the backend client's modules in a script of their own, apart from the screens' one", async () => {
+    writeFileSync(
+      path.join(dir, 'main-CCCC.js'),
+      `${LATER['main-CCCC.js']}\nexport const client = () => import('./chunk-client.js').then((m) => m.connect());`,
+    );
+    writeFileSync(
+      path.join(dir, 'chunk-client.js'),
+      `import { sdk } from './chunk-sdk.js';\nimport { s1 } from './chunk-s1.js';\nexport const connect = () => sdk + s1;`,
+    );
+    writeFileSync(path.join(dir, 'chunk-sdk.js'), `export const sdk = 'sdk';`);
+    const merged = await mergeStartRoute(
+      dir,
+      'main-CCCC.js',
+      ['main-CCCC.js'],
+      [],
+      ['chunk-client.js', 'chunk-sdk.js'],
+    );
+    const code = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+    const named = (name: string) =>
+      readdirSync(dir).filter((file) => file.startsWith(`${name}-`) && file.endsWith('.js'));
+    expect(named(BACKEND_CHUNK)).toHaveLength(1);
+    expect(code(named(BACKEND_CHUNK)[0])).toContain('`sdk`');
+    // Connecting the client never evaluates the screens' script; what a screen shares with it, it takes from the client's.
+    expect(code(named(SCREENS_CHUNK)[0])).toContain('`two`');
+    expect(code(named(SCREENS_CHUNK)[0])).not.toMatch(/`sdk`|`one`/);
+    expect(code(named(BACKEND_CHUNK)[0])).not.toMatch(/screens-/);
+
+    const main = (await import(pathToFileURL(path.join(dir, merged.entry)).href)) as Record<
+      string,
+      () => Promise<string>
+    >;
+    expect(await main['client']()).toBe('sdkone');
+    expect(await main['openB']()).toBe('Bonetwo');
+  });
 });
 
 describe("what the later screens share, split along the screens' families", () => {
@@ -137,7 +172,7 @@ describe("what the later screens share, split along the screens' families", () =
   const filler = (name: string) => `export const ${name}Filler = '${'x'.repeat(SMALL_SHARED_BYTES)}';`;
   /**
    * Two catalogue screens and two shopper screens: each pair shares a module
-   * of its own, which imports the SDK every screen needs; one screen of each
+   * of its own, which imports the backend client's SDK every screen needs; one screen of each
    * family shares a form with a dialog the start loads on demand.
    */
   const FAMILIES: Record<string, string> = {
@@ -185,25 +220,30 @@ ${filler('field')}`,
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
   it("gives each family's own shared code a script of its own, and keeps what several need common", async () => {
-    const merged = await mergeStartRoute(dir, 'main-DDDD.js', ['main-DDDD.js'], ['chunk-sign-in.js'], {
-      families: [
+    const merged = await mergeStartRoute(
+      dir,
+      'main-DDDD.js',
+      ['main-DDDD.js'],
+      ['chunk-sign-in.js'],
+      ['chunk-backend.js', 'chunk-sdk.js'],
+      [
         { name: 'catalogue', screens: ['chunk-list.js', 'chunk-item.js'] },
         { name: 'shopper', screens: ['chunk-cart.js', 'chunk-checkout.js'] },
       ],
-      common: ['chunk-backend.js'],
-    });
+    );
     /** The one script whose name matches. */
     const only = (name: RegExp) => {
       const files = readdirSync(dir).filter((file) => name.test(file));
       expect(files, String(name)).toHaveLength(1);
       return readFileSync(path.join(dir, files[0]), 'utf8');
     };
-    // The card only the catalogue's screens share, the field only the shopper's, the form one of each; the SDK all.
+    // The card only the catalogue's screens share, the field only the shopper's, the form one of each; the SDK all, with the backend client.
     expect(only(new RegExp(`^${SCREENS_CHUNK}-catalogue-[\\w-]+\\.js$`))).toContain('`CARD`');
     expect(only(new RegExp(`^${SCREENS_CHUNK}-shopper-[\\w-]+\\.js$`))).toContain('`FIELD`');
     expect(only(new RegExp(`^${SCREENS_CHUNK}-more-[\\w-]+\\.js$`))).toContain('`FORM`');
     const common = only(new RegExp(`^${SCREENS_CHUNK}-(?!catalogue-|shopper-|more-)[\\w-]+\\.js$`));
-    expect(common).toContain('`SDK`');
+    expect(only(new RegExp(`^${BACKEND_CHUNK}-[\\w-]+\\.js$`))).toContain('`SDK`');
+    expect(common).not.toContain('`SDK`');
     expect(common).not.toContain('`CARD`');
     expect(common).not.toContain('`FORM`');
     // What two screens of different families share, but small, comes with the common code.

@@ -30,6 +30,14 @@ export const START_CHUNK = 'start';
 export const SCREENS_CHUNK = 'screens';
 
 /**
+ * The name of the backend client's script (the SDK and the record classes).
+ * Joined into the screens' script, it was evaluated with all of it, after the
+ * first screen, in one task of over 100 ms on the bench's phone; apart, each
+ * is a task of its own, and the screens' one waits for the first screen opened.
+ */
+export const BACKEND_CHUNK = 'backend';
+
+/**
  * The built scripts outside the start that only other scripts import, never
  * loaded on demand themselves: the builder makes such a file for modules that
  * several screens share. A screen's own script, a dialog's and the backend
@@ -69,9 +77,8 @@ export const SCREENS_MORE_CHUNK = `${SCREENS_CHUNK}-more`;
 export const SMALL_SHARED_BYTES = 10_000;
 
 /**
- * Which of the screens' shared scripts goes with which group. What the
- * backend client or most screens need, and what is small, goes into the
- * common script; what fewer screens need, into their family's script when
+ * Which of the screens' shared scripts goes with which group. What most
+ * screens need, and what is small, goes into the common script; what fewer screens need, into their family's script when
  * they are all of one family, else into a script of what several families share. A screen opened
  * at its own address then fetches the common script, and the others only
  * where it needs them: the catalogue's lists no form controls, say. `early`
@@ -84,11 +91,9 @@ export function familyGroupsOf(
   shared: ReadonlySet<string>,
   start: ReadonlySet<string>,
   families: readonly ScreenFamily[],
-  common: readonly string[] = [],
   early: ReadonlySet<string> = new Set(),
 ): Map<string, string> {
   const reach = (from: readonly string[]) => staticClosureOf(read, from, (file) => start.has(file));
-  const everywhere = reach(common);
   const screens = families.flatMap((family) =>
     family.screens.map((screen) => ({ family: family.name, reaches: reach([screen]) })),
   );
@@ -98,10 +103,10 @@ export function familyGroupsOf(
   for (const file of new Set([...shared, ...early])) {
     const users = screens.filter((screen) => screen.reaches.has(file));
     // What no screen needs (a dialog's own parts) stays out of the screens' scripts.
-    if (!users.length && !everywhere.has(file)) continue;
+    if (!users.length) continue;
     const owners = new Set(users.map((screen) => screen.family));
     const group =
-      everywhere.has(file) || users.length * 2 > screens.length
+      users.length * 2 > screens.length
         ? SCREENS_CHUNK
         : owners.size === 1
           ? `${SCREENS_CHUNK}-${[...owners][0]}`
@@ -145,22 +150,25 @@ export async function mergeStartRoute(
   entry: string,
   startFiles: readonly string[],
   keepApart: readonly string[] = [],
-  families: { families: readonly ScreenFamily[]; common: readonly string[] } = { families: [], common: [] },
+  backendFiles: readonly string[] = [],
+  families: readonly ScreenFamily[] = [],
 ): Promise<MergedStart> {
   const scripts = new Set(readdirSync(dir).filter((file) => file.endsWith('.js')));
   if (!scripts.has(entry)) throw new Error(`start-chunk: no ${entry} in ${dir}`);
   const grouped = new Set(startFiles.filter((file) => file !== entry));
   const start = new Set([entry, ...grouped]);
+  const backend = new Set(backendFiles.filter((file) => !start.has(file)));
   const shared = sharedLaterScripts(dir, scripts, start, keepApart);
+  for (const file of backend) shared.delete(file);
   const built = (file: string) => readFileSync(path.join(dir, file), 'utf8');
   const onDemand = new Set([...scripts].flatMap((file) => dynamicImportsOf(built(file))));
   // Not what is loaded on demand itself (a dialog, an overlay): each of those stays a script of its own.
   const early = new Set(
     [...staticClosureOf(built, keepApart, (file) => start.has(file) || !scripts.has(file))].filter(
-      (file) => !onDemand.has(file),
+      (file) => !onDemand.has(file) && !backend.has(file),
     ),
   );
-  const sharedGroups = familyGroupsOf(built, shared, start, families.families, families.common, early);
+  const sharedGroups = familyGroupsOf(built, shared, start, families, early);
   const groupNames = [...new Set(sharedGroups.values())];
   const read = new Set<string>();
   const bundle = await rolldown({
@@ -194,12 +202,15 @@ export async function mergeStartRoute(
       minify: { mangle: false, compress: false },
       entryFileNames: '[name]-[hash].js',
       chunkFileNames: (chunk) =>
-        chunk.name === START_CHUNK || groupNames.includes(chunk.name) ? `${chunk.name}-[hash].js` : 'chunk-[hash].js',
+        [START_CHUNK, BACKEND_CHUNK, ...groupNames].includes(chunk.name)
+          ? `${chunk.name}-[hash].js`
+          : 'chunk-[hash].js',
       codeSplitting: {
         // A group takes in what its modules import too, so the groups that others import go first:
         // the families' modules import the common ones, which would otherwise end up in a family's script.
         groups: [
-          { name: START_CHUNK, priority: 4, test: (id) => grouped.has(id) },
+          { name: START_CHUNK, priority: 5, test: (id) => grouped.has(id) },
+          { name: BACKEND_CHUNK, priority: 4, test: (id) => backend.has(id) },
           ...groupNames.map((name) => ({
             name,
             priority: name === SCREENS_CHUNK ? 3 : name === SCREENS_MORE_CHUNK ? 2 : 1,

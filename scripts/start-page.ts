@@ -9,10 +9,12 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { HERO_FIRST_SLIDE } from '../contract/store-contract';
 import { EARLY_HOME_KEY } from '../src/app/services/backend/early-home-data';
 import { environment } from '../src/environments/environment';
 
-import { lazyScriptOf, staticImportsOf } from './built-scripts';
+import { lazyScriptOf, staticClosureOf, staticImportsOf } from './built-scripts';
+import { drawHomeScript, drawnTexts, iconsOf } from './first-screen';
 import {
   type DeepLink,
   type ScreenRoute,
@@ -24,7 +26,6 @@ import {
   screenRoutesOf,
 } from './deep-links';
 import { earlyQueriesScript, earlyScreensOf } from './early-queries';
-import { drawHomeScript, englishTexts, iconsOf } from './first-screen';
 import { type ScreenFamily, mergeStartRoute } from './start-chunk';
 
 /**
@@ -91,7 +92,7 @@ export function screenFamiliesOf(
   read: (file: string) => string,
   startScripts: readonly string[],
   routes: readonly ScreenRoute[],
-): { families: ScreenFamily[]; common: string[] } {
+): ScreenFamily[] {
   const scriptOf = (find: (code: string) => string | undefined) =>
     startScripts.map((file) => find(read(file))).find(Boolean);
   const families = new Map<string, Set<string>>();
@@ -104,18 +105,10 @@ export function screenFamiliesOf(
     if (!family || !script) throw new Error(`start-page: no family or script for ${route.module}`);
     families.set(family, (families.get(family) ?? new Set()).add(script));
   }
-  const backend = scriptOf(backendClientScriptOf);
-  return {
-    families: [...families].map(([name, screens]) => ({ name, screens: [...screens] })),
-    common: backend ? [backend] : [],
-  };
+  return [...families].map(([name, screens]) => ({ name, screens: [...screens] }));
 }
 
-/**
- * The hero slider opens on its second slide, centred between the edges of
- * the first and third (the home page's `slidesConfig.initialSlide`).
- */
-export const HERO_FIRST_SLIDE = 1;
+export { HERO_FIRST_SLIDE } from '../contract/store-contract';
 
 /**
  * The start page's own script: on the home route it calls "getHomePageData"
@@ -251,26 +244,32 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   if (!main) throw new Error('start-page: the start page loads no main script');
   const route = startRouteScripts((file) => readFileSync(path.join(dir, file), 'utf8'), entries);
   const screens = screenRoutesOf(readFileSync(path.join(root, 'src/app/tabs/tabs-routing.module.ts'), 'utf8'));
+  const client = route.map((file) => backendClientScriptOf(read(file))).find(Boolean);
+  if (!client) throw new Error('start-page: no start script loads the backend client');
+  const backend = staticClosureOf(read, [client], (file) => route.includes(file));
   const merged = await mergeStartRoute(
     dir,
     main,
     route,
     loadedBeforeScreens(read, route, screens),
+    [...backend],
     screenFamiliesOf(read, route, screens),
   );
   const page = html.split(main).join(merged.entry);
   const scripts = [...entryScriptsOf(page), ...merged.scripts];
   const deepLinks = deepLinksOf(read, scripts, screens, START_ROUTE_MODULES);
-  const backend = { serverUrl: environment.serverUrl, appId: environment.appId };
-  const earlyReads = await earlyQueriesScript(backend, earlyScreensOf(screens));
-  const drawHome = drawHomeScript(englishTexts(root), iconsOf(root), HERO_FIRST_SLIDE);
+  const earlyReads = await earlyQueriesScript(
+    { serverUrl: environment.serverUrl, appId: environment.appId },
+    earlyScreensOf(screens),
+  );
+  const drawHome = drawHomeScript(drawnTexts(root), iconsOf(root), HERO_FIRST_SLIDE);
   writeFileSync(
     indexFile,
     readyStartPage(
       page,
       merged.scripts,
-      backend.serverUrl,
-      backend.appId,
+      environment.serverUrl,
+      environment.appId,
       deepLinks,
       drawHome,
       earlyReads,

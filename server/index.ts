@@ -7,13 +7,17 @@ import express from 'express';
 import { ParseServer as ParseServerModule } from 'parse-server';
 
 import { signInProviders } from './auth/index';
+import { cartReads } from './cart-reads';
+import { answerCartWriteChecks } from './cart-saves';
 import { CatalogueCache } from './catalogue-cache';
 import { CatalogueSql, type SqlClient } from './catalogue-sql/index';
 import { bookDevCharge, claimDevToken } from './cloud/cards';
 import { expireStaleCartsOnRead } from './cloud/cart-hooks';
 import { guardItemFinds } from './cloud/likes';
 import { HomeCache } from './cloud/home-cache';
+import { heroPicture } from './cloud/home-data';
 import { finishStoppedOrders } from './cloud/order-placement';
+import type { Sql } from './cloud/context';
 import { registerCloudCode } from './cloud/main';
 import { dropGuestSignInsOfAccounts } from './cloud/users';
 import { type StoreSettings, settingsFromEnv } from './config';
@@ -60,6 +64,8 @@ interface ParseServerInstance {
   config?: { databaseController?: { adapter?: PostgresAdapterLike & StorageAdapterLike } };
 }
 
+type SqlValues = Parameters<Sql>[1];
+
 interface PostgresAdapterLike {
   _client?: {
     $pool?: {
@@ -68,7 +74,8 @@ interface PostgresAdapterLike {
       on?(event: 'error', listener: (err: unknown) => void): unknown;
     };
     one(text: string): Promise<unknown>;
-    any(text: string, values?: unknown[]): Promise<unknown[]>;
+    any(text: string, values?: SqlValues): Promise<unknown[]>;
+    tx<T>(work: (t: { any(text: string, values?: SqlValues): Promise<unknown[]> }) => Promise<T>): Promise<T>;
   };
   /** The connection that listens for schema changes of other server processes. */
   _stream?: {
@@ -191,6 +198,21 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
   const apiUrl = `${url}/api`;
 
+  const sqlClient = () => {
+    const client = parse.config?.databaseController?.adapter?._client;
+    if (!client) throw new Error('The store has no SQL database.');
+    return client;
+  };
+  /** A statement's failure for want of the database answers as every other request's does. */
+  const watched = async <T>(run: () => Promise<T>): Promise<T> => {
+    try {
+      return await run();
+    } catch (error) {
+      if (!isDatabaseLoss(error)) throw error;
+      watch.suspect();
+      throw unavailable();
+    }
+  };
   const providers = signInProviders(settings);
   const context = {
     settings,
@@ -204,17 +226,9 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
       bodyLimit: MAX_JSON_BODY,
     }),
     // Parse Server's own connection pool, there once it is constructed (below).
-    sql: async (text: string, values?: unknown[]) => {
-      const client = parse.config?.databaseController?.adapter?._client;
-      if (!client) throw new Error('The store has no SQL database.');
-      try {
-        return await client.any(text, values);
-      } catch (error) {
-        if (!isDatabaseLoss(error)) throw error;
-        watch.suspect();
-        throw unavailable();
-      }
-    },
+    sql: (text: string, values?: SqlValues) => watched(() => sqlClient().any(text, values)),
+    transaction: <T>(work: (sql: Sql) => Promise<T>) =>
+      watched(() => sqlClient().tx((t) => work((text, values) => t.any(text, values)))),
   };
   const publicServerUrl = (settings.publicUrl ?? url) + '/api';
   const parse = new ParseServer(
@@ -240,6 +254,7 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
   if (adapter) {
     hardenStorageAdapter(adapter);
     expireStaleCartsOnRead(adapter, settings.cartTtlMs);
+    answerCartWriteChecks(adapter);
     watchStorageAdapter(adapter, watch);
   }
   let stopUpkeep = () => undefined as void;
@@ -279,14 +294,17 @@ export async function startStoreServer(overrides: Partial<StoreSettings> = {}): 
     '/api',
     watch.answers,
     requestGuard(MAX_JSON_BODY),
-    placedOrderRetries(settings.appId, MAX_JSON_BODY, finishedStopped),
+    placedOrderRetries(settings.appId, MAX_JSON_BODY, finishedStopped, context),
+    cartReads(settings.appId, MAX_JSON_BODY),
     context.catalogueCache.middleware,
     watch.refuseWhileLost,
     catalogueSql.middleware,
     parse.app,
     apiNotFound,
   );
-  if (settings.appDir) app.use(staticApp(path.resolve(settings.appDir), [publicServerUrl]));
+  if (settings.appDir) {
+    app.use(staticApp(path.resolve(settings.appDir), [publicServerUrl], () => heroPicture(context.homeCache)));
+  }
   app.use(answerFailure);
   // Orders that a stopped server left halfway are finished before a shopper's order is taken
   // (by the first process only: a worker started later may find orders being placed).

@@ -1,19 +1,17 @@
 import express, { type NextFunction, type Request, type Response } from 'express';
-import Parse from 'parse/node';
 
-import { placedOrder, requestAnswered, requestKeyOf, settleOrder } from './cloud/order-placement';
-import { MASTER, pointerId } from './cloud/shared';
+import {
+  type PlacementContext,
+  placedOrder,
+  placedOrderId,
+  requestAnswered,
+  requestKeyOf,
+  settleOrder,
+} from './cloud/order-placement';
+import { answerOrderSave, sessionUser } from './order-saves';
 
 /** Fields of a stored order that its answer leaves out. */
 const NOT_ANSWERED = ['ACL', 'requestKey', 'updatedAt'];
-
-async function sessionUserId(token: unknown): Promise<string | undefined> {
-  if (typeof token !== 'string' || !token) return undefined;
-  const session = await new Parse.Query('_Session').equalTo('sessionToken', token).first(MASTER);
-  const expiresAt = session?.get('expiresAt') as Date | undefined;
-  if (!session || (expiresAt && expiresAt.getTime() < Date.now())) return undefined;
-  return pointerId(session.get('user'), '_User');
-}
 
 /** Resolves once the answer to this request is written (also when its client is gone by then). */
 function answered(res: Response): Promise<void> {
@@ -47,32 +45,41 @@ class OneAtATime {
 }
 
 /**
- * A repeat of an order's save under the request id that placed it (the SDK
- * retries when an answer is lost, also after a restart) answers with that
- * order, as the first save would have, instead of placing another. Every
- * other request goes on to Parse Server.
+ * A shopper's save of a new order. A repeat under the request id that placed
+ * an order (the SDK retries when an answer is lost, also after a restart)
+ * answers with that order, as the first save would have, instead of placing
+ * another; any other save the checkout sends is placed and answered by the
+ * store itself (`order-saves.ts`). Every other request goes on to Parse Server.
  */
-export function placedOrderRetries(appId: string, bodyLimit: string, ordersReady: Promise<void>) {
+export function placedOrderRetries(
+  appId: string,
+  bodyLimit: string,
+  ordersReady: Promise<void>,
+  context: PlacementContext,
+) {
   // The same reading of the body as Parse Server's (which then finds it read).
   const readBody = express.json({ type: () => true, limit: bodyLimit });
   const saves = new OneAtATime();
   const answer = async (req: Request, res: Response, requestId: string): Promise<boolean> => {
     const body = (req.body ?? {}) as Record<string, unknown>;
     if ((body['_ApplicationId'] ?? req.get('x-parse-application-id')) !== appId || body['_method']) return false;
-    // The server's own saves (finishing stopped orders among them) are not shoppers' retries.
-    if (body['_MasterKey'] || req.get('x-parse-master-key')) return false;
+    // Saves with the master or maintenance key are the store's own, not shoppers'.
+    if (body['_MasterKey'] || ['x-parse-master-key', 'x-parse-maintenance-key'].some((name) => req.get(name))) {
+      return false;
+    }
     // A shopper's order waits until the orders a stopped server left are finished.
     await ordersReady;
-    const userId = await sessionUserId(body['_SessionToken'] ?? req.get('x-parse-session-token'));
-    if (!userId || !requestId) return false;
+    const token = body['_SessionToken'] ?? req.get('x-parse-session-token');
+    const userId = await sessionUser(appId, req, token, body['_InstallationId'] ?? req.get('x-parse-installation-id'));
+    if (!userId) return false;
     const key = requestKeyOf(userId, requestId);
     const done = answered(res);
     void done.then(() => requestAnswered(key));
     await saves.turn(key, done);
-    const order = await placedOrder(key);
-    if (!order) return false;
+    const order = requestId && (await placedOrderId(context.sql, key)) ? await placedOrder(key) : undefined;
+    if (!order) return answerOrderSave(context, appId, req, res, userId, key);
     // The first request may have stopped before the steps after the order.
-    await settleOrder(order);
+    await settleOrder(context, order);
     const json = order.toJSON() as Record<string, unknown>;
     for (const key of NOT_ANSWERED) delete json[key];
     res.status(201).location(`${req.baseUrl}/classes/Order/${order.id}`).json(json);

@@ -9,7 +9,7 @@ import express from 'express';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { precompress } from '../scripts/precompress.mjs';
-import { staticApp } from './static-app';
+import { type HeroPicture, staticApp } from './static-app';
 
 const EARLY_CALL = 'fetch("https://api.shop.test/api/functions/getHomePageData", { method: "POST" });';
 const INDEX = `<!doctype html><html><body><app-root></app-root><script>${EARLY_CALL}</script></body></html>`.repeat(20);
@@ -254,5 +254,45 @@ describe("the build's own address in a page's policy", () => {
     }
     expect(policy['script-src']).toContain("'self'");
     expect(policy['connect-src']).toContain("'self'");
+  });
+});
+
+describe("the home page's hero picture, named by the start page's answer", () => {
+  const PICTURE = 'http://127.0.0.1:8100/api/files/app/abc_slide-two.jpg';
+
+  /** The Link header of `urlPath` from a server whose hero picture lookup is `heroPicture`. */
+  async function linkOf(heroPicture: HeroPicture, urlPath: string): Promise<string | undefined> {
+    const app = express();
+    app.use(staticApp(dir, [], heroPicture));
+    const listening = await new Promise<Server>((resolve) => {
+      const s = app.listen(0, '127.0.0.1', () => resolve(s));
+    });
+    try {
+      const address = listening.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      const res = await fetch(`http://127.0.0.1:${port}${urlPath}`);
+      expect(res.status).toBe(200);
+      expect(await res.text()).toBe(INDEX);
+      return res.headers.get('link') ?? undefined;
+    } finally {
+      listening.close();
+    }
+  }
+
+  it.each(['/', '/1', '/1/home', '/1/home/'])('is preloaded by the start page at %s', async (urlPath) => {
+    expect(await linkOf(() => Promise.resolve(PICTURE), urlPath)).toBe(
+      `<${PICTURE}>; rel=preload; as=image; fetchpriority=high`,
+    );
+  });
+
+  it.each<[string, HeroPicture, string]>([
+    ['another screen', () => Promise.resolve(PICTURE), '/1/home/items'],
+    ['a store without slides', () => Promise.resolve(undefined), '/1/home'],
+    ['a failing lookup', () => Promise.reject(new Error('database gone')), '/1/home'],
+    ['a lookup slower than the page may wait', () => new Promise((r) => setTimeout(() => r(PICTURE), 500)), '/1/home'],
+    ['an address that is no web address', () => Promise.resolve('javascript:alert(1)'), '/1/home'],
+    ['an address that would break the header', () => Promise.resolve(`${PICTURE}>; rel=stylesheet`), '/1/home'],
+  ])('is left out for %s, the page served as ever', async (_case, heroPicture, urlPath) => {
+    expect(await linkOf(heroPicture, urlPath)).toBeUndefined();
   });
 });

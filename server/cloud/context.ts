@@ -4,8 +4,11 @@ import type { PaymentGateway } from '../payments/gateway';
 import type { CatalogueCache } from '../catalogue-cache';
 import type { HomeCache } from './home-cache';
 
-/** A statement on the store's database, past Parse Server, with its rows. */
-export type Sql = (text: string, values?: unknown[]) => Promise<unknown[]>;
+/** A statement on the store's database, past Parse Server, with its rows (values by position or by name). */
+export type Sql = (text: string, values?: unknown[] | Record<string, unknown>) => Promise<unknown[]>;
+
+/** Runs `work` in one database transaction: committed when it resolves, rolled back when it throws. */
+export type Transaction = <T>(work: (sql: Sql) => Promise<T>) => Promise<T>;
 
 /** What the cloud code of one server is built with. */
 export interface CloudContext {
@@ -16,4 +19,6 @@ export interface CloudContext {
   catalogueCache: CatalogueCache;
   /** For the few atomic changes Parse Server has no operation for. */
   sql: Sql;
+  /** For changes that stand or fall together (placing an order). */
+  transaction: Transaction;
 }

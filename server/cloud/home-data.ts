@@ -1,6 +1,8 @@
 import Parse from 'parse/node';
 
+import { heroFirstPicture } from '../../contract/store-contract';
 import type { CloudContext } from './context';
+import type { HomeCache } from './home-cache';
 import { MASTER } from './shared';
 
 const SECTION_SIZE = 10;
@@ -41,6 +43,11 @@ async function buildHomePageData(): Promise<unknown> {
     itemsFeatured,
   };
   return Parse._encode(data, undefined);
+}
+
+/** The picture the home screen opens on, from the same cached answer "getHomePageData" gives. */
+export async function heroPicture(homeCache: HomeCache): Promise<string | undefined> {
+  return heroFirstPicture(await homeCache.get(buildHomePageData));
 }
 
 export function registerHome({ homeCache }: CloudContext): void {

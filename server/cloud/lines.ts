@@ -3,6 +3,7 @@ import { createRequire } from 'node:module';
 import Parse from 'parse/node';
 
 import { type StoredLine, money, repricedAmount } from '../../contract/store-contract';
+import type { Sql } from './context';
 import { invalid, numberOr } from './shared';
 
 /** Most of one item a line may hold. */
@@ -62,18 +63,33 @@ interface ItemRow {
 }
 
 interface ParseConfig {
-  database: { adapter: { _client: { any(text: string, values?: unknown[]): Promise<unknown[]> } } };
+  database: { adapter: { _client: { any: Sql } } };
   filesController: { adapter: { getFileLocation(config: unknown, name: string): string | Promise<string> } };
 }
 
-const ParseServerConfig = createRequire(import.meta.url)('parse-server/lib/Config') as {
-  get(appId: string): ParseConfig;
-};
+const require = createRequire(import.meta.url);
+const ParseServerConfig = require('parse-server/lib/Config') as { get(appId: string): ParseConfig };
+const AppCache = (
+  require('parse-server/lib/cache') as {
+    default: { get(appId: string): { databaseController?: { adapter?: unknown } } | null };
+  }
+).default;
+
+/**
+ * Parse Server's configuration, taken once per server: every `Config.get`
+ * copies all of the server's options, which cost a cart save a few per cent,
+ * and re-pricing reads only its database client and files adapter, which stay
+ * as long as the server's storage adapter does (a server started again has
+ * one of its own).
+ */
+let taken: { adapter: unknown; config: ParseConfig } | undefined;
 
 function parseConfig(): ParseConfig {
   const appId = Parse.applicationId;
   if (!appId) throw new Error('Cloud code runs before the server has its app id.');
-  return ParseServerConfig.get(appId);
+  const adapter = AppCache.get(appId)?.databaseController?.adapter;
+  if (!taken || !adapter || taken.adapter !== adapter) taken = { adapter, config: ParseServerConfig.get(appId) };
+  return taken.config;
 }
 
 /** A file's address as Parse Server gives it on a read. */
@@ -85,8 +101,8 @@ async function fileUrl(config: ParseConfig, name: string): Promise<string> {
  * Every item of a cart in one statement past Parse Server: a save re-prices
  * its lines, and a query through the server costs several times the statement.
  */
-async function itemRows(config: ParseConfig, ids: string[]): Promise<Map<string, ItemRow>> {
-  const rows = (await config.database.adapter._client.any(
+async function itemRows(sql: Sql, ids: string[]): Promise<Map<string, ItemRow>> {
+  const rows = (await sql(
     `SELECT "objectId", "name", "slug", "price", "salePrice", "status", "deletedAt", "featuredImageThumb", "variations"
        FROM "Item" WHERE "objectId" = ANY($1)`,
     [ids],
@@ -95,8 +111,8 @@ async function itemRows(config: ParseConfig, ids: string[]): Promise<Map<string,
 }
 
 /** The names of those variations that exist and are active. */
-async function activeVariationNames(config: ParseConfig, ids: string[]): Promise<Map<string, string | null>> {
-  const rows = (await config.database.adapter._client.any(
+async function activeVariationNames(sql: Sql, ids: string[]): Promise<Map<string, string | null>> {
+  const rows = (await sql(
     `SELECT "objectId", "name" FROM "ItemVariation" WHERE "objectId" = ANY($1) AND "isActive" = true`,
     [ids],
   )) as Array<{ objectId: string; name: string | null }>;
@@ -109,13 +125,15 @@ export interface BuildOptions {
    * variation went away since is dropped; a line the client adds must be sound.
    */
   previous?: unknown;
+  /** Where to read the catalogue: a transaction's own connection (an order), else the server's pool. */
+  sql?: Sql;
 }
 
 /**
  * Lines rebuilt from the stored catalogue: name, slug, prices, amount and
  * thumbnail come from the item, never from the client.
  */
-export async function buildLines(requests: LineRequest[], { previous }: BuildOptions = {}): Promise<StoredLine[]> {
+export async function buildLines(requests: LineRequest[], { previous, sql }: BuildOptions = {}): Promise<StoredLine[]> {
   if (!requests.length) return [];
   const known = new Set(
     (Array.isArray(previous) ? previous : []).map((line: { objectId?: string; variation?: { objectId?: string } }) =>
@@ -124,9 +142,11 @@ export async function buildLines(requests: LineRequest[], { previous }: BuildOpt
   );
   const ids = [...new Set(requests.map((r) => r.objectId))];
   const config = parseConfig();
-  const items = await itemRows(config, ids);
+  const client = config.database.adapter._client;
+  const read: Sql = sql ?? ((text, values) => client.any(text, values));
+  const items = await itemRows(read, ids);
   const variationIds = [...new Set(requests.flatMap((r) => (r.variationId ? [r.variationId] : [])))];
-  const activeVariations = variationIds.length ? await activeVariationNames(config, variationIds) : new Map();
+  const activeVariations = variationIds.length ? await activeVariationNames(read, variationIds) : new Map();
 
   const lines: StoredLine[] = [];
   for (const request of requests) {

@@ -259,6 +259,7 @@ async function postOrder(
   shopper: Shopper,
   requestId: string,
   { shipping, card }: { shipping: Parse.Object; card?: Parse.Object },
+  extra: Record<string, unknown> = {},
 ): Promise<{ status: number; json: Record<string, unknown> }> {
   const { server } = store();
   const pointer = (o: Parse.Object) => ({ __type: 'Pointer', className: o.className, objectId: o.id });
@@ -271,6 +272,7 @@ async function postOrder(
       card: card ? pointer(card) : null,
       shipping: pointer(shipping),
       contact: { email: 'buyer@example.test' },
+      ...extra,
       _ApplicationId: server.appId,
       _SessionToken: shopper.as.sessionToken,
     }),
@@ -551,11 +553,23 @@ describe('an order left halfway by a stopped server', () => {
 });
 
 describe('a submit whose order could not be stored (the connection to the database broke off)', () => {
-  it('does not keep the shopper’s next submit out: that one finishes it', async () => {
-    const shopper = await newShopper('broke-off');
-    const shipping = await newAddress(shopper);
-    const card = await newCard(shopper);
-    await fillCart(shopper, [lineOf(atlas)]);
+  type Send = typeof postOrder;
+
+  /** The same save with a field the checkout never sends: the store leaves it to Parse Server, which stores the order itself. */
+  const postOrderToParse: Send = (shopper, requestId, choices) => postOrder(shopper, requestId, choices, { note: 'x' });
+
+  /** The order's own write fails once, as when the connection broke off: in the database (the store's transaction)… */
+  async function breakOrderWriteInDatabase(requestKey: string): Promise<() => Promise<unknown>> {
+    const sql = sqlBehindTheServer(store().server.appId);
+    await sql(`CREATE OR REPLACE FUNCTION break_off() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN RAISE EXCEPTION 'Connection terminated unexpectedly' USING ERRCODE = '08006'; END $$`);
+    await sql(`CREATE TRIGGER break_off BEFORE INSERT ON "Order" FOR EACH ROW
+      WHEN (NEW."requestKey" = '${requestKey}') EXECUTE FUNCTION break_off()`);
+    return () => sql('DROP TRIGGER break_off ON "Order"');
+  }
+
+  /** …or in Parse Server's storage adapter (its own save). */
+  async function breakOrderWriteInAdapter(): Promise<() => Promise<unknown>> {
     const Config = createRequire(import.meta.url)('parse-server/lib/Config') as {
       get(appId: string): { database: { adapter: Record<string, (...args: unknown[]) => Promise<unknown>> } };
     };
@@ -566,20 +580,35 @@ describe('a submit whose order could not be stored (the connection to the databa
       adapter['createObject'] = createObject;
       return Promise.reject(new Error('Connection terminated unexpectedly'));
     };
-    try {
-      expect((await postOrder(shopper, 'broke-off-1', { shipping, card })).status).toBeGreaterThanOrEqual(400);
-    } finally {
-      adapter['createObject'] = createObject;
-    }
-    expect(await ordersOf(shopper)).toHaveLength(0);
+    return async () => (adapter['createObject'] = createObject);
+  }
 
-    // The shopper taps again: the request left charged is placed, and this one finds the cart ordered.
-    const next = await postOrder(shopper, 'broke-off-2', { shipping, card });
-    expect(next.json['code']).toBe(StoreErrorCode.CART_NOT_ORDERABLE);
-    const orders = await ordersOf(shopper);
-    expect(orders).toHaveLength(1);
-    expect(await new Parse.Query('Payment').equalTo('order', orders[0]).count(MASTER)).toBe(1);
-  });
+  it.each([
+    ['placed by the store itself', postOrder, breakOrderWriteInDatabase],
+    ['saved through Parse Server', postOrderToParse, breakOrderWriteInAdapter],
+  ] as const)(
+    '%s, does not keep the shopper’s next submit out: that one finishes it',
+    async (_way, send, breakWrite) => {
+      const shopper = await newShopper('broke-off');
+      const shipping = await newAddress(shopper);
+      const card = await newCard(shopper);
+      await fillCart(shopper, [lineOf(atlas)]);
+      const repair = await breakWrite(`${shopper.user.id}:broke-off-1`);
+      try {
+        expect((await send(shopper, 'broke-off-1', { shipping, card })).status).toBeGreaterThanOrEqual(400);
+      } finally {
+        await repair();
+      }
+      expect(await ordersOf(shopper)).toHaveLength(0);
+
+      // The shopper taps again: the request left charged is placed, and this one finds the cart ordered.
+      const next = await postOrder(shopper, 'broke-off-2', { shipping, card });
+      expect(next.json['code']).toBe(StoreErrorCode.CART_NOT_ORDERABLE);
+      const orders = await ordersOf(shopper);
+      expect(orders).toHaveLength(1);
+      expect(await new Parse.Query('Payment').equalTo('order', orders[0]).count(MASTER)).toBe(1);
+    },
+  );
 });
 
 describe('marking an order as received', () => {

@@ -1,6 +1,5 @@
 import Parse from 'parse/node';
 
-import { StoreErrorCode } from '../../contract/store-contract';
 import type { CloudContext } from './context';
 import { prepareOrder, settleOrder } from './order-placement';
 import { pushOrderStatus } from './push';
@@ -15,16 +14,11 @@ export async function ownOrder(id: unknown, user: Parse.User): Promise<Parse.Obj
 
 export function registerOrders(context: CloudContext): void {
   Parse.Cloud.beforeSave('Order', async (request) => {
-    // Updates are the server's own (status changes, review marks), as are orders it finishes itself.
+    // Updates are the server's own (status changes, review marks), as are saves with the master key.
     if (request.original || request.master) return;
     const user = request.user;
     if (!user) fail(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to place an order.');
-
-    const customer = await getById('_User', user.id);
-    if (!customer) fail(Parse.Error.INVALID_SESSION_TOKEN, 'Sign in to place an order.');
-    if (customer.get('isBlocked') === true) fail(StoreErrorCode.ACCOUNT_BLOCKED, 'This account is blocked.');
-
-    await prepareOrder(request.object, user, customer, request.headers?.['x-parse-request-id'], context);
+    await prepareOrder(context, request.object, user, request.headers?.['x-parse-request-id']);
   });
 
   Parse.Cloud.afterSave('Order', async (request) => {
@@ -32,7 +26,7 @@ export function registerOrders(context: CloudContext): void {
     const moved = request.original && request.original.get('status') !== request.object.get('status');
     if (moved && !request.context['byShopper']) await pushOrderStatus(request.object);
     if (request.original || request.master || !request.user) return;
-    await settleOrder(request.object);
+    await settleOrder(context, request.object);
   });
 
   // A cash order pays with no card: its `card` reads as null (the database keeps no null field).

@@ -1,5 +1,7 @@
 import { createRequire } from 'node:module';
 
+import type { Sql } from '../cloud/context';
+
 /** An answer of the REST API: its status and JSON body. */
 export interface Answer {
   status: number;
@@ -36,7 +38,7 @@ interface ParseServerConfig {
       adapter: {
         _client: {
           none(text: string): Promise<unknown>;
-          any(text: string, values?: unknown[]): Promise<unknown[]>;
+          any(text: string, values?: unknown[] | Record<string, unknown>): Promise<unknown[]>;
         };
       };
     };
@@ -44,7 +46,7 @@ interface ParseServerConfig {
 }
 
 /** Statements on the database of the Parse Server in this process, with their rows, as the cloud code runs them. */
-export function sqlOfTheStore(appId: string): (text: string, values?: unknown[]) => Promise<unknown[]> {
+export function sqlOfTheStore(appId: string): Sql {
   const Config = createRequire(import.meta.url)('parse-server/lib/Config') as ParseServerConfig;
   const client = Config.get(appId).database.adapter._client;
   return (text, values) => client.any(text, values);
@@ -71,4 +73,26 @@ export function renameBehindTheServer(
   return sql(
     `UPDATE "${className}" SET "name" = '${name.replace(/'/g, "''")}' WHERE "objectId" = '${objectId.replace(/'/g, "''")}'`,
   );
+}
+
+interface PgClient {
+  prototype: { query(config: unknown, ...rest: unknown[]): unknown };
+}
+
+/** The statements the server sends its database while `work` runs (of every server in this process), as sent. */
+export async function statementsDuring(work: () => Promise<unknown>): Promise<string[]> {
+  const require = createRequire(import.meta.url);
+  const pg = require(require.resolve('pg', { paths: [require.resolve('pg-promise')] })) as { Client: PgClient };
+  const query = pg.Client.prototype.query;
+  const sent: string[] = [];
+  pg.Client.prototype.query = function (this: unknown, config: unknown, ...rest: unknown[]) {
+    sent.push(typeof config === 'string' ? config : String((config as { text?: unknown } | null)?.text));
+    return query.call(this, config, ...rest);
+  };
+  try {
+    await work();
+  } finally {
+    pg.Client.prototype.query = query;
+  }
+  return sent;
 }

@@ -2,13 +2,15 @@ import { NgModule, inject } from '@angular/core';
 import { Router, RouterModule, type Routes } from '@angular/router';
 
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
+import { nextTask } from './utils/next-task';
 
 // The start-up code holds this one entry; the tab shell and every screen load
 // apart, and once the first screen has shown the rest follow in the background.
 const routes: Routes = [
   {
     path: '',
-    loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
+    // A task after the start-up: the two were one long task.
+    loadChildren: () => nextTask().then(() => import('./tabs/tabs.module').then((m) => m.TabsPageModule)),
   },
 ];
 

@@ -1,7 +1,9 @@
-import { Component, ContentChild, ContentChildren, QueryList, ViewChild } from '@angular/core';
+import { Component, ContentChild, ContentChildren, type OnInit, QueryList, ViewChild } from '@angular/core';
 import { IonTabs as IonTabsBehaviour } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+
+import { nextTask } from '../utils/next-task';
 
 /**
  * Our `ion-tabs`: the app's four tab stacks in one router outlet, with the
@@ -19,12 +21,14 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
   template: `
     <ng-content select="[slot=top]"></ng-content>
     <div class="tabs-inner" #tabsInner>
-      <ion-router-outlet
-        #outlet
-        tabs="true"
-        (stackWillChange)="onStackWillChange($event)"
-        (stackDidChange)="onStackDidChange($event)"
-      ></ion-router-outlet>
+      @if (outletShown) {
+        <ion-router-outlet
+          #outlet
+          tabs="true"
+          (stackWillChange)="onStackWillChange($event)"
+          (stackDidChange)="onStackDidChange($event)"
+        ></ion-router-outlet>
+      }
     </div>
     <ng-content></ng-content>
   `,
@@ -45,10 +49,19 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
     }
   `,
 })
-export class AppTabsContainer extends IonTabsBehaviour {
+export class AppTabsContainer extends IonTabsBehaviour implements OnInit {
   @ViewChild('outlet', { read: IonRouterOutlet }) outlet!: IonRouterOutlet;
   @ContentChild(IonTabBar) tabBar: IonTabBar | undefined;
   @ContentChildren(IonTabBar) tabBars!: QueryList<IonTabBar>;
   /** No `ion-tab` panes: every tab is a route of the outlet. */
   readonly tabs = new QueryList<never>();
+  /**
+   * The outlet, and with it the first screen, comes a task after the shell:
+   * built in the same task, the two took one long task of the start.
+   */
+  outletShown = false;
+
+  ngOnInit(): void {
+    void nextTask().then(() => (this.outletShown = true));
+  }
 }

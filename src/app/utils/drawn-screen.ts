@@ -27,6 +27,8 @@ export async function takeOverDrawnScreen(doc: Document, ready: Promise<unknown>
   }
   await Promise.race([entrancesEnded(doc), new Promise<void>((resolve) => setTimeout(resolve, ENTRANCE_WAIT_MS))]);
   await Promise.all(picturesOf(drawn).map((url) => decoded(doc, url)));
+  // Two frames: texts that came in with `ready` (a language's table) are laid out in the first.
+  await afterNextPaint();
   await afterNextPaint();
   drawn.remove();
 }

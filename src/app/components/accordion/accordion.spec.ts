@@ -44,6 +44,13 @@ describe('AccordionComponent', () => {
     expect(section.body().className).toContain(open ? 'active' : 'inactive');
     expect(getComputedStyle(section.body()).display).toBe(open ? 'block' : 'none');
     expect(section.chevron()).toBe(chevron);
+    expect(section.header().getAttribute('aria-expanded')).toBe(String(open));
+  });
+
+  it('has a header that is a button, so a keyboard reaches and opens it', () => {
+    const section = mount();
+    expect(section.header().tagName).toBe('BUTTON');
+    expect((section.header() as HTMLButtonElement).type).toBe('button');
   });
 
   it('keeps its rows while closed, and shows the ones the host put there meanwhile', () => {

@@ -140,7 +140,7 @@ describe('HomePage with a signed-in shopper', () => {
     expect(dialog.create).not.toHaveBeenCalled();
   });
 
-  it("builds the first screen in its first render from the start page's answer, then takes its records", async () => {
+  it("builds the first screen from the start page's answer, the hero first and its sections a task later, then takes its records", async () => {
     const encoded = (await encodedHomeAnswer()) as Record<keyof HomePageData, { objectId: string }[]>;
     const service = TestBed.inject(HomePageDataService);
     vi.spyOn(service, 'takeAtHand').mockReturnValue({ encoded });
@@ -153,7 +153,13 @@ describe('HomePage with a signed-in shopper', () => {
     const el = harness.routeNativeElement!;
     expect(el.querySelector('.skeleton')).toBeNull();
     expect(el.querySelectorAll('.hero swiper-slide').length).toBe(page.heroSlides.length);
-    expect(el.querySelectorAll('.categories .tile-name')[0]?.textContent?.trim()).toBe(page.categories[0].name);
+    // Built in the first render too, they made it one long task.
+    expect(el.querySelector('.categories')).toBeNull();
+    await vi.waitFor(() => {
+      harness.detectChanges();
+      expect(el.querySelectorAll('.categories .tile-name')[0]?.textContent?.trim()).toBe(page.categories[0].name);
+    });
+    expect(el.querySelectorAll('.brands .tile-name')[0]?.textContent?.trim()).toBe(page.brands[0].name);
     // No record yet: the item sections wait for them.
     expect(page.slides.some((slide) => slide instanceof Slide)).toBe(false);
     expect(page.slides.map((slide) => slide.id)).toEqual(encoded.slides.map((slide) => slide.objectId));

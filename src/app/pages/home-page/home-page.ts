@@ -33,6 +33,7 @@ import { listenToAppEvent } from '../../utils/app-events';
 import { firstScreenShown, markFirstScreenShown, markFirstScreenShownAfter } from '../../utils/first-screen';
 import { type CategoryTarget, openTappedCategory } from '../../utils/category-tap';
 import { takeOverDrawnScreen } from '../../utils/drawn-screen';
+import { nextTask } from '../../utils/next-task';
 import { TypeAhead, searchBarText } from '../../utils/type-ahead';
 import { Utils } from '../../utils/utils';
 import { BasePage } from '../base-page/base-page';
@@ -98,6 +99,10 @@ export class HomePage extends BasePage implements OnInit {
    */
   itemsAsSlider = false;
   brandsAsSlider = false;
+
+  /** The sections under the hero come a task after it: built with it, the first render was one long task. */
+  belowHero = false;
+  private readonly belowHeroShown = nextTask().then(() => (this.belowHero = true));
 
   readonly skeletonArray: undefined[] = Array.from({ length: 6 }, () => undefined);
 
@@ -166,7 +171,7 @@ export class HomePage extends BasePage implements OnInit {
     // The start page may have drawn this screen already: it goes once this one looks the same.
     void takeOverDrawnScreen(
       this.windowRef.nativeWindow.document,
-      Promise.all([firstScreenShown, this.getTrans('HOME')]),
+      Promise.all([firstScreenShown, this.getTrans('HOME'), this.belowHeroShown]),
     );
   }
 

@@ -1,4 +1,13 @@
-import { Component, EventEmitter, Input, Output, inject } from '@angular/core';
+import {
+  Component,
+  type ElementRef,
+  EventEmitter,
+  HostListener,
+  Input,
+  Output,
+  ViewChild,
+  inject,
+} from '@angular/core';
 
 import { InAppBrowser } from '../../../services/device/in-app-browser';
 import { WindowRef } from '../../../services/device/window-ref';
@@ -35,8 +44,9 @@ const LOOKS: Record<SheetButton['key'], { icon: string; color: string }> = {
 
 /**
  * The share sheet of a mobile browser or an installed web app: one icon per
- * target at the bottom of the screen. A choice, or a tap beside the icons,
- * closes it and reports `closed`.
+ * target at the bottom of the screen. A choice, a tap beside the icons or
+ * Escape closes it and reports `closed`; once it shows, its first target has
+ * the focus, so a keyboard starts inside it.
  */
 @Component({
   selector: 'app-web-share-sheet',
@@ -51,6 +61,15 @@ export class WebShareSheetComponent {
   @Input() show = false;
   @Input({ required: true }) config!: WebShareTarget[];
   @Output() readonly closed = new EventEmitter<void>();
+
+  @ViewChild('sheet') protected set shownSheet(sheet: ElementRef<HTMLElement> | undefined) {
+    sheet?.nativeElement.querySelector('button')?.focus();
+  }
+
+  @HostListener('document:keydown.escape')
+  protected onEscape(): void {
+    if (this.show) this.closed.emit();
+  }
 
   protected get buttons(): SheetButton[] {
     return this.config.map((target) => {
