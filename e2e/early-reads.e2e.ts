@@ -10,7 +10,8 @@ import { PROJECT_ROOT } from '../server/config';
 
 import { MOBILE } from '../bench/mobile';
 import { idsByName } from './catalogue.helpers';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, type StandIn, openApp } from './support/app';
+import { fetchReal } from './support/catalogue';
 import { addAddress, shopperWithCart } from './support/checkout';
 import { openAs, openWith, ordersOf } from './support/orders';
 
@@ -112,6 +113,28 @@ describe('a screen opened at its own address', () => {
         .map((entry) => new URL(entry.name).pathname);
     });
     expect(fetched).not.toContain(`/${rootScript}`);
+  });
+
+  it("asks for itself when the start page's read failed, and shows what the backend answers then", async () => {
+    let asked = 0;
+    const failFirst: StandIn = {
+      url: /\/api\/classes\/Category$/,
+      async handle(route) {
+        if (asked++ === 0) {
+          return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":100,"error":"down"}' });
+        }
+        return route.fulfill({ response: await fetchReal(route) });
+      },
+    };
+    session = await openApp('/1/browse', { standIns: [failFirst] });
+    const { page } = session;
+    await page.locator('page-category-list .tile.category').first().waitFor();
+    const { parsed, calls } = await backendCalls(page);
+    const made = calls.filter((call) => call.path === 'classes/Category');
+    expect(made).toHaveLength(2);
+    expect(made[0].start).toBeLessThan(parsed);
+    expect(await page.locator('page-category-list empty-view').count()).toBe(0);
+    expect(await page.locator('ion-toast').count()).toBe(0);
   });
 
   it('reads nothing early for a shopper screen without a login, and the guard sends the visitor home', async () => {
