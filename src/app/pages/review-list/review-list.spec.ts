@@ -102,6 +102,39 @@ describe('ReviewListPage', () => {
     },
   );
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'shows the title, the error view and the toast when the first page fails %s the item comes',
+    async (_when, reviewsFirst) => {
+      document.title = '';
+      let reviewsFailed!: () => void;
+      load.mockImplementationOnce(
+        () => new Promise((_, reject) => (reviewsFailed = () => reject(new Error('offline')))),
+      );
+      let itemCame!: () => void;
+      fetch.mockImplementationOnce(function (this: Item) {
+        return new Promise((resolve) => (itemCame = () => resolve(this.set('name', 'Blue Mug'))));
+      });
+      const harness = await RouterTestingHarness.create();
+      const page = await harness.navigateByUrl('/1/home/items/mug1/blue-mug/reviews', ReviewListPage);
+      vi.spyOn(page, 'showToast').mockResolvedValue();
+      const entry = page.ionViewDidEnter();
+      await until(() => expect(load).toHaveBeenCalled());
+      const [first, second] = reviewsFirst ? [reviewsFailed, itemCame] : [itemCame, reviewsFailed];
+      first();
+      await settle();
+      expect(page.showToast).not.toHaveBeenCalled();
+      second();
+      await entry;
+      await settle();
+      expect(shownViews(page)).toEqual(['error']);
+      expect(page.showToast).toHaveBeenCalledWith('Network failed');
+      expect(document.title).toBe('Blue Mug - Reviews');
+    },
+  );
+
   it('a pull after a failed item asks for the item first, then lists its reviews', async () => {
     fetch.mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValueOnce(reviews(0, 3));
