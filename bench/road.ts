@@ -31,7 +31,8 @@ export const ROAD_START = '/1/home';
 export const ROAD: readonly RoadStep[] = [
   {
     name: 'home → category (its sub-categories)',
-    tap: 'page-home .categories .tile:has(.tile-name:text-is("Electronics"))',
+    // The name is read from its own element inside the tile's button.
+    tap: 'page-home .categories .tile:has(.tile-name bdi:text-is("Electronics"))',
     probe: { selector: 'page-sub-category-list .sub-category' },
     roundTrips: 1,
     built: true,
@@ -72,8 +73,23 @@ export const ROAD: readonly RoadStep[] = [
     name: 'cart → checkout',
     tap: 'page-cart-page ion-button.checkout',
     probe: { selector: 'page-checkout-page form' },
-    // Saving the cart, then the cart and the shopper's addresses.
-    roundTrips: 3,
+    // Saving the cart, then the shopper's addresses (checkout starts from the save's answer).
+    roundTrips: 2,
+    built: true,
+  },
+  {
+    name: 'account → orders',
+    before: 'ion-tab-button[tab="account"]',
+    tap: 'page-profile-page .menu-row[data-row="MY_ORDERS"]',
+    probe: { selector: 'page-order-list-page ion-item.order' },
+    roundTrips: 1,
+    built: true,
+  },
+  {
+    name: 'orders → order detail',
+    tap: 'page-order-list-page ion-item.order',
+    probe: { selector: 'page-order-detail-page .order-content' },
+    roundTrips: 1,
     built: true,
   },
 ];

@@ -56,7 +56,7 @@ export const ROUTES: readonly BenchRoute[] = [
   {
     path: '/1/home/items/{Item:Voltix Nova Phone}/voltix-nova-phone/reviews',
     signedIn: false,
-    // The item first, then its reviews.
+    // The item and its reviews, asked for side by side.
     probe: { selector: 'page-review-list ion-item.review' },
   },
   { path: '/1/account', signedIn: true, probe: { selector: 'page-profile-page .menu-row[data-row="LOGOUT"]' } },
@@ -72,8 +72,6 @@ export const ROUTES: readonly BenchRoute[] = [
     path: '/1/cart/checkout',
     signedIn: true,
     probe: { selector: 'page-checkout-page form' },
-    // The cart count, the cart, then the shopper's addresses.
-    chainedCalls: 3,
   },
   { path: '/1/account/orders', signedIn: true, probe: { selector: 'page-order-list-page ion-item.order' } },
   { path: '/1/account/help', signedIn: false, probe: { selector: 'page-about .sections' } },

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { failQueries, idsByName, openSignedIn, pathOf, pullToRefresh, shows, toastText } from './support/catalogue';
-import type { AppSession } from './support/app';
+import { type AppSession, FIRST_LOAD_ASKS } from './support/app';
 
 const DEMO_CATEGORIES = ['Beauty', 'Books', 'Clothing', 'Electronics', 'Home & Kitchen', 'Sports & Outdoors'];
 const DEMO_BRANDS = ['Casa Bella', 'Lumière', 'Nordwind', 'Pageturn', 'Trailhead', 'Voltix'];
@@ -50,7 +50,7 @@ describe('brand list', () => {
   it('a failed load toasts "Network failed" over the error view; a pull brings the brands', async () => {
     session = await openSignedIn('/1/home', { viewport: { width: 1024, height: 900 } });
     const { page } = session;
-    await failQueries(page, 'Brand', 1);
+    await failQueries(page, 'Brand', FIRST_LOAD_ASKS);
     await page.goto(new URL('/1/home/brands', page.url()).toString());
     expect(await toastText(page)).toBe('Network failed');
     await page.locator('app-brand-list empty-view', { hasText: "Can't load data" }).waitFor();

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 
 import { CLIMBING_CATEGORY, CLIMBING_ITEM_COUNT } from '../server/seed/climbing-range';
 import { idsByName, openSignedIn, pathOf, pullToRefresh, shows, toastText } from './catalogue.helpers';
-import type { AppSession } from './support/app';
+import { type AppSession, FIRST_LOAD_ASKS } from './support/app';
 import { masterRequest } from './support/backend';
 import {
   addressQuery,
@@ -438,10 +438,10 @@ describe('item list', () => {
   it('a failed first load shows the error view and the toast; a pull brings the items', async () => {
     session = await openSignedIn('/1/home', WIDE);
     const { page } = session;
-    let failed = false;
+    let failed = 0;
     await page.route('**/api/classes/Item', (route: Route) => {
-      if (failed) return route.fallback();
-      failed = true;
+      if (failed >= FIRST_LOAD_ASKS) return route.fallback();
+      failed += 1;
       return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":100,"error":"down"}' });
     });
     await page.goto(new URL(`/1/home/items?cat=${categories['Beauty']}`, page.url()).toString());

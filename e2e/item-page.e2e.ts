@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { environment } from '../src/environments/environment';
 import { pathOf, shows, toastText } from './catalogue.helpers';
-import type { AppSession } from './support/app';
+import { type AppSession, FIRST_LOAD_ASKS } from './support/app';
 import {
   addToCartAndConfirmShown,
   addToCartButton,
@@ -108,10 +108,10 @@ describe('item page', () => {
     const { page } = session;
     // The item's own load fails once: the error view, and the next entry loads again.
     const watchId = (await itemIds())['Smart Watch'];
-    let failed = false;
+    let failed = 0;
     await page.route('**/api/classes/Item', (route) => {
-      if (failed || !route.request().postData()?.includes(watchId)) return route.fallback();
-      failed = true;
+      if (failed >= FIRST_LOAD_ASKS || !route.request().postData()?.includes(watchId)) return route.fallback();
+      failed += 1;
       return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":100,"error":"down"}' });
     });
     await page.goto(new URL(await itemAddress('Smart Watch'), page.url()).toString());

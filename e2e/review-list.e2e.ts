@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { failQueries, fetchReal, pullToRefresh, toastText } from './catalogue.helpers';
-import { type AppSession, type StandIn, shows } from './support/app';
+import { type AppSession, FIRST_LOAD_ASKS, type StandIn, shows } from './support/app';
 import {
   openReviews,
   recordReviewSkips,
@@ -24,9 +24,10 @@ const comments = async (session: AppSession) =>
 
 describe('review list', () => {
   it('pages 45 published reviews by 20, newest first, and ends on the empty page after them', async () => {
-    session = await openReviews('Well Loved Mug');
+    let skips: number[] = [];
+    // The first page is asked for by the start page itself.
+    session = await openReviews('Well Loved Mug', { beforeOpen: (page) => (skips = recordReviewSkips(page)) });
     const { page } = session;
-    const skips = recordReviewSkips(page);
     await reviewsShown(page);
     expect(await page.title()).toBe('Well Loved Mug - Reviews');
     expect(await reviewRows(page).count()).toBe(20);
@@ -94,20 +95,28 @@ describe('review list', () => {
   it('a failed item fetch shows the error view and the toast, and lists nothing; a pull fetches the item first', async () => {
     // The item's fetch is a read of the one record; nothing else asks for it on this screen.
     let failed = 0;
-    const failItemFetchOnce: StandIn = {
+    const failItemFetch: StandIn = {
       url: /\/api\/classes\/Item\/[^/]+$/,
       async handle(route) {
-        if (failed++) return route.fulfill({ response: await fetchReal(route) });
+        if (failed++ >= FIRST_LOAD_ASKS) return route.fulfill({ response: await fetchReal(route) });
         return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":100,"error":"down"}' });
       },
     };
-    session = await openReviews('Voltix Nova Phone', { standIns: [failItemFetchOnce] });
+    let reviewPagesAnswered = 0;
+    session = await openReviews('Voltix Nova Phone', {
+      standIns: [failItemFetch],
+      beforeOpen: (page) =>
+        page.on('requestfinished', (request) => {
+          if (request.url().endsWith('/api/classes/Review')) reviewPagesAnswered += 1;
+        }),
+    });
     const { page } = session;
-    const skips = recordReviewSkips(page);
     await reviewsShown(page);
     await reviewList(page).locator('empty-view', { hasText: "Can't load data" }).waitFor();
     expect(await toastText(page)).toBe('Network failed');
-    expect(skips).toEqual([]);
+    // The first page was asked for while the item loaded, and came: without its item it is not listed.
+    await expect.poll(() => reviewPagesAnswered).toBe(1);
+    expect(await reviewRows(page).count()).toBe(0);
 
     await pullToRefresh(page, 'page-review-list');
     await reviewRows(page).nth(2).waitFor();

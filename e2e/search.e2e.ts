@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { DEMO_USERS, demoPassword } from '../server/seed/demo-users';
 import { openSignedIn, pathOf, pullToRefresh, shows, toastText } from './catalogue.helpers';
-import { type AppSession, openApp } from './support/app';
+import { type AppSession, FIRST_LOAD_ASKS, openApp } from './support/app';
 import { recordItemQueries } from './support/item-list';
 import {
   cartButtonText,
@@ -96,10 +96,10 @@ describe('search page', () => {
   it('a failed search shows the error view and the toast; a pull repeats the term', async () => {
     session = await openSignedIn('/1/home', WIDE);
     const { page } = session;
-    let failed = false;
+    let failed = 0;
     await page.route('**/api/classes/Item', (route: Route) => {
-      if (failed) return route.fallback();
-      failed = true;
+      if (failed >= FIRST_LOAD_ASKS) return route.fallback();
+      failed += 1;
       return route.fulfill({ status: 400, contentType: 'application/json', body: '{"code":100,"error":"down"}' });
     });
     await page.goto(new URL('/1/home/search?q=harness', page.url()).toString());

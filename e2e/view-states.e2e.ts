@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import type { AppSession } from './support/app';
+import { type AppSession, FIRST_LOAD_ASKS } from './support/app';
 import { failQueries, holdResponse, openSignedIn, pullToRefresh, shows } from './support/catalogue';
 import { openReviews, reviewList, reviewsShown } from './support/review-list';
 
@@ -43,7 +43,7 @@ describe('the view-state block', () => {
   it('keeps it there in the error view, where a pull tries again', async () => {
     session = await openSignedIn('/1/home');
     const { page } = session;
-    await failQueries(page, 'Brand', 1);
+    await failQueries(page, 'Brand', FIRST_LOAD_ASKS);
     await page.goto(new URL('/1/home/brands', page.url()).toString());
     await page.locator('app-brand-list empty-view', { hasText: "Can't load data" }).waitFor();
     expect(await refresherPlace(page, 'app-brand-list')).toEqual(inFixedSlot);

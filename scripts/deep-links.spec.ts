@@ -137,7 +137,7 @@ describe('the scripts of each screen address', () => {
       createElement: () => ({ rel: '', href: '' }),
       head: { appendChild: (link: { rel: string; href: string }) => added.push(`${link.rel} ${link.href}`) },
     };
-    new Function('location', 'document', deepLinkLoader(table))({ pathname: address }, document);
+    new Function('window', 'location', 'document', deepLinkLoader(table))({}, { pathname: address }, document);
     return added;
   }
 

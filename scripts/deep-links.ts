@@ -3,6 +3,8 @@
 // found them in waves: the start's scripts, then the screen's loader and the
 // backend client, then what each of those imports, each wave a round trip on
 // a phone's network. Asked for with the start, they arrive together.
+import { SCREEN_SCRIPTS_KEY } from '../src/app/utils/screen-scripts';
+
 import { dynamicImportsOf, lazyScriptOf, staticClosureOf } from './built-scripts';
 
 /** One address of the tab routes and the screen module it loads. */
@@ -11,6 +13,8 @@ export interface ScreenRoute {
   path: string;
   /** The loader's module: `ItemPageModule`. */
   module: string;
+  /** Set for a route only a signed-in user reaches (its `AuthGuard`). */
+  guarded?: true;
 }
 
 /** A screen's address as the start page matches it, and the scripts it asks for there. */
@@ -21,7 +25,7 @@ export interface DeepLink {
 
 const LOADER = /const (\w+) = (?:withBackend\()?\(?\) =>\s*import\('[^']+'\)\.then\(\(m\) => m\.(\w+)\)/g;
 const TAB = /\{\s*path: '(\w+)',\s*children: \[([\s\S]*?)\n {8}\]/g;
-const CHILD = /\{ path: '([^']*)', loadChildren: (\w+)/g;
+const CHILD = /\{\s*path: '([^']*)',\s*loadChildren: (\w+)(,\s*canActivate: \[AuthGuard\])?/g;
 
 /**
  * The screens of the tab routes (src/app/tabs/tabs-routing.module.ts), read
@@ -31,10 +35,10 @@ export function screenRoutesOf(routingSource: string): ScreenRoute[] {
   const modules = new Map([...routingSource.matchAll(LOADER)].map((m) => [m[1], m[2]]));
   const routes: ScreenRoute[] = [];
   for (const [, tab, children] of routingSource.matchAll(TAB)) {
-    for (const [, path, loader] of children.matchAll(CHILD)) {
+    for (const [, path, loader, guard] of children.matchAll(CHILD)) {
       const module = modules.get(loader);
       if (!module) throw new Error(`deep-links: no loader named ${loader} in the tab routes`);
-      routes.push({ path: `/1/${tab}${path ? `/${path}` : ''}`, module });
+      routes.push({ path: `/1/${tab}${path ? `/${path}` : ''}`, module, ...(guard ? { guarded: true as const } : {}) });
     }
   }
   if (!routes.length) throw new Error('deep-links: no screens found in the tab routes (was the file reshaped?)');
@@ -88,6 +92,13 @@ function closure(read: (file: string) => string, from: string, known: ReadonlySe
   return [...staticClosureOf(read, [from], (file) => known.has(file))];
 }
 
+/** The backend client's scripts beyond the start's: every screen needs them. */
+export function backendScriptsOf(read: (file: string) => string, startScripts: readonly string[]): string[] {
+  const client = startScripts.map((file) => backendClientScriptOf(read(file))).find(Boolean);
+  if (!client) throw new Error('deep-links: no start script loads the backend client');
+  return closure(read, client, new Set(startScripts));
+}
+
 /**
  * Each screen's address with the scripts it needs beyond the start's: its
  * module's, and the backend client's for a screen that is not the start route's.
@@ -106,7 +117,7 @@ export function deepLinksOf(
     }
     throw new Error(`deep-links: no start script loads ${what}`);
   };
-  const backend = closure(read, loaderOf(backendClientScriptOf, 'the backend client'), known);
+  const backend = backendScriptsOf(read, startScripts);
   return routes
     .filter((route) => !startModules.includes(route.module))
     .map((route) => {
@@ -122,9 +133,12 @@ export function deepLinksOf(
 /**
  * The start page's script that asks for the scripts of the address it was
  * opened at. Each file is named once, and a screen's addresses share one list.
+ * It leaves the table on the window (`SCREEN_SCRIPTS_KEY`), so that the app
+ * asks for a screen's scripts in one go when the shopper is about to open it
+ * (src/app/utils/screen-scripts.ts).
  */
-export function deepLinkLoader(links: readonly DeepLink[]): string {
-  const files = [...new Set(links.flatMap((link) => link.scripts))];
+export function deepLinkLoader(links: readonly DeepLink[], backend: readonly string[] = []): string {
+  const files = [...new Set([...links.flatMap((link) => link.scripts), ...backend])];
   const groups = new Map<string, { patterns: string[]; files: number[] }>();
   for (const link of links) {
     const indices = link.scripts.map((file) => files.indexOf(file));
@@ -134,16 +148,17 @@ export function deepLinkLoader(links: readonly DeepLink[]): string {
     groups.set(key, group);
   }
   const screens = [...groups.values()].map((group) => [group.patterns.join('|'), group.files]);
+  const table = { files, screens, backend: backend.map((file) => files.indexOf(file)) };
   return `(function () {
-  var files = ${JSON.stringify(files)};
-  var screens = ${JSON.stringify(screens)};
+  var table = ${JSON.stringify(table)};
+  window[${JSON.stringify(SCREEN_SCRIPTS_KEY)}] = table;
   var path = location.pathname;
-  for (var i = 0; i < screens.length; i++) {
-    if (!new RegExp(screens[i][0]).test(path)) continue;
-    screens[i][1].forEach(function (index) {
+  for (var i = 0; i < table.screens.length; i++) {
+    if (!new RegExp(table.screens[i][0]).test(path)) continue;
+    table.screens[i][1].forEach(function (index) {
       var link = document.createElement('link');
       link.rel = 'modulepreload';
-      link.href = files[index];
+      link.href = table.files[index];
       document.head.appendChild(link);
     });
     return;

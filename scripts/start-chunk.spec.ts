@@ -5,7 +5,7 @@ import { pathToFileURL } from 'node:url';
 
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { BACKEND_CHUNK, SCREENS_CHUNK, START_CHUNK, mergeStartRoute } from './start-chunk';
+import { BACKEND_CHUNK, SCREENS_CHUNK, SMALL_SHARED_BYTES, START_CHUNK, mergeStartRoute } from './start-chunk';
 
 /**
  * A build as the builder leaves it: the main entry and what it imports, a
@@ -164,5 +164,108 @@ export const P = () => 'plugin:' + p;`,
     >;
     expect(await main['client']()).toBe('sdkone');
     expect(await main['openB']()).toBe('Bonetwo');
+  });
+});
+
+describe("what the later screens share, split along the screens' families", () => {
+  /** Code enough that a script is not counted as small. */
+  const filler = (name: string) => `export const ${name}Filler = '${'x'.repeat(SMALL_SHARED_BYTES)}';`;
+  /**
+   * Two catalogue screens and two shopper screens: each pair shares a module
+   * of its own, which imports the backend client's SDK every screen needs; one screen of each
+   * family shares a form with a dialog the start loads on demand.
+   */
+  const FAMILIES: Record<string, string> = {
+    'main-DDDD.js': `export const openList = () => import('./chunk-list.js').then((m) => m.List());
+export const openItem = () => import('./chunk-item.js').then((m) => m.Item());
+export const openCart = () => import('./chunk-cart.js').then((m) => m.Cart());
+export const openCheckout = () => import('./chunk-checkout.js').then((m) => m.Checkout());
+export const backend = () => import('./chunk-backend.js').then((m) => m.connect());
+export const signIn = () => import('./chunk-sign-in.js').then((m) => m.SignIn());`,
+    'chunk-sign-in.js': `import { form } from './chunk-form.js';
+export const SignIn = () => 'sign-in:' + form;`,
+    'chunk-list.js': `import { card } from './chunk-card.js';
+import { sdk } from './chunk-sdk.js';
+import { form } from './chunk-form.js';
+export const List = () => 'list:' + card + sdk + form;`,
+    'chunk-item.js': `import { card } from './chunk-card.js';
+import { sdk } from './chunk-sdk.js';
+import { tiny } from './chunk-tiny.js';
+export const Item = () => 'item:' + card + sdk + tiny;`,
+    'chunk-cart.js': `import { sdk } from './chunk-sdk.js';
+import { form } from './chunk-form.js';
+import { field } from './chunk-field.js';
+import { tiny } from './chunk-tiny.js';
+export const Cart = () => 'cart:' + sdk + form + field + tiny;`,
+    'chunk-checkout.js': `import { field } from './chunk-field.js';
+export const Checkout = () => 'checkout:' + field;`,
+    'chunk-backend.js': `import { sdk } from './chunk-sdk.js';
+export const connect = () => 'backend:' + sdk;`,
+    'chunk-card.js': `import { sdk } from './chunk-sdk.js';
+export const card = 'CARD' + sdk.length;
+${filler('card')}`,
+    'chunk-sdk.js': `export const sdk = 'SDK';`,
+    'chunk-form.js': `export const form = 'FORM';
+${filler('form')}`,
+    'chunk-field.js': `import { sdk } from './chunk-sdk.js';
+export const field = 'FIELD' + sdk.length;
+${filler('field')}`,
+    'chunk-tiny.js': `export const tiny = 'TINY';`,
+  };
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(tmpdir(), 'start-chunk-families-'));
+    for (const [file, code] of Object.entries(FAMILIES)) writeFileSync(path.join(dir, file), code);
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it("gives each family's own shared code a script of its own, and keeps what several need common", async () => {
+    const merged = await mergeStartRoute(
+      dir,
+      'main-DDDD.js',
+      ['main-DDDD.js'],
+      ['chunk-sign-in.js'],
+      ['chunk-backend.js', 'chunk-sdk.js'],
+      [
+        { name: 'catalogue', screens: ['chunk-list.js', 'chunk-item.js'] },
+        { name: 'shopper', screens: ['chunk-cart.js', 'chunk-checkout.js'] },
+      ],
+    );
+    /** The one script whose name matches. */
+    const only = (name: RegExp) => {
+      const files = readdirSync(dir).filter((file) => name.test(file));
+      expect(files, String(name)).toHaveLength(1);
+      return readFileSync(path.join(dir, files[0]), 'utf8');
+    };
+    // The card only the catalogue's screens share, the field only the shopper's, the form one of each; the SDK all, with the backend client.
+    expect(only(new RegExp(`^${SCREENS_CHUNK}-catalogue-[\\w-]+\\.js$`))).toContain('`CARD`');
+    expect(only(new RegExp(`^${SCREENS_CHUNK}-shopper-[\\w-]+\\.js$`))).toContain('`FIELD`');
+    expect(only(new RegExp(`^${SCREENS_CHUNK}-more-[\\w-]+\\.js$`))).toContain('`FORM`');
+    const common = only(new RegExp(`^${SCREENS_CHUNK}-(?!catalogue-|shopper-|more-)[\\w-]+\\.js$`));
+    expect(only(new RegExp(`^${BACKEND_CHUNK}-[\\w-]+\\.js$`))).toContain('`SDK`');
+    expect(common).not.toContain('`SDK`');
+    expect(common).not.toContain('`CARD`');
+    expect(common).not.toContain('`FORM`');
+    // What two screens of different families share, but small, comes with the common code.
+    expect(common).toContain('`TINY`');
+    // The dialog the start loads on demand takes the form it shares with the screens, and none of their other scripts.
+    const signIn = readdirSync(dir).find((file) => readFileSync(path.join(dir, file), 'utf8').includes('sign-in:'))!;
+    const imported = [...readFileSync(path.join(dir, signIn), 'utf8').matchAll(/from\s*["'`]\.\/([\w.-]+\.js)/g)].map(
+      (m) => m[1],
+    );
+    expect(imported.filter((file) => file.startsWith(`${SCREENS_CHUNK}-`)).map((file) => file.split('-')[1])).toEqual([
+      'more',
+    ]);
+
+    const main = (await import(pathToFileURL(path.join(dir, merged.entry)).href)) as Record<
+      string,
+      () => Promise<string>
+    >;
+    expect(await main['openList']()).toBe('list:CARD3SDKFORM');
+    expect(await main['openItem']()).toBe('item:CARD3SDKTINY');
+    expect(await main['openCart']()).toBe('cart:SDKFORMFIELD3TINY');
+    expect(await main['openCheckout']()).toBe('checkout:FIELD3');
+    expect(await main['backend']()).toBe('backend:SDK');
+    expect(await main['signIn']()).toBe('sign-in:FORM');
   });
 });

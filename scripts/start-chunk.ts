@@ -58,6 +58,72 @@ export function sharedLaterScripts(
   return new Set([...scripts].filter((file) => !start.has(file) && !onDemand.has(file) && !apart.has(file)));
 }
 
+/** The screens of one family (a tab's catalogue, the shopper's own screens), by their builder scripts. */
+export interface ScreenFamily {
+  /** Joined to the shared script's name: `screens-catalogue-….js`. */
+  name: string;
+  /** The scripts the family's screen modules load in. */
+  screens: readonly string[];
+}
+
+/** The script of what several screens of different families share, but far from all screens. */
+export const SCREENS_MORE_CHUNK = `${SCREENS_CHUNK}-more`;
+
+/**
+ * Shared scripts smaller than this go into the common script whoever needs
+ * them: apart, they would cost the screens that do a round trip more for
+ * little.
+ */
+export const SMALL_SHARED_BYTES = 10_000;
+
+/**
+ * Which of the screens' shared scripts goes with which group. What most
+ * screens need, and what is small, goes into the common script; what fewer screens need, into their family's script when
+ * they are all of one family, else into a script of what several families share. A screen opened
+ * at its own address then fetches the common script, and the others only
+ * where it needs them: the catalogue's lists no form controls, say. `early`
+ * is what the start's own code loads on demand (the sign-in dialog): the part
+ * of it that screens need too is grouped the same way, so that no group takes
+ * it in with the first module that imports it.
+ */
+export function familyGroupsOf(
+  read: (file: string) => string,
+  shared: ReadonlySet<string>,
+  start: ReadonlySet<string>,
+  families: readonly ScreenFamily[],
+  early: ReadonlySet<string> = new Set(),
+): Map<string, string> {
+  const reach = (from: readonly string[]) => staticClosureOf(read, from, (file) => start.has(file));
+  const screens = families.flatMap((family) =>
+    family.screens.map((screen) => ({ family: family.name, reaches: reach([screen]) })),
+  );
+  const groups = new Map<string, string>();
+  // Without the families to tell them apart, the screens share one script.
+  if (!screens.length) return new Map([...shared].map((file) => [file, SCREENS_CHUNK]));
+  for (const file of new Set([...shared, ...early])) {
+    const users = screens.filter((screen) => screen.reaches.has(file));
+    // What no screen needs (a dialog's own parts) stays out of the screens' scripts.
+    if (!users.length) continue;
+    const owners = new Set(users.map((screen) => screen.family));
+    const group =
+      users.length * 2 > screens.length
+        ? SCREENS_CHUNK
+        : owners.size === 1
+          ? `${SCREENS_CHUNK}-${[...owners][0]}`
+          : SCREENS_MORE_CHUNK;
+    groups.set(file, group);
+  }
+  // A small script joins the common one, unless it needs one of another group: it would take that in with it.
+  for (const [file, group] of groups) {
+    if (group === SCREENS_CHUNK || read(file).length >= SMALL_SHARED_BYTES) continue;
+    const needs = staticClosureOf(read, [file], (other) => start.has(other));
+    if ([...needs].every((other) => other === file || (groups.get(other) ?? SCREENS_CHUNK) === SCREENS_CHUNK)) {
+      groups.set(file, SCREENS_CHUNK);
+    }
+  }
+  return groups;
+}
+
 const stripped = (source: string) => (source.startsWith('./') ? source.slice(2) : source);
 
 /** The scripts a chunk imports statically, through the chunks they import in turn. */
@@ -85,13 +151,25 @@ export async function mergeStartRoute(
   startFiles: readonly string[],
   keepApart: readonly string[] = [],
   backendFiles: readonly string[] = [],
+  families: readonly ScreenFamily[] = [],
 ): Promise<MergedStart> {
   const scripts = new Set(readdirSync(dir).filter((file) => file.endsWith('.js')));
   if (!scripts.has(entry)) throw new Error(`start-chunk: no ${entry} in ${dir}`);
   const grouped = new Set(startFiles.filter((file) => file !== entry));
-  const backend = new Set(backendFiles.filter((file) => !grouped.has(file) && file !== entry));
-  const shared = sharedLaterScripts(dir, scripts, new Set([entry, ...grouped]), keepApart);
+  const start = new Set([entry, ...grouped]);
+  const backend = new Set(backendFiles.filter((file) => !start.has(file)));
+  const shared = sharedLaterScripts(dir, scripts, start, keepApart);
   for (const file of backend) shared.delete(file);
+  const built = (file: string) => readFileSync(path.join(dir, file), 'utf8');
+  const onDemand = new Set([...scripts].flatMap((file) => dynamicImportsOf(built(file))));
+  // Not what is loaded on demand itself (a dialog, an overlay): each of those stays a script of its own.
+  const early = new Set(
+    [...staticClosureOf(built, keepApart, (file) => start.has(file) || !scripts.has(file))].filter(
+      (file) => !onDemand.has(file) && !backend.has(file),
+    ),
+  );
+  const sharedGroups = familyGroupsOf(built, shared, start, families, early);
+  const groupNames = [...new Set(sharedGroups.values())];
   const read = new Set<string>();
   const bundle = await rolldown({
     input: { main: entry },
@@ -124,14 +202,20 @@ export async function mergeStartRoute(
       minify: { mangle: false, compress: false },
       entryFileNames: '[name]-[hash].js',
       chunkFileNames: (chunk) =>
-        [START_CHUNK, SCREENS_CHUNK, BACKEND_CHUNK].includes(chunk.name)
+        [START_CHUNK, BACKEND_CHUNK, ...groupNames].includes(chunk.name)
           ? `${chunk.name}-[hash].js`
           : 'chunk-[hash].js',
       codeSplitting: {
+        // A group takes in what its modules import too, so the groups that others import go first:
+        // the families' modules import the common ones, which would otherwise end up in a family's script.
         groups: [
-          { name: START_CHUNK, test: (id) => grouped.has(id) },
-          { name: BACKEND_CHUNK, test: (id) => backend.has(id) },
-          { name: SCREENS_CHUNK, test: (id) => shared.has(id) },
+          { name: START_CHUNK, priority: 5, test: (id) => grouped.has(id) },
+          { name: BACKEND_CHUNK, priority: 4, test: (id) => backend.has(id) },
+          ...groupNames.map((name) => ({
+            name,
+            priority: name === SCREENS_CHUNK ? 3 : name === SCREENS_MORE_CHUNK ? 2 : 1,
+            test: (id: string) => sharedGroups.get(id) === name,
+          })),
         ],
       },
     });

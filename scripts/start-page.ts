@@ -17,13 +17,16 @@ import { lazyScriptOf, staticClosureOf, staticImportsOf } from './built-scripts'
 import { drawHomeScript, drawnTexts, iconsOf } from './first-screen';
 import {
   type DeepLink,
+  type ScreenRoute,
   backendClientScriptOf,
+  backendScriptsOf,
   deepLinkLoader,
   deepLinksOf,
   loadedBeforeScreens,
   screenRoutesOf,
 } from './deep-links';
-import { mergeStartRoute } from './start-chunk';
+import { earlyQueriesScript, earlyScreensOf } from './early-queries';
+import { type ScreenFamily, mergeStartRoute } from './start-chunk';
 
 /**
  * The screens the start route shows, by the names their loaders ask for: the
@@ -69,6 +72,40 @@ export function startRouteScripts(
     loaders = [...seen].filter((file) => !before.has(file));
   }
   return [...seen];
+}
+
+/**
+ * The screens' families, by the tab a screen's first address is in: the
+ * catalogue of the home and browse tabs, and the shopper's own screens of the
+ * cart and account tabs. What only one family's screens share comes in a
+ * script of its own (start-chunk.ts).
+ */
+export const TAB_FAMILIES: Readonly<Record<string, string>> = {
+  home: 'catalogue',
+  browse: 'catalogue',
+  cart: 'shopper',
+  account: 'shopper',
+};
+
+/** The families of the screens in `routes`, each screen by the builder script its route loads. */
+export function screenFamiliesOf(
+  read: (file: string) => string,
+  startScripts: readonly string[],
+  routes: readonly ScreenRoute[],
+): ScreenFamily[] {
+  const scriptOf = (find: (code: string) => string | undefined) =>
+    startScripts.map((file) => find(read(file))).find(Boolean);
+  const families = new Map<string, Set<string>>();
+  const placed = new Set<string>();
+  for (const route of routes) {
+    if (placed.has(route.module) || START_ROUTE_MODULES.includes(route.module)) continue;
+    placed.add(route.module);
+    const family = TAB_FAMILIES[route.path.split('/')[2]];
+    const script = scriptOf((code) => lazyScriptOf(code, route.module));
+    if (!family || !script) throw new Error(`start-page: no family or script for ${route.module}`);
+    families.set(family, (families.get(family) ?? new Set()).add(script));
+  }
+  return [...families].map(([name, screens]) => ({ name, screens: [...screens] }));
 }
 
 export { HERO_FIRST_SLIDE } from '../contract/store-contract';
@@ -148,6 +185,8 @@ export function readyStartPage(
   appId: string,
   deepLinks: readonly DeepLink[] = [],
   drawHome?: string,
+  earlyReads = '',
+  backendScripts: readonly string[] = [],
 ): string {
   if (!html.includes('</head>')) throw new Error('start-page: the start page has no </head>');
   // The entry scripts stay links, asked for first: the browser finds them last,
@@ -155,8 +194,13 @@ export function readyStartPage(
   const entries = entryScriptsOf(html);
   const others = [...new Set(scripts)].filter((file) => !entries.includes(file));
   const links = entries.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  const loaders = [startScriptsLoader(others), ...(deepLinks.length ? [deepLinkLoader(deepLinks)] : [])];
-  const early = `<script>${earlyHomeScript(serverUrl, appId, drawHome)}\n${loaders.join('\n')}</script>`;
+  const loaders = [
+    startScriptsLoader(others),
+    ...(deepLinks.length ? [deepLinkLoader(deepLinks, backendScripts)] : []),
+  ];
+  // The other screens' early reads (early-queries.ts) leave with the home call, before the scripts too.
+  const calls = [earlyHomeScript(serverUrl, appId, drawHome), ...(earlyReads ? [earlyReads] : [])];
+  const early = `<script>${[...calls, ...loaders].join('\n')}</script>`;
   const unlinked = html.replace(/<link rel="modulepreload" href="[^"]+">/g, '');
   // The call goes first, so it leaves before the scripts queue up for the same connections.
   const withEarly = unlinked.replace(/(<base [^>]*>)/, `$1\n  ${early}`);
@@ -203,17 +247,37 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
   const client = route.map((file) => backendClientScriptOf(read(file))).find(Boolean);
   if (!client) throw new Error('start-page: no start script loads the backend client');
   const backend = staticClosureOf(read, [client], (file) => route.includes(file));
-  const merged = await mergeStartRoute(dir, main, route, loadedBeforeScreens(read, route, screens), [...backend]);
+  const merged = await mergeStartRoute(
+    dir,
+    main,
+    route,
+    loadedBeforeScreens(read, route, screens),
+    [...backend],
+    screenFamiliesOf(read, route, screens),
+  );
   const page = html.split(main).join(merged.entry);
   const scripts = [...entryScriptsOf(page), ...merged.scripts];
   const deepLinks = deepLinksOf(read, scripts, screens, START_ROUTE_MODULES);
+  const earlyReads = await earlyQueriesScript(
+    { serverUrl: environment.serverUrl, appId: environment.appId },
+    earlyScreensOf(screens),
+  );
   const drawHome = drawHomeScript(drawnTexts(root), iconsOf(root), HERO_FIRST_SLIDE);
   writeFileSync(
     indexFile,
-    readyStartPage(page, merged.scripts, environment.serverUrl, environment.appId, deepLinks, drawHome),
+    readyStartPage(
+      page,
+      merged.scripts,
+      environment.serverUrl,
+      environment.appId,
+      deepLinks,
+      drawHome,
+      earlyReads,
+      backendScriptsOf(read, scripts),
+    ),
   );
   for (const file of scripts) hintScript(path.join(dir, file));
   console.log(
-    `start-page: the start route's ${route.length} scripts joined into ${merged.scripts.length + 1}, asked for at once and compiled as they arrive, home data called early; ${deepLinks.length} screen addresses ask for their scripts with the start`,
+    `start-page: the start route's ${route.length} scripts joined into ${merged.scripts.length + 1}, asked for at once and compiled as they arrive, home data called early; ${deepLinks.length} screen addresses ask for their scripts and send their first reads with the start`,
   );
 }

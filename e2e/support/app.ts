@@ -29,7 +29,17 @@ export interface OpenAppOptions extends BrowserContextOptions {
   waitUntil?: 'load' | 'domcontentloaded' | 'commit';
   /** Open the app at this address as it is, not at the build's appUrl routed to the test server. */
   origin?: string;
+  /** Set up on the page before it opens: a listener that must see the start page's own requests. */
+  beforeOpen?: (page: Page) => void;
 }
+
+/**
+ * How often a screen opened at its address asks for its first read while the
+ * backend fails it: the start page's early read, then the screen itself (a
+ * failed early read is never the screen's answer). A test that fails a
+ * screen's first load fails this many.
+ */
+export const FIRST_LOAD_ASKS = 2;
 
 export interface AppSession {
   page: Page;
@@ -60,7 +70,7 @@ function matches(pattern: string | RegExp, url: string): boolean {
  * is blocked.
  */
 export async function openApp(path = '/', options: OpenAppOptions = {}): Promise<AppSession> {
-  const { standIns = [], initScripts = [], waitUntil = 'load', origin, ...contextOptions } = options;
+  const { standIns = [], initScripts = [], waitUntil = 'load', origin, beforeOpen, ...contextOptions } = options;
   const e2e = inject('e2e');
   const appOrigin = new URL(origin ?? e2e.appOrigin);
   const real = new URL(e2e.serverUrl);
@@ -100,6 +110,7 @@ export async function openApp(path = '/', options: OpenAppOptions = {}): Promise
   page.on('console', (msg) => {
     if (msg.type() === 'error') errors.push(msg.text());
   });
+  beforeOpen?.(page);
   await page.goto(new URL(path, appOrigin).toString(), { waitUntil });
   return { page, context, blocked, errors, close: () => context.close() };
 }

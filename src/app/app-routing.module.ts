@@ -1,5 +1,5 @@
-import { NgModule } from '@angular/core';
-import { RouterModule, type Routes } from '@angular/router';
+import { NgModule, inject } from '@angular/core';
+import { Router, RouterModule, type Routes } from '@angular/router';
 
 import { AfterFirstScreenPreloading } from './after-first-screen-preloading';
 import { nextTask } from './utils/next-task';
@@ -22,4 +22,9 @@ const routes: Routes = [
   ],
   exports: [RouterModule],
 })
-export class AppRoutingModule {}
+export class AppRoutingModule {
+  constructor() {
+    // The preloading follows the shopper: what a tap opens comes first, then the screens one tap further.
+    inject(AfterFirstScreenPreloading).follow(inject(Router).events);
+  }
+}

@@ -8,6 +8,9 @@ import { type IdOrIds, isSet, whereRefs, whereShown } from './backend/query-help
 import { SubCategory } from './sub-category';
 import { User } from './user';
 import { itemSlug } from '../utils/item-slug';
+import { normalizeSearchTerm } from '../utils/search-term';
+
+export { normalizeSearchTerm } from '../utils/search-term';
 
 export type ItemAttributes = {
   name: string;
@@ -83,14 +86,6 @@ export interface ItemCountQuery {
   cat?: IdOrIds;
   subcat?: IdOrIds;
   brand?: IdOrIds;
-}
-
-/** Lower case, without accents: the form in which the backend keeps `tags` and `canonical`. */
-export function normalizeSearchTerm(term: string): string {
-  return term
-    .toLowerCase()
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '');
 }
 
 /** A bound given as text; one that spells no number is left out rather than sent as null. */

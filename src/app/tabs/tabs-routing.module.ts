@@ -41,7 +41,12 @@ const pageView = withBackend(() => import('../pages/page-view/page-view.module')
 
 // Every screen lives under "1" in the stack of the tab whose name follows it, so
 // the tab container files it there and shows that tab as selected. A screen that
-// several tabs open (the item page, its reviews) stands in each of them.
+// several tabs open (the item page, its reviews) stands in each of them. Each
+// entry matches its whole address: a screen module's own table has its one empty
+// path, so a prefix entry matched the same addresses, but the router loaded its
+// module to try it on longer ones (opened at an item page, the item list's code
+// came first; at /1/account/help, the account tab's), a round trip or two each.
+
 const routes: Routes = [
   {
     path: '1',
@@ -50,50 +55,55 @@ const routes: Routes = [
       {
         path: 'home',
         children: [
-          { path: '', loadChildren: home },
-          { path: 'search', loadChildren: search },
-          { path: 'search/:term', loadChildren: search },
-          { path: 'items', loadChildren: itemList },
-          { path: 'brands', loadChildren: brandList },
-          { path: 'categories', loadChildren: categoryList },
-          { path: 'subcategories', loadChildren: subCategoryList },
-          { path: 'items/:itemId/:slug', loadChildren: item },
-          { path: 'items/:itemId/:slug/reviews', loadChildren: reviewList },
+          { path: '', loadChildren: home, pathMatch: 'full' },
+          { path: 'search', loadChildren: search, pathMatch: 'full' },
+          { path: 'search/:term', loadChildren: search, pathMatch: 'full' },
+          { path: 'items', loadChildren: itemList, pathMatch: 'full' },
+          { path: 'brands', loadChildren: brandList, pathMatch: 'full' },
+          { path: 'categories', loadChildren: categoryList, pathMatch: 'full' },
+          { path: 'subcategories', loadChildren: subCategoryList, pathMatch: 'full' },
+          { path: 'items/:itemId/:slug', loadChildren: item, pathMatch: 'full' },
+          { path: 'items/:itemId/:slug/reviews', loadChildren: reviewList, pathMatch: 'full' },
         ],
       },
       {
         path: 'browse',
         children: [
-          { path: '', loadChildren: categoryList },
-          { path: 'subcategories', loadChildren: subCategoryList },
-          { path: 'items', loadChildren: itemList },
-          { path: 'items/:itemId/:slug', loadChildren: item },
-          { path: 'items/:itemId/:slug/reviews', loadChildren: reviewList },
+          { path: '', loadChildren: categoryList, pathMatch: 'full' },
+          { path: 'subcategories', loadChildren: subCategoryList, pathMatch: 'full' },
+          { path: 'items', loadChildren: itemList, pathMatch: 'full' },
+          { path: 'items/:itemId/:slug', loadChildren: item, pathMatch: 'full' },
+          { path: 'items/:itemId/:slug/reviews', loadChildren: reviewList, pathMatch: 'full' },
         ],
       },
       {
         path: 'cart',
         children: [
-          { path: '', loadChildren: cart },
-          { path: 'items/:itemId/:slug', loadChildren: item },
-          { path: 'items/:itemId/:slug/reviews', loadChildren: reviewList },
-          { path: 'checkout', loadChildren: checkout },
-          { path: 'checkout/thanks/:orderId', loadChildren: thanks },
+          { path: '', loadChildren: cart, pathMatch: 'full' },
+          { path: 'items/:itemId/:slug', loadChildren: item, pathMatch: 'full' },
+          { path: 'items/:itemId/:slug/reviews', loadChildren: reviewList, pathMatch: 'full' },
+          { path: 'checkout', loadChildren: checkout, pathMatch: 'full' },
+          { path: 'checkout/thanks/:orderId', loadChildren: thanks, pathMatch: 'full' },
         ],
       },
       {
         path: 'account',
         children: [
-          { path: '', loadChildren: profile },
-          { path: 'payment', loadChildren: cardList, canActivate: [AuthGuard] },
-          { path: 'addresses', loadChildren: addressList, canActivate: [AuthGuard] },
-          { path: 'help', loadChildren: about },
-          { path: 'favorites', loadChildren: favorite, canActivate: [AuthGuard] },
-          { path: 'favorites/:itemId/:slug', loadChildren: item, canActivate: [AuthGuard] },
-          { path: 'favorites/:itemId/:slug/reviews', loadChildren: reviewList, canActivate: [AuthGuard] },
-          { path: 'orders', loadChildren: orderList, canActivate: [AuthGuard] },
-          { path: 'orders/:id', loadChildren: orderDetail, canActivate: [AuthGuard] },
-          { path: 'pages/:id/:slug', loadChildren: pageView },
+          { path: '', loadChildren: profile, pathMatch: 'full' },
+          { path: 'payment', loadChildren: cardList, canActivate: [AuthGuard], pathMatch: 'full' },
+          { path: 'addresses', loadChildren: addressList, canActivate: [AuthGuard], pathMatch: 'full' },
+          { path: 'help', loadChildren: about, pathMatch: 'full' },
+          { path: 'favorites', loadChildren: favorite, canActivate: [AuthGuard], pathMatch: 'full' },
+          { path: 'favorites/:itemId/:slug', loadChildren: item, canActivate: [AuthGuard], pathMatch: 'full' },
+          {
+            path: 'favorites/:itemId/:slug/reviews',
+            loadChildren: reviewList,
+            canActivate: [AuthGuard],
+            pathMatch: 'full',
+          },
+          { path: 'orders', loadChildren: orderList, canActivate: [AuthGuard], pathMatch: 'full' },
+          { path: 'orders/:id', loadChildren: orderDetail, canActivate: [AuthGuard], pathMatch: 'full' },
+          { path: 'pages/:id/:slug', loadChildren: pageView, pathMatch: 'full' },
         ],
       },
       { path: '', redirectTo: '/1/home', pathMatch: 'full' },

@@ -37,7 +37,8 @@ export function markFirstScreenShownAfter(picture: string | undefined): void {
 }
 
 let viewShown: () => void = () => undefined;
-const firstViewShown = new Promise<void>((resolve) => (viewShown = resolve));
+/** Settles once the first screen has shown its content, empty or error view. */
+export const firstScreenViewShown = new Promise<void>((resolve) => (viewShown = resolve));
 
 /** A screen has shown its content, empty or error view; its frame is painted next. */
 export function markScreenViewShown(): void {
@@ -51,7 +52,7 @@ export function markScreenViewShown(): void {
  */
 export function markFirstScreenShownAfterFirstView(atLatestMs = FIRST_PICTURE_WAIT_MS): void {
   void Promise.race([
-    firstViewShown.then(() => afterNextPaint()),
+    firstScreenViewShown.then(() => afterNextPaint()),
     new Promise<void>((resolve) => setTimeout(resolve, atLatestMs)),
   ]).then(markFirstScreenShown);
 }

@@ -1,5 +1,6 @@
 import { Component, ElementRef, Input, inject, output, viewChild } from '@angular/core';
-import { ActionSheetController, Platform } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import type Parse from 'parse';
 import { firstValueFrom } from 'rxjs';

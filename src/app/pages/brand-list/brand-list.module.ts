@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterLink, RouterModule, type Routes } from '@angular/router';
-import { IonBackButton, IonRouterLink, IonRouterLinkWithHref, IonSpinner } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonRouterLink, IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 import { ComponentsModule } from '../../components/components.module';
 import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';

@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
-import { IonInput, IonSpinner } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

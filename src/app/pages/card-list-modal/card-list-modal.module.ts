@@ -1,5 +1,8 @@
 import { NgModule } from '@angular/core';
-import { IonLabel, IonList, IonSkeletonText, IonTitle } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, close } from 'ionicons/icons';
 

@@ -1,11 +1,12 @@
 import { Component, ElementRef, type OnInit, ViewChild, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';
 import { scrollEvents } from '../../utils/scroll-events';
 import { Cart } from '../../services/cart';
 import { type CartLine, lineAmount } from '../../services/cart-line';
+import { SavedCart } from '../../services/saved-cart';
 import { User } from '../../services/user';
 import { listenToAppEvent, sendAppEvent } from '../../utils/app-events';
 import { itemPathOf } from '../../utils/item-link';
@@ -28,6 +29,7 @@ export class CartPage extends BasePage implements OnInit {
   @ViewChild(IonContent, { static: true, read: ElementRef }) private contentElement!: ElementRef<HTMLElement>;
 
   readonly cartService = inject(Cart);
+  private readonly savedCart = inject(SavedCart);
 
   cart?: Cart;
   isSavingCart = false;
@@ -132,8 +134,11 @@ export class CartPage extends BasePage implements OnInit {
         this.showEmptyView();
         return;
       }
-      await this.navigateToRelative('./checkout');
+      // The checkout entry this opens starts from the save's answer instead of reading it back.
+      this.savedCart.keep(cart);
+      if (!(await this.navigateToRelative('./checkout'))) this.savedCart.drop();
     } catch (err) {
+      this.savedCart.drop();
       // A refused save (more than the store takes of one line, say) reads as any failed save.
       console.warn('The cart could not be saved', err);
       this.isSavingCart = false;

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 
-import { setUpScreenTest } from '../../../testing/screens';
+import { settle, setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { Card } from '../../services/card';
 import { Cart } from '../../services/cart';
 import { CustomerAddress } from '../../services/customer-address';
 import { Order } from '../../services/order';
+import { SavedCart } from '../../services/saved-cart';
+import { User } from '../../services/user';
 import { CheckoutPage } from './checkout-page';
 
 type Outcome = 'saved' | { code?: number };
@@ -134,5 +136,115 @@ describe('CheckoutPage placing an order', () => {
     expect(order.paymentMethod).toBe(method);
     expect(order.contact).toEqual({ email: 'ada@tarvelo.test' });
     expect(order.items).toBe(page.cart!.items);
+  });
+});
+
+describe('CheckoutPage entry', () => {
+  type Answer<T> = T | Error;
+  const answer = <T>(value: Answer<T>) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
+  const shopper = { id: 'Us3r', email: 'ada@tarvelo.test' } as User;
+
+  function cartOf(lines: number, status = 'active'): Cart {
+    const cart = new Cart();
+    cart.items = Array.from({ length: lines }, (_, i) => ({ objectId: `item-${i}`, qty: 1, amount: 10 }));
+    cart.status = status;
+    return cart;
+  }
+  function addressWithFee(fee: number): CustomerAddress {
+    return { subzone: { fee } } as unknown as CustomerAddress;
+  }
+
+  let toasts: string[];
+  let events: string[];
+  let order: string[];
+
+  async function enter(cart: Answer<Cart | undefined>, addresses: Answer<CustomerAddress[]>, saved?: Cart) {
+    order = [];
+    vi.spyOn(Cart.prototype, 'getOne').mockImplementation(() => {
+      order.push('cart');
+      return answer(cart);
+    });
+    vi.spyOn(CustomerAddress.prototype, 'load').mockImplementation(() => {
+      order.push('addresses');
+      return answer(addresses);
+    });
+    const page = TestBed.runInInjectionContext(() => new CheckoutPage());
+    vi.spyOn(page, 'showToast').mockImplementation(async (message) => void toasts.push(message));
+    vi.spyOn(page, 'setRoot').mockImplementation(() => undefined);
+    if (saved) TestBed.inject(SavedCart).keep(saved);
+    await page.ionViewWillEnter();
+    return page;
+  }
+
+  beforeEach(async () => {
+    await setUpScreenTest({ tables: { en: { ERROR_NETWORK: 'Network failed', CLOSE: 'Close' } } });
+    vi.spyOn(User, 'getCurrent').mockReturnValue(shopper);
+    toasts = [];
+    events = [];
+    const record = (event: Event) => events.push(event.type);
+    window.addEventListener('cart:expired', record);
+    return () => window.removeEventListener('cart:expired', record);
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  const offline = () => new Error('offline');
+
+  it.each([
+    { name: 'a cart with lines', cart: cartOf(2), addresses: [addressWithFee(50)], view: ['content'], toast: [] },
+    { name: 'a cart with lines and no address', cart: cartOf(1), addresses: [], view: ['content'], toast: [] },
+    { name: 'no cart, the addresses failing', cart: undefined, addresses: offline(), view: ['empty'], toast: [] },
+    { name: 'a cart without lines', cart: cartOf(0), addresses: [addressWithFee(50)], view: ['empty'], toast: [] },
+    { name: 'a cart that failed', cart: offline(), addresses: [], view: ['error'], toast: ['Network failed'] },
+    {
+      name: 'a cart with lines whose addresses failed',
+      cart: cartOf(2),
+      addresses: offline(),
+      view: ['error'],
+      toast: ['Network failed'],
+    },
+    { name: 'an expired cart', cart: cartOf(2, 'expired'), addresses: [], view: ['loading'], toast: [] },
+  ])(
+    '$name: asks for the cart and the addresses at once, and shows $view',
+    async ({ cart, addresses, view, toast }) => {
+      const page = await enter(cart, addresses);
+      await until(() => expect(shownViews(page)).toEqual(view));
+      await settle();
+      expect(order).toEqual(['addresses', 'cart']);
+      expect(toasts).toEqual(toast);
+      expect(events).toEqual(cart instanceof Cart && cart.status === 'expired' ? ['cart:expired'] : []);
+      expect(page.setRoot).toHaveBeenCalledTimes(events.length);
+    },
+  );
+
+  it('applies the newest address to a cart with lines: the fee goes into the total', async () => {
+    const cart = cartOf(2);
+    const page = await enter(cart, [addressWithFee(50), addressWithFee(2)]);
+    await until(() => expect(shownViews(page)).toEqual(['content']));
+    expect(page.form.controls.shipping.value).toBe(page.address);
+    expect(cart.total).toBe(70);
+  });
+
+  it("starts from the cart page's save on the entry right after it, and reads the cart on every other", async () => {
+    const saved = cartOf(3);
+    const page = await enter(new Error('not asked'), [addressWithFee(0)], saved);
+    await until(() => expect(shownViews(page)).toEqual(['content']));
+    expect(page.cart).toBe(saved);
+    expect(order).toEqual(['addresses']);
+
+    await page.ionViewWillEnter();
+    await until(() => expect(toasts).toEqual(['Network failed']));
+    expect(order).toEqual(['addresses', 'addresses', 'cart']);
+  });
+
+  it("reads the cart when another shopper has signed in since the cart page's save", async () => {
+    TestBed.resetTestingModule();
+    await setUpScreenTest({ tables: { en: { ERROR_NETWORK: 'Network failed', CLOSE: 'Close' } } });
+    TestBed.inject(SavedCart).keep(cartOf(3));
+    vi.mocked(User.getCurrent).mockReturnValue({ id: 'Oth3r' } as User);
+    const fromBackend = cartOf(1);
+    const page = await enter(fromBackend, []);
+    await until(() => expect(shownViews(page)).toEqual(['content']));
+    expect(page.cart).toBe(fromBackend);
   });
 });

@@ -10,6 +10,7 @@ import { Card } from '../../services/card';
 import { Cart } from '../../services/cart';
 import { CustomerAddress } from '../../services/customer-address';
 import { Order, type PaymentMethod } from '../../services/order';
+import { SavedCart } from '../../services/saved-cart';
 import { User } from '../../services/user';
 import { listenToAppEvent, sendAppEvent } from '../../utils/app-events';
 import { type ErrorMessages, errorMessageKey } from '../../utils/error-messages';
@@ -46,6 +47,7 @@ export class CheckoutPage extends BasePage {
   readonly cardService = inject(Card);
   readonly cartService = inject(Cart);
   readonly customerAddressService = inject(CustomerAddress);
+  private readonly savedCart = inject(SavedCart);
   private readonly routerOutlet = inject(IonRouterOutlet, { optional: true });
 
   form!: FormGroup<CheckoutControls>;
@@ -80,13 +82,16 @@ export class CheckoutPage extends BasePage {
     return this.cart?.shipping?.subzone?.fee || 0;
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  /** The entry begins as the page starts to come in: the cart and addresses travel during the page transition. */
+  async ionViewWillEnter(): Promise<void> {
     const user = User.getCurrent();
     if ((user?.id ?? undefined) !== this.formOwner) this.forgetShopper();
     this.isSubmitted = false;
+    // The cart page's save just before this entry answered with the cart: it is not read back.
+    const saved = this.savedCart.take();
     if (user) {
       void this.showLoadingView({ showOverlay: false });
-      void this.loadCart();
+      void this.loadCart(saved);
     } else {
       this.showEmptyView();
     }
@@ -107,10 +112,18 @@ export class CheckoutPage extends BasePage {
     });
   }
 
-  async loadCart(): Promise<void> {
+  /**
+   * The cart (`saved`, else read from the backend), and the shopper's
+   * addresses asked for at the same time: they count only for a cart with
+   * lines, as if asked for once the cart had come.
+   */
+  async loadCart(saved?: Cart): Promise<void> {
     const stillCurrent = this.loads.begin();
+    const addresses = this.customerAddressService.load();
+    // An empty or expired cart never reads them; their failure then goes unseen.
+    addresses.catch(() => undefined);
     try {
-      const cart = await this.cartService.getOne();
+      const cart = saved ?? (await this.cartService.getOne());
       if (!stillCurrent()) return;
       this.cart = cart;
       if (cart?.status === 'expired') {
@@ -118,7 +131,7 @@ export class CheckoutPage extends BasePage {
         this.leaveExpiredCart();
         return;
       }
-      if (cart && !cart.empty()) void this.loadAddresses();
+      if (cart && !cart.empty()) void this.loadAddresses(addresses);
       else this.showEmptyView();
     } catch (err) {
       if (!stillCurrent()) return;
@@ -128,10 +141,11 @@ export class CheckoutPage extends BasePage {
     }
   }
 
-  async loadAddresses(): Promise<void> {
+  /** Shows the newest address (of `asked`, else of a new read) and the content view. */
+  async loadAddresses(asked: Promise<CustomerAddress[]> = this.customerAddressService.load()): Promise<void> {
     const stillCurrent = this.loads.begin();
     try {
-      const [newest] = await this.customerAddressService.load();
+      const [newest] = await asked;
       if (!stillCurrent()) return;
       // An address deleted meanwhile is not offered again.
       this.setAddress(newest);

@@ -1,12 +1,10 @@
 import { NgModule } from '@angular/core';
 import { RouterLink, RouterModule, type Routes } from '@angular/router';
-import {
-  IonBackButton,
-  IonInfiniteScroll,
-  IonInfiniteScrollContent,
-  IonSearchbar,
-  IonSkeletonText,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { ComponentsModule } from '../../components/components.module';
 import { ShopItemModule } from '../../components/shop-item/shop-item.module';

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonInput, IonSpinner, IonTitle } from '@ionic/angular';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

@@ -1,5 +1,5 @@
 import { Component, ElementRef, type OnInit, ViewChild, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
 import { scrollEvents } from '../../utils/scroll-events';
@@ -93,7 +93,8 @@ export class ItemListPage extends BasePage implements OnInit {
     this.setupQueryParams();
   }
 
-  async ionViewDidEnter(): Promise<void> {
+  /** The entry begins as the page starts to come in: the query travels during the page transition, not after it. */
+  async ionViewWillEnter(): Promise<void> {
     if (!this.items.length) {
       // Anything still on its way belongs to an earlier entry.
       this.rows.reset();

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, type OnInit, ViewChild } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
 import { PLACEHOLDER_IMAGE } from '../../components/lazy-image/lazy-image.directive';

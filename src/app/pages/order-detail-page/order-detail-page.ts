@@ -28,7 +28,8 @@ export class OrderDetailPage extends BasePage {
 
   private readonly loads = new LoadGeneration();
 
-  async ionViewDidEnter(): Promise<void> {
+  /** The entry begins as the page starts to come in: the order is asked for during the page transition. */
+  async ionViewWillEnter(): Promise<void> {
     void this.showTitle('ORDER_TITLE');
     await this.loadOrder();
   }

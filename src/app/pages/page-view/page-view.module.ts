@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonBackButton, IonSkeletonText, IonTitle } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { IonTitle } from '@ionic/angular/ion-title';
 
 import { ComponentsModule } from '../../components/components.module';
 import { SharedModule } from '../../shared.module';

@@ -1,5 +1,8 @@
 import { NgModule } from '@angular/core';
-import { IonFooter, IonInput, IonSpinner, IonTitle } from '@ionic/angular';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

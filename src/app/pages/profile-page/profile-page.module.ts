@@ -1,6 +1,7 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonLabel, IonList } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { card, chevronForward, cog, create, heart, helpBuoy, list, lockClosed, logOut, pin } from 'ionicons/icons';
 

@@ -1,5 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonSpinner, IonTextarea, IonTitle } from '@ionic/angular';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

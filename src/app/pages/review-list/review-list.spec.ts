@@ -49,12 +49,99 @@ async function enter(): Promise<ReviewListPage> {
 const pagesAsked = () => load.mock.calls.map(([params]) => params?.page);
 
 describe('ReviewListPage', () => {
-  it('never asks for reviews without the item: a failed fetch shows the error view and the toast', async () => {
+  it("asks for the first page by the address's item id while the item loads, and shows it after the title", async () => {
+    let itemCame!: () => void;
+    fetch.mockImplementationOnce(function (this: Item) {
+      return new Promise((resolve) => (itemCame = () => resolve(this.set('name', 'Blue Mug'))));
+    });
+    load.mockResolvedValueOnce(reviews(0, 3));
+    const harness = await RouterTestingHarness.create();
+    const page = await harness.navigateByUrl('/1/home/items/mug1/blue-mug/reviews', ReviewListPage);
+    const entry = page.ionViewDidEnter();
+    await until(() => expect(load).toHaveBeenCalled());
+    expect(load.mock.calls[0][0]?.item?.id).toBe('mug1');
+    await settle();
+    expect(shownViews(page)).toEqual(['loading']);
+    itemCame();
+    await entry;
+    expect(shownViews(page)).toEqual(['content']);
+    expect(document.title).toBe('Blue Mug - Reviews');
+  });
+
+  it.each([
+    ['after', true],
+    ['before', false],
+  ])(
+    'shows the error view and the toast, and no review, when the item fails %s its reviews answer',
+    async (_when, reviewsFirst) => {
+      document.title = '';
+      let reviewsCame!: () => void;
+      load.mockImplementationOnce(() => new Promise((resolve) => (reviewsCame = () => resolve(reviews(0, 3)))));
+      let itemFailed!: () => void;
+      fetch.mockImplementationOnce(() => new Promise((_, reject) => (itemFailed = () => reject(new Error('offline')))));
+      const harness = await RouterTestingHarness.create();
+      const page = await harness.navigateByUrl('/1/home/items/mug1/blue-mug/reviews', ReviewListPage);
+      vi.spyOn(page, 'showToast').mockResolvedValue();
+      const entry = page.ionViewDidEnter();
+      await until(() => expect(load).toHaveBeenCalled());
+      if (reviewsFirst) {
+        reviewsCame();
+        await settle();
+        itemFailed();
+      } else {
+        itemFailed();
+        await settle();
+        reviewsCame();
+      }
+      await entry;
+      await settle();
+      expect(shownViews(page)).toEqual(['error']);
+      expect(page.reviews).toEqual([]);
+      expect(page.showToast).toHaveBeenCalledWith('Network failed');
+      expect(document.title).toBe('');
+    },
+  );
+
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])(
+    'shows the title, the error view and the toast when the first page fails %s the item comes',
+    async (_when, reviewsFirst) => {
+      document.title = '';
+      let reviewsFailed!: () => void;
+      load.mockImplementationOnce(
+        () => new Promise((_, reject) => (reviewsFailed = () => reject(new Error('offline')))),
+      );
+      let itemCame!: () => void;
+      fetch.mockImplementationOnce(function (this: Item) {
+        return new Promise((resolve) => (itemCame = () => resolve(this.set('name', 'Blue Mug'))));
+      });
+      const harness = await RouterTestingHarness.create();
+      const page = await harness.navigateByUrl('/1/home/items/mug1/blue-mug/reviews', ReviewListPage);
+      vi.spyOn(page, 'showToast').mockResolvedValue();
+      const entry = page.ionViewDidEnter();
+      await until(() => expect(load).toHaveBeenCalled());
+      const [first, second] = reviewsFirst ? [reviewsFailed, itemCame] : [itemCame, reviewsFailed];
+      first();
+      await settle();
+      expect(page.showToast).not.toHaveBeenCalled();
+      second();
+      await entry;
+      await settle();
+      expect(shownViews(page)).toEqual(['error']);
+      expect(page.showToast).toHaveBeenCalledWith('Network failed');
+      expect(document.title).toBe('Blue Mug - Reviews');
+    },
+  );
+
+  it('a pull after a failed item asks for the item first, then lists its reviews', async () => {
     fetch.mockRejectedValueOnce(new Error('offline'));
+    load.mockResolvedValueOnce(reviews(0, 3));
     const page = await enter();
     expect(shownViews(page)).toEqual(['error']);
     expect(page.showToast).toHaveBeenCalledWith('Network failed');
-    expect(load).not.toHaveBeenCalled();
+    load.mockClear();
 
     // The pull fetches the item first, then lists its reviews.
     load.mockResolvedValueOnce(reviews(0, 3));

@@ -1,5 +1,5 @@
 import { Component, ElementRef, ViewChild, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
 import { scrollEvents } from '../../utils/scroll-events';
@@ -50,12 +50,12 @@ export class ReviewListPage extends BasePage {
     // otherwise ask for the next pages at once, before the shopper scrolls.
     await this.content.scrollToTop(0);
     await this.showLoadingView({ showOverlay: false });
-    // No reviews without their item: the list waits for it, and a failure shows the error view.
-    if (!(await this.fetchItem())) return;
-    await this.showItemTitle();
     this.list.reset();
     this.params.page = this.list.page;
-    void this.loadData();
+    // The first page is asked for by the address's item id while the item loads; it shows
+    // only once the item and its title are there, and a failed item shows the error view.
+    const itemShown = this.fetchItem().then(async (loaded) => loaded && (await this.showItemTitle(), true));
+    await this.loadData(itemShown);
   }
 
   /** The item of the address, whatever its status; nothing else comes with it. */
@@ -66,12 +66,15 @@ export class ReviewListPage extends BasePage {
     return item;
   }
 
-  async loadData(): Promise<void> {
-    const item = this.params.item;
-    const outcome = await this.list.load(({ page, limit }) => {
+  /** Loads the page `params` names; with `itemShown`, shows it only once the item has come (a failed item drops it). */
+  async loadData(itemShown?: Promise<boolean>): Promise<void> {
+    const item = this.params.item ?? (Item.createWithoutData(this.params.itemId ?? '') as Item);
+    const loading = this.list.load(({ page, limit }) => {
       this.params.page = page;
       return this.reviewService.load({ item, limit, page });
     });
+    if (itemShown && !(await itemShown)) return;
+    const outcome = await loading;
     this.params.page = this.list.page;
     // No control of its own to end: pulls and scrolls keep theirs in `refresher` and
     // `infiniteScroll`, which the load or item fetch that overtook this one ends.

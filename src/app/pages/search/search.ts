@@ -1,7 +1,7 @@
 import { Component, DestroyRef, ElementRef, type OnInit, ViewChild, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { Params } from '@angular/router';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { Subject, merge, type Observable } from 'rxjs';
 
 import { scrollEvents } from '../../utils/scroll-events';

@@ -1,5 +1,11 @@
 import { NgModule } from '@angular/core';
-import { IonLabel, IonList, IonListHeader, IonRadio, IonRadioGroup, IonTitle, IonToggle } from '@ionic/angular';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 

@@ -91,6 +91,8 @@ async function openDialog(inputs: Partial<Pick<SignInPage, 'showLoginForm' | 'sh
 
 /** Messages shown as toasts so far. */
 let toasts: string[] = [];
+/** The toasts on their way to the page: one still coming when a test ends would outlive the file. */
+let toastsShown: Promise<void>[] = [];
 
 const isOpen = (modal: HTMLIonModalElement) => document.body.contains(modal);
 
@@ -103,6 +105,7 @@ beforeEach(async () => {
   steps = [];
   logins = [];
   toasts = [];
+  toastsShown = [];
   googleState = new Subject();
   facebookNative.login.mockReset();
   googleNative.login.mockReset();
@@ -127,7 +130,9 @@ beforeEach(async () => {
   const showToast = SignInPage.prototype.showToast;
   vi.spyOn(SignInPage.prototype, 'showToast').mockImplementation(function (this: SignInPage, message: string) {
     toasts.push(message);
-    return showToast.call(this, message);
+    const shown = showToast.call(this, message);
+    toastsShown.push(shown);
+    return shown;
   });
   const translate = TestBed.inject(TranslateService);
   const get = translate.get.bind(translate);
@@ -142,6 +147,7 @@ afterEach(async () => {
   window.removeEventListener('user:login', onLogin);
   vi.restoreAllMocks();
   vi.useRealTimers();
+  await Promise.allSettled(toastsShown);
   await removeOverlays();
   await signOut();
 });

@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterLink, RouterModule, type Routes } from '@angular/router';
-import { IonBackButton, IonRouterLinkWithHref, IonSkeletonText } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonRouterLinkWithHref } from '@ionic/angular/ion-router-link';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 
 import { ComponentsModule } from '../../components/components.module';
 import { LazyImageModule } from '../../components/lazy-image/lazy-image.module';

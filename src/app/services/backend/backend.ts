@@ -11,12 +11,14 @@ import { Item } from '../item';
 import { ItemVariation } from '../item-variation';
 import { Order } from '../order';
 import { Page } from '../page';
+import { EarlyAnswers } from './early-answers';
 import { ensureParseEventEmitter } from './parse-event-emitter';
 import { Review } from '../review';
 import { Slide } from '../slide';
 import { SubCategory } from '../sub-category';
 import { User } from '../user';
 import { Zone } from '../zone';
+import { firstScreenViewShown } from '../../utils/first-screen';
 
 export { BACKEND_SETTINGS, type BackendSettings, buildBackendSettings } from './backend-settings';
 
@@ -65,6 +67,29 @@ export function connectBackend(settings: BackendSettings = buildBackendSettings(
   (Parse.initialize as (applicationId: string) => void)(settings.appId);
   Parse.idempotency = true;
   registerRecordClasses();
+  answerFromEarlyReads();
+}
+
+/**
+ * The start page's early reads (early-queries.ts) answer the same reads of
+ * the client: a screen opened at its own address, or tapped, then shows as
+ * soon as its code has run, instead of a round trip later.
+ */
+let earlyAnswers: EarlyAnswers | undefined;
+
+function answerFromEarlyReads(): void {
+  if (typeof window === 'undefined' || earlyAnswers) return;
+  earlyAnswers = EarlyAnswers.of(window);
+  if (!earlyAnswers) return;
+  const early = earlyAnswers;
+  const current = () => Parse.User.current()?.id ?? null;
+  Parse.CoreManager.setRESTController(early.inFrontOf(Parse.CoreManager.getRESTController(), current));
+  void firstScreenViewShown.then(() => early.forget('start'));
+}
+
+/** A tapped screen has come in: what its early reads did not answer by now is asked again. */
+export function forgetTapEarlyReads(): void {
+  earlyAnswers?.forget('tap');
 }
 
 /** Connects the SDK unless it is connected already (a test may have pointed it elsewhere). */
