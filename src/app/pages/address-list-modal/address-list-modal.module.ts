@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
-import { IonLabel, IonList, IonSkeletonText, IonTitle } from '@ionic/angular';
+import { IonList, IonSkeletonText, IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, alertCircleOutline, close, pin } from 'ionicons/icons';
+import { add, alertCircleOutline, close } from 'ionicons/icons';
 
 import { ComponentsModule } from '../../components/components.module';
 import { SharedModule } from '../../shared.module';
@@ -11,9 +11,9 @@ import { AddressListModalPage } from './address-list-modal';
 /** The address chooser dialog; open it with `openAddressChooser`. */
 @NgModule({
   declarations: [AddressListModalPage],
-  imports: [SharedModule, ComponentsModule, AddressAddPageModule, IonTitle, IonList, IonLabel, IonSkeletonText],
+  imports: [SharedModule, ComponentsModule, AddressAddPageModule, IonTitle, IonList, IonSkeletonText],
   exports: [AddressListModalPage],
 })
 export class AddressListModalPageModule {}
 
-addIcons({ add, close, pin, alertCircleOutline });
+addIcons({ add, close, alertCircleOutline });

@@ -1,8 +1,8 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonBackButton, IonLabel, IonList, IonSkeletonText, IonTitle } from '@ionic/angular';
+import { IonBackButton, IonList, IonSkeletonText, IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { add, alertCircleOutline, pin } from 'ionicons/icons';
+import { add, alertCircleOutline } from 'ionicons/icons';
 
 import { ComponentsModule } from '../../components/components.module';
 import { SharedModule } from '../../shared.module';
@@ -21,10 +21,9 @@ const routes: Routes = [{ path: '', component: AddressListPage }];
     IonBackButton,
     IonTitle,
     IonList,
-    IonLabel,
     IonSkeletonText,
   ],
 })
 export class AddressListPageModule {}
 
-addIcons({ add, pin, alertCircleOutline });
+addIcons({ add, alertCircleOutline });

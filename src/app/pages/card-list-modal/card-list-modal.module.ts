@@ -1,5 +1,5 @@
 import { NgModule } from '@angular/core';
-import { IonLabel, IonList, IonSkeletonText, IonTitle } from '@ionic/angular';
+import { IonList, IonSkeletonText, IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, alertCircleOutline, close } from 'ionicons/icons';
 
@@ -11,7 +11,7 @@ import { CardListModalPage } from './card-list-modal';
 /** The card chooser dialog; open it with `openCardChooser`. */
 @NgModule({
   declarations: [CardListModalPage],
-  imports: [SharedModule, ComponentsModule, CardAddPageModule, IonTitle, IonList, IonLabel, IonSkeletonText],
+  imports: [SharedModule, ComponentsModule, CardAddPageModule, IonTitle, IonList, IonSkeletonText],
   exports: [CardListModalPage],
 })
 export class CardListModalPageModule {}

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
-import { IonBackButton, IonLabel, IonList, IonSkeletonText, IonTitle } from '@ionic/angular';
+import { IonBackButton, IonList, IonSkeletonText, IonTitle } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { add, alertCircleOutline } from 'ionicons/icons';
 
@@ -21,7 +21,6 @@ const routes: Routes = [{ path: '', component: CardListPage }];
     IonBackButton,
     IonTitle,
     IonList,
-    IonLabel,
     IonSkeletonText,
   ],
 })
