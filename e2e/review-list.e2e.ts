@@ -69,7 +69,17 @@ describe('review list', () => {
     expect(await reviewRows(page).count()).toBe(20);
     expect(await triggerDisabled(page)).toBe(false);
 
-    await scrollUntilRows(page, 40);
+    // Scrolls only until the next page is asked: a scroll of ours while it loads could ask for the one after.
+    await expect
+      .poll(
+        async () => {
+          if (skips.length < 2) await scrollToEnd(page);
+          return skips;
+        },
+        { timeout: 10_000, interval: 150 },
+      )
+      .toEqual([0, 20]);
+    await reviewRows(page).nth(39).waitFor();
     expect(skips).toEqual([0, 20]);
   });
 

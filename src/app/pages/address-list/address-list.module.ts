@@ -1,12 +1,11 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { addIcons } from 'ionicons';
-import { add, alertCircleOutline, pin } from 'ionicons/icons';
+import { add, alertCircleOutline } from 'ionicons/icons';
 
 import { ComponentsModule } from '../../components/components.module';
 import { SharedModule } from '../../shared.module';
@@ -25,10 +24,9 @@ const routes: Routes = [{ path: '', component: AddressListPage }];
     IonBackButton,
     IonTitle,
     IonList,
-    IonLabel,
     IonSkeletonText,
   ],
 })
 export class AddressListPageModule {}
 
-addIcons({ add, pin, alertCircleOutline });
+addIcons({ add, alertCircleOutline });

@@ -1,5 +1,4 @@
 import { NgModule } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -14,7 +13,7 @@ import { CardListModalPage } from './card-list-modal';
 /** The card chooser dialog; open it with `openCardChooser`. */
 @NgModule({
   declarations: [CardListModalPage],
-  imports: [SharedModule, ComponentsModule, CardAddPageModule, IonTitle, IonList, IonLabel, IonSkeletonText],
+  imports: [SharedModule, ComponentsModule, CardAddPageModule, IonTitle, IonList, IonSkeletonText],
   exports: [CardListModalPage],
 })
 export class CardListModalPageModule {}

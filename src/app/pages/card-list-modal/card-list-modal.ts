@@ -1,7 +1,6 @@
 import { Component, inject } from '@angular/core';
 
 import { Card } from '../../services/card';
-import { brandPictureOf, maskedNumberOf } from '../card-list/card-picture';
 import { injectDialogHandle } from '../../utils/dialog-handle';
 import { presentCardForm } from '../card-add/open-card-form';
 import { RecordListPage } from '../record-list/record-list-page';
@@ -23,8 +22,6 @@ export class CardListModalPage extends RecordListPage<Card> {
   private readonly dialog = injectDialogHandle();
 
   protected readonly recordsName = 'cards';
-  protected readonly brandPictureOf = brandPictureOf;
-  protected readonly maskedNumberOf = maskedNumberOf;
 
   get cards(): Card[] {
     return this.rows;

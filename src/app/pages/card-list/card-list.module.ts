@@ -1,7 +1,6 @@
 import { NgModule } from '@angular/core';
 import { RouterModule, type Routes } from '@angular/router';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -25,7 +24,6 @@ const routes: Routes = [{ path: '', component: CardListPage }];
     IonBackButton,
     IonTitle,
     IonList,
-    IonLabel,
     IonSkeletonText,
   ],
 })

@@ -7,7 +7,7 @@ import { setUpScreenTest, shownViews, until } from '../../../testing/screens';
 import { Card } from '../../services/card';
 import { CardListPage } from './card-list';
 import { CardListPageModule } from './card-list.module';
-import { brandPictureOf, maskedNumberOf } from './card-picture';
+import { brandPictureOf, maskedNumberOf } from '../../utils/card-picture';
 
 const tables = {
   en: {

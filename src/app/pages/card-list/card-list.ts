@@ -4,7 +4,6 @@ import { Card } from '../../services/card';
 import { presentCardForm } from '../card-add/open-card-form';
 import { RecordListPage } from '../record-list/record-list-page';
 import type { OpenRecordDialog } from '../../utils/open-record-dialog';
-import { brandPictureOf, maskedNumberOf } from './card-picture';
 
 /**
  * The signed-in shopper's saved cards, newest first, expired ones too: delete
@@ -20,8 +19,6 @@ export class CardListPage extends RecordListPage<Card> {
   readonly cardService = inject(Card);
 
   protected readonly recordsName = 'cards';
-  protected readonly brandPictureOf = brandPictureOf;
-  protected readonly maskedNumberOf = maskedNumberOf;
 
   get cards(): Card[] {
     return this.rows;

@@ -17,7 +17,6 @@ import { type ErrorMessages, errorMessageKey } from '../../utils/error-messages'
 import { LoadGeneration } from '../../utils/load-generation';
 import { presentAddressChooser } from '../address-list-modal/open-address-chooser';
 import { presentCardChooser } from '../card-list-modal/open-card-chooser';
-import { brandPictureOf } from '../card-list/card-picture';
 import { BasePage } from '../base-page/base-page';
 
 const ORDER_ERRORS: ErrorMessages = {
@@ -52,7 +51,6 @@ export class CheckoutPage extends BasePage {
 
   form!: FormGroup<CheckoutControls>;
   protected readonly placeholder = PLACEHOLDER_IMAGE;
-  protected readonly brandPictureOf = brandPictureOf;
   cart?: Cart;
   address?: CustomerAddress;
   card?: Card;

@@ -4,7 +4,6 @@ import { formatCardBrand } from '../../services/card';
 import { Order, type OrderLine } from '../../services/order';
 import { LoadGeneration } from '../../utils/load-generation';
 import { BasePage } from '../base-page/base-page';
-import { brandPictureOf } from '../card-list/card-picture';
 import { ReviewAddPage } from '../review-add/review-add';
 
 /**
@@ -23,7 +22,6 @@ export class OrderDetailPage extends BasePage {
 
   order?: Order;
 
-  protected readonly brandPictureOf = brandPictureOf;
   protected readonly skeletonBars = [5, 1, 1].map((bars) => Array.from({ length: bars }, () => undefined));
 
   private readonly loads = new LoadGeneration();

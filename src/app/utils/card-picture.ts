@@ -1,4 +1,4 @@
-import { type Card, formatCardBrand } from '../../services/card';
+import { type Card, formatCardBrand } from '../services/card';
 
 /** The brands whose pictures ship under ./assets/imgs/. */
 const BRAND_PICTURES = new Set(['american_express', 'discover', 'mastercard', 'visa']);
