@@ -69,6 +69,20 @@ async function runToEnd(environment: NodeJS.ProcessEnv): Promise<{ code: number 
   return { code, lines: output.split('\n').filter(Boolean) };
 }
 
+/** Settles once `child` says the store is ready; rejects with all it printed if it exits first. */
+function readyOf(child: ChildProcess, what: string): Promise<void> {
+  children.push(child);
+  let log = '';
+  return new Promise<void>((resolve, reject) => {
+    child.stdout?.on('data', (chunk: Buffer) => {
+      log += chunk.toString();
+      if (/^Store backend ready: /m.test(log)) resolve();
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.once('exit', (code) => reject(new Error(`${what} exited (${code}):\n${log}`)));
+  });
+}
+
 /** `npm start`'s own wiring (scripts/start.mjs without the build), in a process of its own. */
 function starter(dir: string): { process: ChildProcess; ready: Promise<void> } {
   const script = `import { startServer, stopServerWithThisProcess } from ${JSON.stringify(
@@ -81,17 +95,7 @@ function starter(dir: string): { process: ChildProcess; ready: Promise<void> } {
     // A process group of its own, as a terminal gives it.
     detached: true,
   });
-  children.push(child);
-  let log = '';
-  const ready = new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      log += chunk.toString();
-      if (/^Store backend ready: /m.test(log)) resolve();
-    });
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`the start exited (${code}):\n${log}`)));
-  });
-  return { process: child, ready };
+  return { process: child, ready: readyOf(child, 'the start') };
 }
 
 /** A process and every process under it (Linux). */
@@ -127,17 +131,7 @@ function npmRun(script: 'start' | 'dev', dir: string): { process: ChildProcess; 
     env: env(dir, extra),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
-  children.push(child);
-  let log = '';
-  const ready = new Promise<void>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      log += chunk.toString();
-      if (/^Store backend ready: /m.test(log)) resolve();
-    });
-    child.stderr.on('data', (chunk: Buffer) => (log += chunk.toString()));
-    child.once('exit', (code) => reject(new Error(`npm start exited (${code}):\n${log}`)));
-  });
-  return { process: child, ready };
+  return { process: child, ready: readyOf(child, 'npm start') };
 }
 
 describe('a failed start', () => {
